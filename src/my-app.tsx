@@ -1,0 +1,57 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { LocalizationBloc } from './blocs/localization-bloc';
+import { ThemeBloc } from './blocs/theme-bloc';
+import { ChooseThemeScreen } from './screens/settings/choose-theme-screen';
+import { applyTheme } from './theme/apply-theme';
+import type { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
+import { resolveLocale } from './translation/locale';
+import { Localizations } from './translation/use-language';
+import { BlocProvider, useBloc, useBlocState } from './utils/bloc-react';
+import { debugPrint } from './utils/debug-print';
+
+/** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
+export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
+  return (
+    <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
+      <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
+        <LocalizedApp delegate={delegate} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function LocalizedApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
+  const localization = useBlocState(useBloc(LocalizationBloc));
+  useEffect(() => {
+    debugPrint(`app started with locale: ${localization.locale?.languageCode ?? 'ar'}`);
+  }, [localization]);
+  return <ThemedApp delegate={delegate} localization={localization} />;
+}
+
+function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDelegate; localization: object }) {
+  const theme = useBlocState(useBloc(ThemeBloc));
+  // The app always asks for Arabic; a fresh locale object per rebuild makes the texts load anew.
+  const locale = useMemo(() => ({ ...resolveLocale({ languageCode: 'ar' }) }), [localization, theme]);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale.languageCode;
+    root.dir = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+    applyTheme(root);
+  }, [locale]);
+  return (
+    <Localizations locale={locale} delegate={delegate}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/theme" element={<ChooseThemeScreen />} />
+            {/* The splash screen takes this place when it lands; until then the theme screen is all there is. */}
+            <Route path="/" element={<Navigate to="/theme" replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </Localizations>
+  );
+}

@@ -1,0 +1,73 @@
+import { Language } from './language';
+
+export class ArabicLanguage extends Language {
+  readonly pressToTryAgain = 'اضغط للمحاولة مجددا';
+  readonly cancel = 'الغاء';
+  readonly type = 'النوع';
+  readonly latestChapters = 'آخر الفصول';
+  readonly author = 'المؤلف';
+  readonly addedToFavourites = 'تمت الإضافة إلى المفضلة';
+  readonly removedFromFavourites = 'تمت الإزالة من المفضلة';
+  readonly endOfList = 'نهاية القائمة';
+  readonly someErrorOccurred = 'حدث خطأ ما';
+  readonly horizontal = 'أفقي';
+  readonly vertical = 'عمودي';
+  readonly theBrightness = 'الإضاءة';
+  readonly readingSettings = 'إعدادات العرض';
+  readonly chooseTheTheme = 'اختر الثيم';
+  readonly privacyPolicy = 'سياسة الخصوصية';
+
+  readonly noInternet = 'لا يوجد اتصال بالانترنت';
+  readonly platformError = 'خطأ في النظام';
+  readonly serverError = 'يوجد مشكلة في السيرفر';
+  readonly networkError = 'يوجد مشكلة في الاتصال بالانترنت';
+
+  readonly japaneseManga = 'مانجا يابانية';
+  readonly koreanManhua = 'مانهوا كورية';
+  readonly chineseManhua = 'مانهوا صينية';
+  readonly onGoing = 'مستمرة';
+  readonly completed = 'مكتملة';
+  readonly stopped = 'متوقفة';
+  readonly unknownEnumValue = 'Error';
+
+  readonly categoryNames = [
+    'أكشن',
+    'مغامرة',
+    'كوميدي',
+    'شياطين',
+    'دراما',
+    'ايتشي',
+    'خيال',
+    'انحراف جنسي',
+    'حريم',
+    'تاريخي',
+    'رعب',
+    'جوسي',
+    'فنون قتالية',
+    'ناضج',
+    'ميكا',
+    'غموض',
+    'وان شوت',
+    'نفسي',
+    'رومنسي',
+    'حياة مدرسية',
+    'خيال علمي',
+    'سينين',
+    'شوجو',
+    'شوجو اي',
+    'شونين',
+    'شونين اي',
+    'شريحة من الحياة',
+    'رياضة',
+    'خارق للطبيعة',
+    'مأساة',
+    'مصاصي الدماء',
+    'سحؤ',
+    'ويب تون',
+    'دوجينشي',
+  ];
+
+  readonly back = 'رجوع';
+  readonly applyTheme = 'تطبيق الثيم';
+  readonly themeNumber = (theme: number) => `الثيم ${theme + 1}`;
+}

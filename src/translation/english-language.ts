@@ -1,0 +1,78 @@
+import { Language } from './language';
+
+export class EnglishLanguage extends Language {
+  readonly pressToTryAgain = 'Press to try again';
+  readonly cancel = 'Cancel';
+  readonly type = 'Type';
+  readonly latestChapters = 'Latest chapters';
+  readonly author = 'Author';
+  readonly addedToFavourites = 'Added to favourites';
+  readonly removedFromFavourites = 'Removed from favourites';
+  readonly endOfList = 'End of list';
+  readonly someErrorOccurred = 'Some error occurred';
+  readonly horizontal = 'Horizontal';
+  readonly vertical = 'Vertical';
+  readonly theBrightness = 'The brightness';
+  readonly readingSettings = 'Reading settings';
+  readonly chooseTheTheme = 'Choose the theme';
+  readonly privacyPolicy = 'Privacy policy';
+
+  readonly noInternet = 'There is no network connection';
+  readonly platformError = 'System error';
+  readonly serverError = 'Server error';
+  readonly networkError = 'Network connection error';
+
+  readonly japaneseManga = 'Japanese manga';
+  readonly koreanManhua = 'Korean manhua';
+  readonly chineseManhua = 'Chinese manhua';
+  readonly onGoing = 'On going';
+  readonly completed = 'Completed';
+  readonly stopped = 'Stopped';
+  readonly unknownEnumValue = 'Error';
+
+  readonly categoryNames = [
+    'Action',
+    'Adventure',
+    'Comedy',
+    'Demons',
+    'Drama',
+    'Ecchi',
+    'Fantasy',
+    'Hentai',
+    'Harem',
+    'Historical',
+    'Horror',
+    'Jousei',
+    'Martial art',
+    'Mature',
+    'Mecha',
+    'Mystery',
+    'One Shot',
+    'Psychological',
+    'Romance',
+    'School life',
+    'Sci-Fi',
+    'Seinen',
+    'Shouju',
+    'Shouju ai',
+    'Shounen',
+    'Shounen ai',
+    'Slice of life',
+    'Sports',
+    'Supernatural',
+    'Tragedy',
+    'Vampire',
+    'Magic',
+    'Webtoon',
+    'Doujinshi',
+  ];
+
+  readonly back = 'Back';
+  readonly applyTheme = 'Apply the theme';
+  readonly themeNumber = (theme: number) => `Theme ${theme + 1}`;
+}
+
+/** The language test of every screen: English only for the English object, Arabic otherwise. */
+export function isEnglish(language: Language | undefined): language is EnglishLanguage {
+  return language instanceof EnglishLanguage;
+}

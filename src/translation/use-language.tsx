@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AppLocalizationsDelegate } from './app-localizations-delegate';
+import { ArabicLanguage } from './arabic-language';
+import type { Language } from './language';
+import type { Locale } from './locale';
+
+const LanguageContext = createContext<Language | undefined>(undefined);
+const fallback = new ArabicLanguage();
+
+/** The language object of the texts in effect; Arabic where none is provided. */
+export function useLanguage(): Language {
+  return useContext(LanguageContext) ?? fallback;
+}
+
+/**
+ * Provides the delegate's language object for `locale` to the tree below. Nothing is drawn until the
+ * first load completes; later reloads keep the previous texts on screen until the new ones arrive.
+ */
+export function Localizations({
+  locale,
+  delegate,
+  children,
+}: {
+  locale: Locale;
+  delegate: AppLocalizationsDelegate;
+  children: ReactNode;
+}) {
+  const [language, setLanguage] = useState<Language>();
+  useEffect(() => {
+    if (language && !delegate.shouldReload()) return;
+    let current = true;
+    void delegate.load(locale).then((loaded) => {
+      if (current) setLanguage(loaded);
+    });
+    return () => {
+      current = false;
+    };
+    // Reload only when the application rebuilds with another locale object or delegate.
+  }, [delegate, locale]);
+  if (!language) return null;
+  return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
+}

@@ -1,0 +1,148 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import { ReadingMode } from './enums';
+
+const keys = {
+  locale: 'Locale',
+  favouriteNotification: 'Favourite Notification',
+  readingMode: 'Reading mode',
+  theme: 'Theme',
+  doubleClickToZoom: 'Double click to zoom',
+  blackBackground: 'Black background',
+  gridMangaList: 'Grid manga list',
+  apiKey: 'Api key',
+  apiDomain: 'Api domain',
+  apiPath: 'Api path',
+  numScreenshots: 'Number of screenshots',
+  lastAd: 'Last date of ad showing',
+} as const;
+
+const adIntervalMinutes = 11;
+
+/**
+ * The small settings kept between runs. The whole store is read once by `init`, so getters are
+ * synchronous and see a value as soon as its setter has been called, before the write completes.
+ */
+export class Preferences {
+  private store?: KeyValueStore;
+  private values = new Map<string, string>();
+
+  async init(store: KeyValueStore): Promise<void> {
+    this.values = await store.readAll();
+    this.store = store;
+  }
+
+  getPreferredLanguage(): string | undefined {
+    return this.read(keys.locale);
+  }
+  setPreferredLanguage(code: string): Promise<void> {
+    return this.write(keys.locale, code);
+  }
+
+  isFavouriteNotification(): boolean {
+    return this.readBoolean(keys.favouriteNotification) ?? true;
+  }
+  setFavouriteNotification(value: boolean): Promise<void> {
+    return this.write(keys.favouriteNotification, String(value));
+  }
+
+  getReadingMode(): ReadingMode {
+    return this.readInteger(keys.readingMode) === ReadingMode.Vertical ? ReadingMode.Vertical : ReadingMode.Horizontal;
+  }
+  setReadingMode(mode: ReadingMode): Promise<void> {
+    return this.write(keys.readingMode, String(mode));
+  }
+
+  getTheme(): number {
+    return this.readInteger(keys.theme) ?? 0;
+  }
+  setTheme(theme: number): Promise<void> {
+    return this.write(keys.theme, String(theme));
+  }
+
+  isDoubleClickToZoom(): boolean {
+    return this.readBoolean(keys.doubleClickToZoom) ?? true;
+  }
+  setDoubleClickToZoom(value: boolean): Promise<void> {
+    return this.write(keys.doubleClickToZoom, String(value));
+  }
+
+  isBlackBackground(): boolean {
+    return this.readBoolean(keys.blackBackground) ?? true;
+  }
+  setBlackBackground(value: boolean): Promise<void> {
+    return this.write(keys.blackBackground, String(value));
+  }
+
+  isGridMangaList(): boolean {
+    return this.readBoolean(keys.gridMangaList) ?? true;
+  }
+  setGridMangaList(value: boolean): Promise<void> {
+    return this.write(keys.gridMangaList, String(value));
+  }
+
+  getApiKey(): string | undefined {
+    return this.read(keys.apiKey);
+  }
+  setApiKey(value: string): Promise<void> {
+    return this.write(keys.apiKey, value);
+  }
+
+  getApiDomain(): string | undefined {
+    return this.read(keys.apiDomain);
+  }
+  setApiDomain(value: string): Promise<void> {
+    return this.write(keys.apiDomain, value);
+  }
+
+  getApiPath(): string | undefined {
+    return this.read(keys.apiPath);
+  }
+  setApiPath(value: string): Promise<void> {
+    return this.write(keys.apiPath, value);
+  }
+
+  /** Absent until the first screenshot; callers read absent as 0. */
+  getNumScreenshots(): number | undefined {
+    return this.readInteger(keys.numScreenshots);
+  }
+  setNumScreenshots(value: number): Promise<void> {
+    return this.write(keys.numScreenshots, String(value));
+  }
+
+  /** An interstitial may be shown once 11 whole minutes have passed since the last one. */
+  canShowAd(): boolean {
+    const last = this.readInteger(keys.lastAd);
+    if (last === undefined) return true;
+    // Truncation toward zero: a stored time in the future gives no whole minutes, hence false.
+    const wholeMinutes = Math.trunc((Date.now() - last) / 60_000);
+    return wholeMinutes >= adIntervalMinutes;
+  }
+
+  setLastAd(time: Date): Promise<void> {
+    return this.write(keys.lastAd, String(time.getTime()));
+  }
+
+  private read(key: string): string | undefined {
+    if (!this.store) throw new Error('Preferences read before init');
+    return this.values.get(key);
+  }
+
+  // A value that does not parse counts as absent, so its default applies.
+  private readBoolean(key: string): boolean | undefined {
+    const text = this.read(key);
+    return text === 'true' ? true : text === 'false' ? false : undefined;
+  }
+
+  private readInteger(key: string): number | undefined {
+    const text = this.read(key);
+    return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    if (!this.store) throw new Error('Preferences written before init');
+    this.values.set(key, value);
+    await this.store.write(key, value);
+  }
+}
+
+export const prefs = new Preferences();
