@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './tools/chromium-path';
+import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
 
 // Two kinds of unit tests: pure logic in Node, and web adapters and components in real Chromium.
 export default defineConfig({
   test: {
+    // The state holders log every step; show that only for the tests that fail.
+    silent: 'passed-only',
     projects: [
       {
         test: {
@@ -16,6 +18,11 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Bundle these up front: discovered one by one, they would bring a second copy of React along.
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons'],
+        },
+        resolve: { dedupe: ['react', 'react-dom'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
+
+// End-to-end runs of the built app (`npm run build` first) served by the local catalogue on a port of its own.
+const port = Number(process.env.E2E_PORT ?? 9443);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  use: {
+    baseURL: `https://localhost:${port}`,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 392, height: 800 },
+    locale: 'ar',
+    hasTouch: true,
+    isMobile: true,
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  webServer: {
+    command: `npx tsx local-catalogue/main.ts --port ${port}`,
+    url: `https://localhost:${port}/`,
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});
