@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pingService } from './ping-service';
+import { ServiceHost, type ServicePayload } from '../platform/service-host';
+
+class RecordingServiceHost extends ServiceHost {
+  readonly sent: [string, ServicePayload][] = [];
+  async start(): Promise<void> {}
+  invoke(method: string, payload: ServicePayload): void {
+    this.sent.push([method, payload]);
+  }
+  on(): () => void {
+    return () => {};
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('pingService', () => {
+  it('sends the first ping at once and then one every 30 seconds', async () => {
+    vi.useFakeTimers();
+    const host = new RecordingServiceHost();
+
+    void pingService(host);
+    expect(host.sent).toEqual([['update', { action: 'ping' }]]);
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(host.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host.sent).toEqual(Array(4).fill(['update', { action: 'ping' }]));
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupServiceLocator } from './setup-service-locator';
+import { prefs } from './preferences';
+import { lang } from '../translation/global-locale';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { captureLog } from '../test-support/bloc-testing';
+
+class UnreadableStore extends KeyValueStore {
+  constructor(readonly failure: Error) {
+    super();
+  }
+  readAll(): Promise<Map<string, string>> {
+    return Promise.reject(this.failure);
+  }
+  async write(): Promise<void> {}
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('setupServiceLocator', () => {
+  it('logs its start and end around the set-up', async () => {
+    const log = captureLog();
+    await setupServiceLocator({ preferences: new MemoryKeyValueStore() });
+
+    const lines = log();
+    expect(lines[0]).toBe('service locator setup started');
+    expect(lines.at(-1)).toBe('service locator setup finished');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no stored language', {}, 'en'],
+    ['an invalid stored language', { Locale: 'fr' }, 'en'],
+    ['the stored language "ar"', { Locale: 'ar' }, 'ar'],
+  ])('starts the language from %s', async (_name, entries, expected) => {
+    captureLog();
+    await setupServiceLocator({ preferences: new MemoryKeyValueStore(new Map(Object.entries(entries))) });
+
+    expect(lang.currentLanguage).toBe(expected);
+    expect(prefs.getPreferredLanguage()).toBe(entries.Locale);
+  });
+
+  it('stops with the failure of a preferences store that cannot be read, before finishing', async () => {
+    const log = captureLog();
+    const failure = new Error('store unavailable');
+
+    await expect(setupServiceLocator({ preferences: new UnreadableStore(failure) })).rejects.toBe(failure);
+    expect(log()).toEqual(['service locator setup started']);
+  });
+});
