@@ -33,3 +33,22 @@ test('an applied theme recolours the app and survives a reload', async ({ page }
   await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
   await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a damaged store falls back to English and theme 0 instead of stopping start-up', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('CapacitorStorage.Locale', 'fr');
+    localStorage.setItem('CapacitorStorage.Theme', '99');
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+
+  await expect(page.getByRole('radio', { name: 'الثيم 1', exact: true })).toHaveAttribute('aria-checked', 'true');
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim(),
+  );
+  expect(primary).toBe('rgba(48, 127, 142, 1)');
+  expect(lines).toContain('app started with locale: en');
+});
