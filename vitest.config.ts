@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'local-catalogue/**/*.test.ts', 'tools/**/*.test.ts'],
+          exclude: ['**/*.browser.test.*', '**/node_modules/**'],
         },
       },
       {

@@ -216,6 +216,21 @@ describe('BaseBloc event processing', () => {
     expect(seen[0].nextState).toBe(loaded);
   });
 
+  it('lets a holder run its events while another holder waits', async () => {
+    const waiting = new CounterBloc();
+    const other = new CounterBloc();
+    const otherStates = recordStates(other);
+    const reply = gate();
+    waiting.add(new LoadThing(reply.promise));
+    other.add(new Run(async function* () {
+      yield new Loaded(['other']);
+    }));
+    await settle();
+
+    expect(otherStates).toEqual([new Loaded(['other'])]);
+    reply.open();
+  });
+
   it('prints itself by its type name', () => {
     expect(String(new CounterBloc())).toBe('CounterBloc');
   });

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeTheme, IdleTheme, ThemeBloc } from './theme-bloc';
+import { Preferences } from '../utils/preferences';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { captureLog, recordStates, settle, typeNames } from '../test-support/bloc-testing';
+
+async function blocOver(store: KeyValueStore) {
+  const preferences = new Preferences();
+  await preferences.init(store);
+  const bloc = new ThemeBloc(preferences);
+  return { bloc, preferences, states: recordStates(bloc) };
+}
+
+/** A store whose writes never complete, or fail. */
+class SlowStore extends KeyValueStore {
+  constructor(private readonly fails = false) {
+    super();
+  }
+  async readAll(): Promise<Map<string, string>> {
+    return new Map();
+  }
+  write(): Promise<void> {
+    return this.fails ? Promise.reject(new Error('disk full')) : new Promise(() => {});
+  }
+}
+
+beforeEach(() => {
+  captureLog();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ThemeBloc', () => {
+  it('starts idle', async () => {
+    const { bloc } = await blocOver(new MemoryKeyValueStore());
+    expect(bloc.state).toBeInstanceOf(IdleTheme);
+  });
+
+  it.each([16, -1])('refuses theme %i and leaves the stored theme alone', async (theme) => {
+    const store = new MemoryKeyValueStore(new Map([['Theme', '4']]));
+    const write = vi.spyOn(store, 'write');
+    const { bloc, preferences, states } = await blocOver(store);
+    bloc.add(new ChangeTheme(theme));
+    await settle();
+
+    expect(typeNames(states)).toEqual(['ChangingTheme', 'ThemeError']);
+    expect(write).not.toHaveBeenCalled();
+    expect(preferences.getTheme()).toBe(4);
+  });
+
+  it.each([0, 9, 15])('stores theme %i and settles', async (theme) => {
+    const store = new MemoryKeyValueStore();
+    const { bloc, preferences, states } = await blocOver(store);
+    bloc.add(new ChangeTheme(theme));
+    await settle();
+
+    expect(typeNames(states)).toEqual(['ChangingTheme', 'IdleTheme']);
+    expect(store.values.get('Theme')).toBe(String(theme));
+    expect(preferences.getTheme()).toBe(theme);
+  });
+
+  it.each([
+    ['never completes', false],
+    ['fails', true],
+  ])('settles with the new theme visible even when the write %s', async (_name, fails) => {
+    const { bloc, preferences, states } = await blocOver(new SlowStore(fails));
+    let themeWhenIdle: number | undefined;
+    bloc.subscribe((state) => {
+      if (state instanceof IdleTheme) themeWhenIdle = preferences.getTheme();
+    });
+    bloc.add(new ChangeTheme(9));
+    await settle();
+
+    expect(typeNames(states)).toEqual(['ChangingTheme', 'IdleTheme']);
+    expect(themeWhenIdle).toBe(9);
+  });
+});
