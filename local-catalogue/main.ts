@@ -1,21 +1,49 @@
 import { parseArgs } from 'node:util';
+import { defaultSeed } from './data/generate-catalogue';
 import { startLocalCatalogue } from './server';
 
-// npm run serve -- [--host HOST] [--port PORT] [--app DIR]; the environment can set them too.
+// npm run serve -- [--host H] [--port P] [--app DIR | --catalogue-only] [--state DIR] [--key K] [--base-path /api/] [--seed N] [--project ID]
+// Each flag can also come from the environment (LOCAL_CATALOGUE_HOST, …_PORT, …_KEY, …_BASE_PATH, …_SEED, …_PROJECT).
+const env = process.env;
 const { values } = parseArgs({
   options: {
-    host: { type: 'string', default: process.env.LOCAL_CATALOGUE_HOST ?? 'localhost' },
-    port: { type: 'string', default: process.env.LOCAL_CATALOGUE_PORT ?? '8443' },
+    host: { type: 'string', default: env.LOCAL_CATALOGUE_HOST ?? 'localhost' },
+    port: { type: 'string', default: env.LOCAL_CATALOGUE_PORT ?? '8443' },
     app: { type: 'string', default: 'dist' },
+    // For working with the Vite dev server, which serves the app itself.
+    'catalogue-only': { type: 'boolean', default: false },
     state: { type: 'string', default: '.local-catalogue' },
+    key: { type: 'string', default: env.LOCAL_CATALOGUE_KEY ?? 'velunor-local-key' },
+    'base-path': { type: 'string', default: env.LOCAL_CATALOGUE_BASE_PATH ?? '/api/' },
+    seed: { type: 'string', default: env.LOCAL_CATALOGUE_SEED ?? String(defaultSeed) },
+    // Must match VITE_FIREBASE_PROJECT_ID of the app's build.
+    project: { type: 'string', default: env.LOCAL_CATALOGUE_PROJECT ?? 'velunor-local' },
   },
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`local catalogue: invalid port "${values.port}"`);
+function wholeNumber(name: string, text: string, max: number): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`local catalogue: invalid ${name} "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const basePath = values['base-path'];
+if (!basePath.startsWith('/') || !basePath.endsWith('/')) {
+  console.error(`local catalogue: the base path must start and end with "/" (got "${basePath}")`);
   process.exit(2);
 }
 
-await startLocalCatalogue({ host: values.host, port, appDir: values.app, stateDir: values.state });
-console.log(`local catalogue: Velunor is at https://${values.host}:${port}/`);
+const catalogue = await startLocalCatalogue({
+  host: values.host,
+  port: wholeNumber('port', values.port, 65535),
+  appDir: values['catalogue-only'] ? undefined : values.app,
+  stateDir: values.state,
+  apiKey: values.key,
+  basePath,
+  seed: wholeNumber('seed', values.seed, 2 ** 32 - 1),
+  projectId: values.project,
+});
+console.log(`local catalogue: Velunor is at ${catalogue.origin}/ (catalogue under ${basePath})`);

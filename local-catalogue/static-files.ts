@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Handler } from './http-types';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,23 +33,25 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 }
 
 /**
- * Serves the built app from `root`. Paths without a file extension are the app's own routes and get
+ * The built app from `root`. Paths without a file extension are the app's own routes and get
  * index.html, so a reload on any screen works.
  */
-export async function serveStatic(root: string, urlPath: string, response: ServerResponse): Promise<void> {
-  const isRoute = extname(urlPath) === '';
-  const file = resolveInside(root, isRoute ? '/index.html' : urlPath);
-  if (!file || !(await isFile(file))) {
-    response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
-  }
-  const body = await readFile(file);
-  response.writeHead(200, {
-    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    // A rebuilt app must show at once on the next reload.
-    'cache-control': 'no-cache',
-  });
-  response.end(body);
+export function staticFiles(root: string): Handler {
+  return async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
+    const isRoute = extname(request.path) === '';
+    const file = resolveInside(root, isRoute ? '/index.html' : request.path);
+    if (!file || !(await isFile(file))) return undefined;
+    return {
+      status: 200,
+      headers: {
+        'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        // A rebuilt app must show at once on the next reload.
+        'cache-control': 'no-cache',
+      },
+      body: await readFile(file),
+    };
+  };
 }
 
 async function isFile(path: string): Promise<boolean> {

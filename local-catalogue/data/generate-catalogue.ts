@@ -1,0 +1,143 @@
+import type { Catalogue, ChapterRecord, PostRecord, TitleRecord } from './catalogue-types';
+import { categories } from './categories';
+import { Random } from './random';
+
+export const defaultSeed = 20261220;
+const titleCount = 120;
+// Every date is counted back from this moment, so the data does not change with the clock.
+const newest = Date.UTC(2026, 11, 18, 12, 0, 0);
+const day = 24 * 3600 * 1000;
+
+const openings = ['', '', '', 'The ', 'My ', 'Tales of the ', 'Return of the ', 'Legend of the ', 'Song of the '];
+const adjectives = [
+  'Silent', 'Crimson', 'Hidden', 'Eternal', 'Broken', 'Golden', 'Frozen', 'Wandering', 'Last', 'Midnight',
+  'Iron', 'Scarlet', 'Lonely', 'Azure', 'Savage', 'Gentle', 'Forgotten', 'Burning', 'Twin', 'Paper',
+];
+const nouns = [
+  'Blade', 'Academy', 'Dragon', 'Garden', 'Knight', 'Empress', 'Moon', 'Tower', 'Hunter', 'Spirit',
+  'Kingdom', 'Witch', 'Summer', 'Storm', 'Alchemist', 'Shadow', 'Phoenix', 'Sea', 'Detective', 'Chef',
+];
+// Mixed case, digits and words that search highlighting has to cope with, and one name that is not a
+// safe folder name.
+const specialNames = ['ECHO of the Deep', 'moonlit CAFE Days', 'Level 99 Hero', 'Room 404', 'Back/Forth .. Beyond'];
+const authorNames = [
+  'Aiko Tanaka', 'Min-jun Park', 'Wei Chen', 'Haruto Sato', 'Ji-woo Kim', 'Li Na', 'Kenji Mori', 'Soo-ah Lee',
+  'Xiao Feng', 'Yuki Ito', 'Hyun Choi', 'Mei Lin',
+];
+
+function slugOf(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+function dateText(time: number): string {
+  return new Date(time).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function titleNames(random: Random): string[] {
+  const names = new Set<string>(specialNames);
+  while (names.size < titleCount) {
+    names.add(`${random.pick(openings)}${random.pick(adjectives)} ${random.pick(nouns)}`);
+  }
+  return random.sample([...names], titleCount);
+}
+
+/** Chapter numbers as text, now and then with a half chapter such as "10.5" after a whole one. */
+function chapterNumbers(random: Random, count: number): string[] {
+  const numbers: string[] = [];
+  for (let whole = 1; numbers.length < count; whole++) {
+    numbers.push(String(whole));
+    if (numbers.length < count && random.chance(0.08)) numbers.push(`${whole}.5`);
+  }
+  return numbers;
+}
+
+/**
+ * Most chapters are all JPEG. Some mix in "jpeg" and "png" pages while their second page (whose
+ * address tells the app the chapter's extension) is "jpg", so downloads meet real 404s.
+ */
+function pageExtensions(random: Random, count: number): string[] {
+  const roll = random.next();
+  if (roll < 0.8) return Array.from({ length: count }, () => 'jpg');
+  if (roll < 0.9) return Array.from({ length: count }, () => 'png');
+  return Array.from({ length: count }, (_, index) => (index === 1 ? 'jpg' : random.pick(['jpg', 'jpeg', 'png'])));
+}
+
+function chaptersOf(random: Random, title: { id: number; slug: string; webtoon: boolean }, nextId: () => number): ChapterRecord[] {
+  const numbers = chapterNumbers(random, random.int(1, 60));
+  // The newest chapter of a title is somewhere in the last few weeks; the older ones go back from it.
+  const times: number[] = [];
+  let time = newest - random.int(0, 30) * day - random.int(0, 86_399) * 1000;
+  for (let index = numbers.length - 1; index >= 0; index--) {
+    times[index] = time;
+    time -= random.int(1, 14) * day;
+  }
+  return numbers.map((number, index) => ({
+    id: nextId(),
+    name: random.chance(0.5) ? `Chapter ${number}` : `${random.pick(adjectives)} ${random.pick(nouns)}`,
+    slug: `${title.slug}-${number.replace('.', '-')}`,
+    number,
+    mangaId: title.id,
+    date: dateText(times[index]),
+    pageExtensions: pageExtensions(random, title.webtoon ? random.int(5, 15) : random.int(5, 40)),
+  }));
+}
+
+function summaryOf(random: Random, name: string): string {
+  const subject = random.pick(['A young hunter', 'An exiled prince', 'A shy student', 'A retired knight', 'A curious witch']);
+  const goal = random.pick(['a lost kingdom', 'the truth about a family secret', 'a way home', 'the strongest rival', 'a forgotten promise']);
+  return `${subject} sets out to find ${goal}. ${name} follows every step of the journey, one chapter at a time.`;
+}
+
+function titlesOf(random: Random): TitleRecord[] {
+  let chapterId = 5000;
+  return titleNames(random).map((name, index): TitleRecord => {
+    const id = 101 + index;
+    const slug = slugOf(name);
+    // Types and statuses cycle so that every combination occurs.
+    const typeId = (index % 3) + 1;
+    const webtoon = typeId === 2 && random.chance(0.6);
+    const base = { id, slug, webtoon };
+    return {
+      ...base,
+      name,
+      typeId,
+      statusId: (Math.floor(index / 3) % 3) + 1,
+      rating: (3 + random.next() * 2).toFixed(2),
+      views: random.int(120, 480_000),
+      author: random.chance(0.85) ? { id: 300 + random.int(0, authorNames.length - 1), name: random.pick(authorNames) } : undefined,
+      releaseDate: random.chance(0.8) ? String(random.int(2008, 2026)) : undefined,
+      summary: summaryOf(random, name),
+      categories: random.sample(categories, random.int(1, 4)).sort((a, b) => a.id - b.id),
+      chapters: chaptersOf(random, base, () => chapterId++),
+      hue: random.int(0, 359),
+    };
+  });
+}
+
+/** News bodies carry a placeholder for the server's own origin, filled in when they are served. */
+export const originPlaceholder = '{{origin}}';
+
+function postsOf(random: Random): PostRecord[] {
+  return Array.from({ length: 20 }, (_, index) => {
+    const id = index + 1;
+    const topic = random.pick(['New chapters every Friday', 'Server maintenance', 'Top titles of the month', 'A new translation team joins', 'Holiday schedule']);
+    return {
+      id,
+      title: `${topic} #${id}`,
+      content: [
+        `<h2>${topic}</h2>`,
+        `<p>Thank you for reading with us. <strong>${random.pick(adjectives)} ${random.pick(nouns)}</strong> returns with new chapters this week.</p>`,
+        `<p><img src="${originPlaceholder}/uploads/news/${id}.jpg" alt="News picture ${id}" width="600"></p>`,
+        `<p>Read the <a href="https://example.org/news/${id}">full announcement</a> or <a href="mailto:team@example.org">write to us</a>.</p>`,
+        // A body from the service is untrusted HTML; this one tries to run code.
+        `<script>document.body.innerHTML = 'script ran';</script>`,
+      ].join('\n'),
+      createdAt: dateText(newest - index * 2 * day - random.int(0, 86_399) * 1000),
+    };
+  });
+}
+
+export function generateCatalogue(seed = defaultSeed): Catalogue {
+  const random = new Random(seed);
+  return { titles: titlesOf(random), posts: postsOf(random) };
+}
