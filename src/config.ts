@@ -2,7 +2,8 @@
 //
 // Each value comes from a build-time variable (VITE_…, given to `vite build` through the environment
 // or an .env file). The defaults are for development on one machine against the local catalogue
-// (`npm start`); a release build sets every one of them.
+// (`npm start`), which serves the app, the catalogue and the credentials document from one origin;
+// a release build sets every one of them.
 
 type Env = Record<string, string | undefined>;
 
@@ -17,9 +18,12 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// The origin the app was loaded from; in Node (tests, tools) the local catalogue's default.
+const ownHost = (globalThis as { location?: { host?: string } }).location?.host || 'localhost:8443';
+
 export const config = {
   /** Public web host of the catalogue service, for the comments and chat pages. */
-  webHost: setting('VITE_WEB_HOST', 'localhost:8443'),
+  webHost: setting('VITE_WEB_HOST', ownHost),
 
   /** Address the contact dialog writes to. */
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@velunor.example'),
@@ -40,8 +44,8 @@ export const config = {
     apiKey: setting('VITE_FIREBASE_API_KEY', 'local-development-key'),
     projectId: setting('VITE_FIREBASE_PROJECT_ID', 'velunor-local'),
     appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
-    /** Firestore host; empty means Google's own. The local catalogue answers on its own origin. */
-    firestoreHost: setting('VITE_FIRESTORE_HOST', 'localhost:8443'),
+    /** Firestore host, e.g. "firestore.googleapis.com"; by default the app's own origin. */
+    firestoreHost: setting('VITE_FIRESTORE_HOST', ownHost),
     firestoreSsl: setting('VITE_FIRESTORE_SSL', 'true') === 'true',
   },
 } as const;
