@@ -1,6 +1,14 @@
+import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
+import type { NetworkAvailability } from './network-availability';
+import type { ResponseCacheStore } from './response-cache-store';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
 export interface Platform {
   readonly preferences: KeyValueStore;
+  readonly network: NetworkAvailability;
+  readonly httpTransport: HttpTransport;
+  readonly responseCacheStore: ResponseCacheStore;
+  /** Where our own copy of the last credentials document is kept (encrypted). */
+  readonly credentialsCopy: KeyValueStore;
 }

@@ -4,6 +4,8 @@ import { prefs } from './preferences';
 import { lang } from '../translation/global-locale';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { nodePlatform } from '../platform/node/node-platform';
+import { ServiceLocator } from './service-locator';
 import { captureLog } from '../test-support/bloc-testing';
 
 class UnreadableStore extends KeyValueStore {
@@ -23,7 +25,7 @@ afterEach(() => {
 describe('setupServiceLocator', () => {
   it('logs its start and end around the set-up', async () => {
     const log = captureLog();
-    await setupServiceLocator({ preferences: new MemoryKeyValueStore() });
+    await setupServiceLocator({ ...nodePlatform(), preferences: new MemoryKeyValueStore() }, new ServiceLocator());
 
     const lines = log();
     expect(lines[0]).toBe('service locator setup started');
@@ -36,7 +38,10 @@ describe('setupServiceLocator', () => {
     ['the stored language "ar"', { Locale: 'ar' }, 'ar'],
   ])('starts the language from %s', async (_name, entries, expected) => {
     captureLog();
-    await setupServiceLocator({ preferences: new MemoryKeyValueStore(new Map(Object.entries(entries))) });
+    await setupServiceLocator(
+      { ...nodePlatform(), preferences: new MemoryKeyValueStore(new Map(Object.entries(entries))) },
+      new ServiceLocator(),
+    );
 
     expect(lang.currentLanguage).toBe(expected);
     expect(prefs.getPreferredLanguage()).toBe(entries.Locale);
@@ -46,7 +51,9 @@ describe('setupServiceLocator', () => {
     const log = captureLog();
     const failure = new Error('store unavailable');
 
-    await expect(setupServiceLocator({ preferences: new UnreadableStore(failure) })).rejects.toBe(failure);
+    await expect(
+      setupServiceLocator({ ...nodePlatform(), preferences: new UnreadableStore(failure) }, new ServiceLocator()),
+    ).rejects.toBe(failure);
     expect(log()).toEqual(['service locator setup started']);
   });
 });

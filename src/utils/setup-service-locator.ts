@@ -1,15 +1,48 @@
+import { config } from '../config';
 import type { Platform } from '../platform/platform';
+import { ApiKeyRepository } from '../repositories/api-key-repository';
+import { CatalogueRequests } from '../repositories/catalogue-requests';
+import { createCredentialsFirestore, FirestoreCredentialsSource } from '../repositories/credentials-document-source';
+import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
+import { HttpLatestChaptersRepository, LatestChaptersRepository } from '../repositories/latest-chapters-repository';
+import { HttpMangaDetailsRepository, MangaDetailsRepository } from '../repositories/manga-details-repository';
+import { HttpMangaListRepository, MangaListRepository } from '../repositories/manga-list-repository';
+import { HttpMangaPagesRepository, MangaPagesRepository } from '../repositories/manga-pages-repository';
+import { HttpMostViewedRepository, MostViewedRepository } from '../repositories/most-viewed-repository';
+import { HttpNewsRepository, NewsRepository } from '../repositories/news-repository';
+import { HttpSearchRepository, SearchRepository } from '../repositories/search-repository';
 import { lang } from '../translation/global-locale';
+import { CredentialsCipher } from './credentials-cipher';
 import { debugPrint } from './debug-print';
+import { HttpClientFactory } from './http-client';
 import { prefs } from './preferences';
+import { serviceLocator as globalLocator, type ServiceLocator } from './service-locator';
 
 /**
  * The one start-up sequence, each step awaited in turn before the first screen exists. Failures are
  * not caught: a step that fails stops start-up and no screen is shown.
  */
-export async function setupServiceLocator(platform: Platform): Promise<void> {
+export async function setupServiceLocator(platform: Platform, serviceLocator: ServiceLocator = globalLocator): Promise<void> {
   debugPrint('service locator setup started');
   await prefs.init(platform.preferences);
   lang.init();
+  const firestore = createCredentialsFirestore();
+
+  const cipher = new CredentialsCipher(config.credentialsAesKey, config.credentialsAesIv);
+  const http = new HttpClientFactory(platform.httpTransport, platform.responseCacheStore);
+  serviceLocator.registerSingleton(
+    ApiKeyRepository,
+    new FirebaseApiKeyRepository(prefs, new FirestoreCredentialsSource(firestore, platform.credentialsCopy, cipher), cipher),
+  );
+  // The network repositories look the credentials up now, so they come after them.
+  const requests = new CatalogueRequests(serviceLocator.get(ApiKeyRepository), http, platform.network);
+  serviceLocator.registerSingleton(MostViewedRepository, new HttpMostViewedRepository(requests));
+  serviceLocator.registerSingleton(LatestChaptersRepository, new HttpLatestChaptersRepository(requests));
+  serviceLocator.registerSingleton(MangaDetailsRepository, new HttpMangaDetailsRepository(requests));
+  serviceLocator.registerSingleton(NewsRepository, new HttpNewsRepository(requests));
+  serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));
+  serviceLocator.registerSingleton(SearchRepository, new HttpSearchRepository(requests));
+  serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
+
   debugPrint('service locator setup finished');
 }

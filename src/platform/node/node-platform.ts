@@ -1,7 +1,16 @@
 import type { Platform } from '../platform';
+import { FetchTransport } from '../web/fetch-transport';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemoryResponseCacheStore } from './memory-response-cache-store';
+import { SettableNetworkAvailability } from './settable-network-availability';
 
-/** The adapters of Node: tests and tools. */
+/** The adapters of Node: tests and tools. Node's own fetch serves as the transport. */
 export function nodePlatform(): Platform {
-  return { preferences: new MemoryKeyValueStore() };
+  return {
+    preferences: new MemoryKeyValueStore(),
+    network: new SettableNetworkAvailability(),
+    httpTransport: new FetchTransport(),
+    responseCacheStore: new MemoryResponseCacheStore(),
+    credentialsCopy: new MemoryKeyValueStore(),
+  };
 }

@@ -1,0 +1,34 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { ResponseCacheStore, type CachedResponse } from '../response-cache-store';
+
+const storeName = 'responses';
+
+/** Cached replies in IndexedDB, so they survive restarts of the app. */
+export class IndexedDbResponseCacheStore extends ResponseCacheStore {
+  private database?: Promise<IDBPDatabase>;
+
+  constructor(private readonly name = 'velunor-http-cache') {
+    super();
+  }
+
+  private open(): Promise<IDBPDatabase> {
+    this.database ??= openDB(this.name, 1, {
+      upgrade(database) {
+        database.createObjectStore(storeName);
+      },
+    });
+    return this.database;
+  }
+
+  async get(key: string): Promise<CachedResponse | undefined> {
+    return (await this.open()).get(storeName, key) as Promise<CachedResponse | undefined>;
+  }
+
+  async put(key: string, entry: CachedResponse): Promise<void> {
+    await (await this.open()).put(storeName, entry, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await this.open()).delete(storeName, key);
+  }
+}

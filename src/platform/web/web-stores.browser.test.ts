@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
+import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+
+describe('the browser stores', () => {
+  it('keep cached replies in IndexedDB for the next run, until deleted', async () => {
+    const name = `cache-test-${Math.random()}`;
+    const entry = { status: 200, headers: { 'content-type': 'application/json' }, body: '{"a":1}', expiresAt: 123 };
+    await new IndexedDbResponseCacheStore(name).put('GET host/path?q', entry);
+
+    const nextRun = new IndexedDbResponseCacheStore(name);
+    expect(await nextRun.get('GET host/path?q')).toEqual(entry);
+    await nextRun.delete('GET host/path?q');
+    expect(await new IndexedDbResponseCacheStore(name).get('GET host/path?q')).toBeUndefined();
+  });
+
+  it('keep their own values in localStorage under their prefix only', async () => {
+    localStorage.clear();
+    localStorage.setItem('other.value', 'x');
+    await new LocalStorageKeyValueStore('mine.').write('document', 'secret-free text');
+    expect(await new LocalStorageKeyValueStore('mine.').readAll()).toEqual(new Map([['document', 'secret-free text']]));
+  });
+});

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { ApiData } from '../models/api-data';
+import { MemoryResponseCacheStore } from '../platform/node/memory-response-cache-store';
+import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
+import { FetchTransport } from '../platform/web/fetch-transport';
+import { ErrorType } from '../utils/enums';
+import { HttpClientFactory } from '../utils/http-client';
+import { EmptyResult, ErrorOrResult, ErrorTypeWithId, Result } from '../utils/result';
+import { ApiKeyRepository } from './api-key-repository';
+import { CatalogueRequests } from './catalogue-requests';
+import { HttpLatestChaptersRepository } from './latest-chapters-repository';
+import { HttpMangaDetailsRepository } from './manga-details-repository';
+import { HttpMangaListRepository } from './manga-list-repository';
+import { HttpMangaPagesRepository } from './manga-pages-repository';
+import { HttpMostViewedRepository } from './most-viewed-repository';
+import { HttpNewsRepository } from './news-repository';
+import { HttpSearchRepository } from './search-repository';
+
+const origin = inject('catalogueOrigin');
+const key = inject('catalogueKey');
+const domain = new URL(origin).host;
+const timeLimitMs = 400;
+
+class StoredCredentials extends ApiKeyRepository {
+  constructor(private readonly stored: ApiData | undefined) {
+    super();
+  }
+  async save() {
+    return new EmptyResult(true);
+  }
+  async get() {
+    if (!this.stored) throw new Error('Api key or domain or path is null');
+    return new Result(this.stored);
+  }
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+}
+
+const control = (path: string, init?: RequestInit) => fetch(`${origin}/__control/${path}`, init);
+const addFault = (rule: object) => control('faults', { method: 'POST', body: JSON.stringify(rule) });
+const requestLog = async (): Promise<LoggedRequest[]> => (await control('requests')).json();
+
+let network: SettableNetworkAvailability;
+let requests: CatalogueRequests;
+
+function repositories(source = requests) {
+  return {
+    latest: new HttpLatestChaptersRepository(source),
+    mostViewed: new HttpMostViewedRepository(source),
+    list: new HttpMangaListRepository(source),
+    details: new HttpMangaDetailsRepository(source),
+    news: new HttpNewsRepository(source),
+    pages: new HttpMangaPagesRepository(source),
+    search: new HttpSearchRepository(source),
+  };
+}
+
+beforeEach(async () => {
+  await control('faults', { method: 'DELETE' });
+  await control('requests', { method: 'DELETE' });
+  network = new SettableNetworkAvailability();
+  const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore(), timeLimitMs);
+  requests = new CatalogueRequests(new StoredCredentials(new ApiData(key, domain, '/api/')), http, network);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function kindOf(outcome: ErrorOrResult<unknown, ErrorType>): ErrorType | 'success' {
+  return outcome.incase<ErrorType | 'success'>((kind) => kind, () => 'success');
+}
+
+describe('the catalogue repositories', () => {
+  const slug = 'echo-of-the-deep';
+  it.each([
+    ['latest chapters', (r: ReturnType<typeof repositories>) => r.latest.load(2), '/api/latest-chapter', `page=2`],
+    ['most viewed', (r: ReturnType<typeof repositories>) => r.mostViewed.load(), '/api/popular-manga', ''],
+    ['a category list', (r: ReturnType<typeof repositories>) => r.list.load('martial-arts', 2), '/api/manga-list/martial-arts', 'page=2'],
+    ['details', (r: ReturnType<typeof repositories>) => r.details.load(slug), `/api/manga-info/${slug}`, ''],
+    ['news', (r: ReturnType<typeof repositories>) => r.news.load(1), '/api/posts', 'page=1'],
+    ['chapter pages', (r: ReturnType<typeof repositories>) => r.pages.load(slug, '1'), `/api/read-chapter/${slug}/1`, ''],
+    ['a typed search', (r: ReturnType<typeof repositories>) => r.search.search({ id: 1, name: 'echo of' }), '/api/advanced-search', 'name=echo+of'],
+    ['a filter search', (r: ReturnType<typeof repositories>) => r.search.search({ id: 2, type: 0, status: 2 }), '/api/advanced-search', 'status=2'],
+    ['a category search', (r: ReturnType<typeof repositories>) => r.search.search({ id: 3, category: 'action,comedy,' }), '/api/advanced-search', 'category=action%2Ccomedy%2C'],
+    ['an empty search', (r: ReturnType<typeof repositories>) => r.search.search({ id: 4, name: '' }), '/api/advanced-search', ''],
+  ])('%s sends the exact path and query and reads the reply', async (_name, call, path, query) => {
+    const outcome = (await call(repositories())) as ErrorOrResult<unknown, unknown>;
+    expect(outcome.failure).toBeUndefined();
+    expect(outcome.result).toBeDefined();
+    const [sent] = await requestLog();
+    expect(sent).toMatchObject({ method: 'GET', path, query: query ? `API_key=${key}&${query}` : `API_key=${key}` });
+  });
+
+  it('answers a repeated cached request from the cache, but never the chapter pages', async () => {
+    const { latest, pages } = repositories();
+    await latest.load(1);
+    const again = await latest.load(1);
+    await latest.load(2);
+    await pages.load(slug, '1');
+    await pages.load(slug, '1');
+    expect(again.result?.length).toBeGreaterThan(0);
+    const paths = (await requestLog()).map((entry) => `${entry.path}?${entry.query}`);
+    expect(paths).toEqual([
+      `/api/latest-chapter?API_key=${key}&page=1`,
+      `/api/latest-chapter?API_key=${key}&page=2`,
+      `/api/read-chapter/${slug}/1?API_key=${key}`,
+      `/api/read-chapter/${slug}/1?API_key=${key}`,
+    ]);
+  });
+
+  it('reports no network even when a fresh entry exists', async () => {
+    const { news } = repositories();
+    expect(kindOf(await news.load(1))).toBe('success');
+    network.connected = false;
+    expect(kindOf(await news.load(1))).toBe(ErrorType.noInternet);
+    expect(await requestLog()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 204', { status: 204 }, ErrorType.serverError],
+    ['a 500', { status: 500 }, ErrorType.serverError],
+    ['a reply slower than the time limit', { delayMs: timeLimitMs + 300 }, ErrorType.serverError],
+    ['a cut connection', { cutAfterBytes: 20 }, ErrorType.serverError],
+    ['bad JSON', { malformed: 'bad-json' }, ErrorType.serverError],
+    ['a missing key', { malformed: 'missing-key' }, ErrorType.serverError],
+    ['a wrong type', { malformed: 'wrong-type' }, ErrorType.serverError],
+  ])('turns %s into its error kind', async (_name, fault, kind) => {
+    await addFault({ path: '^/api/posts$', ...fault });
+    expect(kindOf(await repositories().news.load(1))).toBe(kind);
+  });
+
+  it('logs the shape error of a malformed reply without the service key', async () => {
+    await addFault({ path: '^/api/manga-info/', malformed: 'missing-key' });
+    const log = vi.mocked(console.log);
+    expect(kindOf(await repositories().details.load(slug))).toBe(ErrorType.serverError);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.some((line) => line.startsWith('unexpected reply from ') && line.includes('reply.data'))).toBe(true);
+    expect(lines.join('\n')).not.toContain(key);
+  });
+
+  it('reports missing credentials without a request, and a failing network check as a platform error', async () => {
+    const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore(), timeLimitMs);
+    const withoutCredentials = new CatalogueRequests(new StoredCredentials(undefined), http, network);
+    expect(kindOf(await repositories(withoutCredentials).mostViewed.load())).toBe(ErrorType.apiKeyError);
+    network.failure = new Error('connectivity service gone');
+    expect(kindOf(await repositories().mostViewed.load())).toBe(ErrorType.platformError);
+    expect(await requestLog()).toEqual([]);
+  });
+
+  it('returns the search request id with results and failures, and logs the address without the key', async () => {
+    const log = vi.mocked(console.log);
+    const found = await repositories().search.search({ id: 7, name: 'Level 99', category: 'a,b' });
+    expect(found.result?.id).toBe(7);
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([
+      '==============',
+      `url:https://${domain}/api/advanced-search?API_key=***&name=Level+99&category=a,b`,
+    ]);
+    await addFault({ path: '^/api/advanced-search$', status: 503 });
+    const failed = await repositories().search.search({ id: 8, name: 'other' });
+    expect(failed.failure).toEqual(new ErrorTypeWithId(ErrorType.serverError, 8));
+  });
+});

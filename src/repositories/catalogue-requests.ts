@@ -1,0 +1,79 @@
+import { JsonShapeError } from '../models/json-reader';
+import type { NetworkAvailability } from '../platform/network-availability';
+import { PlatformError } from '../platform/platform-error';
+import { catalogueAddress, redactApiKey } from '../utils/catalogue-address';
+import { debugPrint } from '../utils/debug-print';
+import { ErrorType } from '../utils/enums';
+import { HttpClientError, type HttpClientFactory } from '../utils/http-client';
+import { ErrorOrResult } from '../utils/result';
+import type { ApiKeyRepository } from './api-key-repository';
+
+export interface CatalogueEndpoint<R> {
+  /** The endpoint's name after the base path, e.g. "manga-list". */
+  readonly name: string;
+  readonly pathArguments?: readonly string[];
+  /** After "API_key", in this order. */
+  readonly query?: readonly (readonly [string, string])[];
+  /** Cache age in ms; none sends the request past the cache. */
+  readonly maxAge?: number;
+  /** Takes the records out of a 200 reply; throws JsonShapeError when the reply has another shape. */
+  read(data: unknown): R;
+  /** Called with the address just before the request goes out. */
+  beforeSend?(address: string): void;
+}
+
+/** The steps every catalogue request follows, and the error kinds its failures turn into. */
+export class CatalogueRequests {
+  constructor(
+    private readonly apiKeys: ApiKeyRepository,
+    private readonly http: HttpClientFactory,
+    private readonly network: NetworkAvailability,
+  ) {}
+
+  async send<R>(endpoint: CatalogueEndpoint<R>): Promise<ErrorOrResult<R, ErrorType>> {
+    const failed = (kind: ErrorType) => ErrorOrResult.error<R, ErrorType>(kind);
+    const api = await this.credentials();
+    if (!api) return failed(ErrorType.apiKeyError);
+    const address = catalogueAddress(api, endpoint.name, endpoint.pathArguments ?? [], endpoint.query);
+    endpoint.beforeSend?.(address);
+
+    let connected: boolean;
+    try {
+      connected = await this.network.isConnected();
+    } catch {
+      return failed(ErrorType.platformError);
+    }
+    if (!connected) return failed(ErrorType.noInternet);
+
+    let reply;
+    try {
+      reply = endpoint.maxAge === undefined
+        ? await this.http.getUncached(address)
+        : await this.http.getCached(address, endpoint.maxAge);
+    } catch (error) {
+      if (error instanceof HttpClientError) return failed(ErrorType.serverError);
+      if (error instanceof PlatformError) return failed(ErrorType.platformError);
+      throw error;
+    }
+    if (reply.status !== 200) return failed(ErrorType.serverError);
+
+    try {
+      return ErrorOrResult.success(endpoint.read(reply.data));
+    } catch (error) {
+      // A reply of another shape would otherwise leave its screen loading for good.
+      if (!(error instanceof JsonShapeError)) throw error;
+      debugPrint(`unexpected reply from ${redactApiKey(address)}: ${error.message}`);
+      return failed(ErrorType.serverError);
+    }
+  }
+
+  // Missing credentials make the repository throw; requests report that as their own error kind.
+  private async credentials() {
+    try {
+      return (await this.apiKeys.get()).data;
+    } catch (error) {
+      debugPrint(`no credentials: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { HttpTransport } from '../platform/http-transport';
+import type { ResponseCacheStore } from '../platform/response-cache-store';
+import { cacheKey, ResponseCache } from './response-cache';
+
+export interface HttpReply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body decoded as JSON; null for an empty body. */
+  readonly data: unknown;
+}
+
+/** Why the client gave up: a status outside 200–299, a time limit, a connection that failed or broke, a body that is not JSON. */
+export type HttpFailure = 'status' | 'timeout' | 'connection' | 'decoding';
+
+export class HttpClientError extends Error {
+  constructor(
+    readonly failure: HttpFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * How long a request may wait for the reply's headers, and then again for its body. The web's fetch
+ * cannot tell connecting from waiting, so one limit covers both.
+ */
+export const defaultTimeLimitMs = 15_000;
+const defaultMaxAge = 7 * 24 * 3600 * 1000;
+
+/** One HTTP client: GET with JSON decoding, time limits, and the response cache for requests that ask for it. */
+export class HttpClient {
+  private readonly cache: ResponseCache;
+
+  constructor(
+    private readonly transport: HttpTransport,
+    cacheStore: ResponseCacheStore,
+    private readonly timeLimitMs: number,
+  ) {
+    this.cache = new ResponseCache(cacheStore);
+  }
+
+  /** Sends a GET; with `cache`, a fresh entry answers instead and a successful reply is stored for `maxAge` ms. */
+  async get(address: string, cache?: { maxAge?: number }): Promise<HttpReply> {
+    if (!cache) return this.send(address);
+    const key = cacheKey('GET', address);
+    const entry = await this.cache.fresh(key);
+    if (entry) return { status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) };
+    const reply = await this.send(address);
+    await this.cache.put(key, {
+      status: reply.status,
+      headers: reply.headers,
+      body: JSON.stringify(reply.data),
+      expiresAt: Date.now() + (cache.maxAge ?? defaultMaxAge),
+    });
+    return reply;
+  }
+
+  private async send(address: string): Promise<HttpReply> {
+    const abort = new AbortController();
+    let timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.transport.send(address, { method: 'GET', signal: abort.signal, headers: { accept: 'application/json' } });
+      } catch (error) {
+        throw this.failure(abort, error);
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(), this.timeLimitMs);
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        throw this.failure(abort, error);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpClientError('status', `status ${response.status}`, response.status);
+      }
+      return { status: response.status, headers: Object.fromEntries(response.headers), data: decode(text) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private failure(abort: AbortController, error: unknown): HttpClientError {
+    if (abort.signal.aborted) return new HttpClientError('timeout', `no reply within ${this.timeLimitMs} ms`);
+    return new HttpClientError('connection', `connection failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function decode(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpClientError('decoding', 'the reply is not JSON');
+  }
+}
+
+/** The one way HTTP clients are made. Catalogue requests make a client each; the download repository keeps one. */
+export class HttpClientFactory {
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly cacheStore: ResponseCacheStore,
+    private readonly timeLimitMs = defaultTimeLimitMs,
+  ) {}
+
+  async createClient(): Promise<HttpClient> {
+    return new HttpClient(this.transport, this.cacheStore, this.timeLimitMs);
+  }
+
+  async getCached(address: string, maxAge: number): Promise<HttpReply> {
+    return (await this.createClient()).get(address, { maxAge });
+  }
+
+  async getUncached(address: string): Promise<HttpReply> {
+    return (await this.createClient()).get(address);
+  }
+}

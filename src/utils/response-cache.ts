@@ -1,0 +1,52 @@
+import { PlatformError } from '../platform/platform-error';
+import type { CachedResponse, ResponseCacheStore } from '../platform/response-cache-store';
+
+const memoryLimit = 100;
+
+/** The key of a request: its method, the host and path of its address, and its query text. */
+export function cacheKey(method: string, address: string): string {
+  const url = new URL(address);
+  return `${method} ${url.host}${url.pathname}${url.search}`;
+}
+
+/**
+ * A client's view of the response cache: a memory layer of its own in front of the shared persistent
+ * store. Expired entries are deleted when met, never served.
+ */
+export class ResponseCache {
+  private readonly memory = new Map<string, CachedResponse>();
+
+  constructor(private readonly store: ResponseCacheStore) {}
+
+  async fresh(key: string, now = Date.now()): Promise<CachedResponse | undefined> {
+    const entry = this.memory.get(key) ?? (await platformCall(() => this.store.get(key)));
+    if (!entry) return undefined;
+    if (entry.expiresAt <= now) {
+      this.memory.delete(key);
+      await platformCall(() => this.store.delete(key));
+      return undefined;
+    }
+    this.remember(key, entry);
+    return entry;
+  }
+
+  async put(key: string, entry: CachedResponse): Promise<void> {
+    this.remember(key, entry);
+    await platformCall(() => this.store.put(key, entry));
+  }
+
+  // Most recently used last, so the first key is the one to drop.
+  private remember(key: string, entry: CachedResponse): void {
+    this.memory.delete(key);
+    this.memory.set(key, entry);
+    if (this.memory.size > memoryLimit) this.memory.delete(this.memory.keys().next().value as string);
+  }
+}
+
+async function platformCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new PlatformError(error);
+  }
+}
