@@ -67,6 +67,29 @@ export class ArabicLanguage extends Language {
     'دوجينشي',
   ];
 
+  readonly loading = 'جار التحميل';
+
+  readonly homeScreen = 'الصفحة الرئيسية';
+  readonly mostViewed = 'الأكثر مشاهدة';
+  readonly favorites = 'المفضلة';
+  readonly mangaList = 'قائمة المانجا';
+  readonly news = 'الأخبار';
+  readonly readingHistory = 'سجل المشاهدة';
+  readonly downloads = 'التحميلات';
+  readonly chat = 'الدردشة';
+  readonly settings = 'الإعدادات';
+  readonly exitTheApp = 'الخروج من التطبيق';
+  readonly exitQuestion = 'هل أنت متأكد من أنك تود الخروج ؟';
+  readonly no = 'لا';
+  readonly yes = 'نعم';
+  readonly blockedCountryHint = 'ربما تكون دولتك محظورة من خدمات قوقل , الرجاء المحاولة مرة أخرى باستخدام vpn';
+  readonly openMenu = 'فتح القائمة';
+  readonly search = 'بحث';
+  readonly showAsList = 'عرض كقائمة';
+  readonly showAsGrid = 'عرض كشبكة';
+  readonly deleteSelected = 'حذف التحميلات المحددة';
+  readonly appLogo = 'شعار Velunor';
+
   readonly back = 'رجوع';
   readonly applyTheme = 'تطبيق الثيم';
   readonly themeNumber = (theme: number) => `الثيم ${theme + 1}`;

@@ -67,6 +67,29 @@ export class EnglishLanguage extends Language {
     'Doujinshi',
   ];
 
+  readonly loading = 'Loading';
+
+  readonly homeScreen = 'Home screen';
+  readonly mostViewed = 'Most viewed';
+  readonly favorites = 'Favorites';
+  readonly mangaList = 'Manga list';
+  readonly news = 'News';
+  readonly readingHistory = 'Reading history';
+  readonly downloads = 'Downloads';
+  readonly chat = 'Chat';
+  readonly settings = 'Settings';
+  readonly exitTheApp = 'Exit the app';
+  readonly exitQuestion = 'Are you sure you want to exit the app ?';
+  readonly no = 'No';
+  readonly yes = 'Yes';
+  readonly blockedCountryHint = 'your country may be blocked from google services , please try again while using vpn';
+  readonly openMenu = 'Open the menu';
+  readonly search = 'Search';
+  readonly showAsList = 'Show as a list';
+  readonly showAsGrid = 'Show as a grid';
+  readonly deleteSelected = 'Delete the selected downloads';
+  readonly appLogo = 'Velunor logo';
+
   readonly back = 'Back';
   readonly applyTheme = 'Apply the theme';
   readonly themeNumber = (theme: number) => `Theme ${theme + 1}`;

@@ -38,6 +38,31 @@ export abstract class Language {
   /** Display names of the 34 genres, by index. */
   abstract readonly categoryNames: readonly string[];
 
+  /** Spoken name of the progress indicator. */
+  abstract readonly loading: string;
+
+  // The splash screen and the home shell.
+  abstract readonly homeScreen: string;
+  abstract readonly mostViewed: string;
+  abstract readonly favorites: string;
+  abstract readonly mangaList: string;
+  abstract readonly news: string;
+  abstract readonly readingHistory: string;
+  abstract readonly downloads: string;
+  abstract readonly chat: string;
+  abstract readonly settings: string;
+  abstract readonly exitTheApp: string;
+  abstract readonly exitQuestion: string;
+  abstract readonly no: string;
+  abstract readonly yes: string;
+  abstract readonly blockedCountryHint: string;
+  abstract readonly openMenu: string;
+  abstract readonly search: string;
+  abstract readonly showAsList: string;
+  abstract readonly showAsGrid: string;
+  abstract readonly deleteSelected: string;
+  abstract readonly appLogo: string;
+
   // The theme screen.
   abstract readonly back: string;
   abstract readonly applyTheme: string;

@@ -1,0 +1,33 @@
+import { IonButton } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { AppColors, cssColor } from '../theme/app-colors';
+import { AppFonts } from '../theme/app-fonts';
+import { useLanguage } from '../translation/use-language';
+
+interface ErrorButtonProps {
+  /** Label colour, as CSS; white by default. */
+  readonly textColor?: string;
+  /** Highlight while pressed, as CSS; the theme's accent colour by default. */
+  readonly pressColor?: string;
+  /** Without an action a tap does nothing. */
+  readonly onPress?: () => void;
+}
+
+/** The retry button: "Press to try again". */
+export function ErrorButton({ textColor = '#ffffff', pressColor, onPress }: ErrorButtonProps) {
+  const language = useLanguage();
+  const style = {
+    '--color': textColor,
+    '--background-activated': pressColor ?? cssColor(AppColors.getAccentColor()),
+    '--background-activated-opacity': '1',
+    '--background-hover': 'transparent',
+    textTransform: 'none',
+    fontSize: 16,
+    ...AppFonts.getStyle(),
+  } as CSSProperties;
+  return (
+    <IonButton fill="clear" style={style} onClick={() => onPress?.()}>
+      {language.pressToTryAgain}
+    </IonButton>
+  );
+}
