@@ -2,11 +2,13 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
 
 // End-to-end runs of the built app (`npm run build` first) served by the local catalogue on a port of its own.
+// One worker: the tests switch the catalogue's faults, which every open page would feel.
 const port = Number(process.env.E2E_PORT ?? 9443);
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: true,
+  fullyParallel: false,
+  workers: 1,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: 'list',

@@ -1,37 +1,33 @@
 import { expect, test } from '@playwright/test';
+import { catalogueControl } from './catalogue-control';
 
-test('a fresh start lays the app out right to left in Arabic and logs the stored locale', async ({ page }) => {
+test.beforeEach(async ({ request }) => {
+  await catalogueControl(request).reset();
+});
+
+test('a fresh start shows the splash, then the home tabs in Arabic, right to left', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.getByText('اختر الثيم').first()).toBeVisible();
-  expect(lines).toContain('service locator setup finished');
-  // Nothing is stored yet, so the language starts as English until the splash screen changes it.
+  await expect(page.getByRole('img', { name: 'شعار Velunor' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/splash.png' });
+
+  for (const label of ['آخر الفصول', 'الأكثر مشاهدة', 'المفضلة']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.locator('.home-bar-title')).toHaveText('الصفحة الرئيسية');
+  await expect(page).toHaveURL(/\/home$/);
+  // Nothing was stored before, so the language starts as English until the splash changes it.
   expect(lines.find((line) => line.startsWith('app started with locale: '))).toBe('app started with locale: en');
-
-  // Right to left: the back action sits at the right edge, the apply action at the left.
-  const back = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
-  const apply = await page.getByRole('button', { name: 'تطبيق الثيم' }).boundingBox();
-  expect(back && apply && back.x > apply.x).toBe(true);
-  await page.screenshot({ path: 'test-results/screenshots/theme-screen.png' });
-});
-
-test('an applied theme recolours the app and survives a reload', async ({ page }) => {
-  await page.goto('/theme');
-  const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim());
-  expect(await primary()).toBe('rgba(48, 127, 142, 1)');
-
-  await page.getByRole('radio', { name: 'الثيم 10' }).click();
-  await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
-  await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
-
-  await page.reload();
-  await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
-  await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
+  expect(lines).toContain('api key loaded');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Locale'))).toBe('ar');
+  // The stored credentials are encrypted, never the plain key.
+  const storedKey = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Api key'));
+  expect(storedKey).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  expect(storedKey).not.toContain('velunor-local-key');
 });
 
 test('a damaged store falls back to English and theme 0 instead of stopping start-up', async ({ page }) => {
@@ -45,10 +41,23 @@ test('a damaged store falls back to English and theme 0 instead of stopping star
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
 
-  await expect(page.getByRole('radio', { name: 'الثيم 1', exact: true })).toHaveAttribute('aria-checked', 'true');
-  const primary = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim(),
-  );
+  await expect(page.getByRole('tab', { name: 'آخر الفصول' })).toBeVisible();
+  const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim());
   expect(primary).toBe('rgba(48, 127, 142, 1)');
   expect(lines).toContain('app started with locale: en');
+});
+
+test('an applied theme recolours the app and survives a reload', async ({ page }) => {
+  await page.goto('/theme');
+  const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim());
+  await expect.poll(primary).toBe('rgba(48, 127, 142, 1)');
+
+  await page.getByRole('radio', { name: 'الثيم 10' }).click();
+  await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
+  await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
+
+  await page.reload();
+  await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
+  await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
 });

@@ -4,7 +4,11 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { LocalizationBloc } from './blocs/localization-bloc';
 import { ThemeBloc } from './blocs/theme-bloc';
+import type { ServiceHost } from './platform/service-host';
+import { HomeScreen } from './screens/home/home-screen';
 import { ChooseThemeScreen } from './screens/settings/choose-theme-screen';
+import { SplashScreen, startUp } from './screens/splash/splash-screen';
+import { ServiceHostContext } from './services/service-host-context';
 import { applyTheme } from './theme/apply-theme';
 import type { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
 import { resolveLocale } from './translation/locale';
@@ -13,13 +17,15 @@ import { BlocProvider, useBloc, useBlocState } from './utils/bloc-react';
 import { debugPrint } from './utils/debug-print';
 
 /** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
-export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
+export function MyApp({ delegate, serviceHost }: { delegate: AppLocalizationsDelegate; serviceHost?: ServiceHost }) {
   return (
-    <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
-      <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
-        <LocalizedApp delegate={delegate} />
+    <ServiceHostContext.Provider value={serviceHost}>
+      <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
+        <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
+          <LocalizedApp delegate={delegate} />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </ServiceHostContext.Provider>
   );
 }
 
@@ -46,9 +52,9 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
+            <Route path="/" element={<SplashScreen />} />
+            <Route path="/home" element={startUp.credentialsStored ? <HomeScreen /> : <Navigate to="/" replace />} />
             <Route path="/theme" element={<ChooseThemeScreen />} />
-            {/* The splash screen takes this place when it lands; until then the theme screen is all there is. */}
-            <Route path="/" element={<Navigate to="/theme" replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

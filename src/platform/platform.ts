@@ -1,6 +1,9 @@
+import type { Ads } from './ads';
+import type { Brightness } from './brightness';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
+import type { ShareSheet } from './outside-apps';
 import type { ResponseCacheStore } from './response-cache-store';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
@@ -11,4 +14,7 @@ export interface Platform {
   readonly responseCacheStore: ResponseCacheStore;
   /** Where our own copy of the last credentials document is kept (encrypted). */
   readonly credentialsCopy: KeyValueStore;
+  readonly ads: Ads;
+  readonly brightness: Brightness;
+  readonly shareSheet: ShareSheet;
 }

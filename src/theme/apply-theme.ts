@@ -10,6 +10,7 @@ export function applyTheme(root: HTMLElement): void {
     '--app-primary': cssColor(primary),
     '--app-accent': cssColor(accent),
     '--app-font': font,
+    '--app-light-background': cssColor(AppColors.lightBackgroundColor),
     '--ion-font-family': `'${font}', sans-serif`,
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgbTriplet(primary),

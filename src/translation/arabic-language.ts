@@ -90,6 +90,11 @@ export class ArabicLanguage extends Language {
   readonly deleteSelected = 'حذف التحميلات المحددة';
   readonly appLogo = 'شعار Velunor';
 
+  readonly readManga = 'قم بقراءة مانجا';
+  readonly usingThisLink = 'باستخدام هذا الرابط';
+  readonly readChapter = 'قم بقراءة الفصل';
+  readonly fromManga = 'من مانجا';
+
   readonly back = 'رجوع';
   readonly applyTheme = 'تطبيق الثيم';
   readonly themeNumber = (theme: number) => `الثيم ${theme + 1}`;

@@ -90,6 +90,11 @@ export class EnglishLanguage extends Language {
   readonly deleteSelected = 'Delete the selected downloads';
   readonly appLogo = 'Velunor logo';
 
+  readonly readManga = 'Read manga';
+  readonly usingThisLink = 'using this link';
+  readonly readChapter = 'Read chapter';
+  readonly fromManga = 'from manga';
+
   readonly back = 'Back';
   readonly applyTheme = 'Apply the theme';
   readonly themeNumber = (theme: number) => `Theme ${theme + 1}`;

@@ -63,6 +63,12 @@ export abstract class Language {
   abstract readonly deleteSelected: string;
   abstract readonly appLogo: string;
 
+  // Sharing a title or a chapter.
+  abstract readonly readManga: string;
+  abstract readonly usingThisLink: string;
+  abstract readonly readChapter: string;
+  abstract readonly fromManga: string;
+
   // The theme screen.
   abstract readonly back: string;
   abstract readonly applyTheme: string;

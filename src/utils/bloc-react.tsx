@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
 import type { BaseBloc } from './bloc';
 import type { Token } from './service-locator';
 
@@ -58,5 +58,6 @@ export function useBlocState<S>(bloc: BaseBloc<S>): S {
 export function useBlocListener<S>(bloc: BaseBloc<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  // Before the browser paints the first time: a holder may publish as soon as its first event ran.
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }

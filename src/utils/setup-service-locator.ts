@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
@@ -16,6 +17,7 @@ import { CredentialsCipher } from './credentials-cipher';
 import { debugPrint } from './debug-print';
 import { HttpClientFactory } from './http-client';
 import { prefs } from './preferences';
+import { screenBrightness } from './screen-brightness-util';
 import { serviceLocator as globalLocator, type ServiceLocator } from './service-locator';
 
 /**
@@ -27,6 +29,9 @@ export async function setupServiceLocator(platform: Platform, serviceLocator: Se
   await prefs.init(platform.preferences);
   lang.init();
   const firestore = createCredentialsFirestore();
+  screenBrightness.use(platform.brightness);
+  // Not awaited: the first screens need no advertisement.
+  platform.ads.initialize().catch((error: unknown) => debugPrint(`ads not initialised: ${String(error)}`));
 
   const cipher = new CredentialsCipher(config.credentialsAesKey, config.credentialsAesIv);
   const http = new HttpClientFactory(platform.httpTransport, platform.responseCacheStore);
@@ -43,6 +48,7 @@ export async function setupServiceLocator(platform: Platform, serviceLocator: Se
   serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));
   serviceLocator.registerSingleton(SearchRepository, new HttpSearchRepository(requests));
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
+  serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
 
   debugPrint('service locator setup finished');
 }

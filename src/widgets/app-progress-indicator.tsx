@@ -40,7 +40,10 @@ export function AppProgressIndicator({ size }: { size: number }) {
     const started = performance.now();
     let frame = 0;
     const draw = (now: number) => {
-      const edge = element.clientWidth;
+      // A square: the requested edge, or less when the parent offers less in either direction.
+      const parent = element.parentElement;
+      const edge = Math.min(size, parent?.clientWidth || size, parent?.clientHeight || size);
+      if (element.style.width !== `${edge}px`) element.style.width = element.style.height = `${edge}px`;
       const ratio = window.devicePixelRatio || 1;
       if (element.width !== Math.round(edge * ratio)) {
         element.width = element.height = Math.round(edge * ratio);
@@ -51,14 +54,14 @@ export function AppProgressIndicator({ size }: { size: number }) {
     };
     frame = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [size]);
 
   return (
     <canvas
       ref={canvas}
       role="progressbar"
       aria-label={language.loading}
-      style={{ display: 'block', width: size, maxWidth: '100%', aspectRatio: '1', maxHeight: '100%' }}
+      style={{ display: 'block', width: size, height: size, flex: 'none' }}
     />
   );
 }

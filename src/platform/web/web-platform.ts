@@ -1,11 +1,14 @@
 import type { Platform } from '../platform';
+import { CssBrightness } from './css-brightness';
 import { CapacitorNetworkAvailability } from './capacitor-network-availability';
 import { CapacitorPreferencesStore } from './capacitor-preferences-store';
 import { FetchTransport } from './fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import { NoAds } from './no-ads';
+import { WebShareSheet } from './web-share-sheet';
 
-/** The adapters of the browser and of the phone's WebView (the Capacitor plugins serve both). */
+/** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
 export function webPlatform(): Platform {
   return {
     preferences: new CapacitorPreferencesStore(),
@@ -13,5 +16,8 @@ export function webPlatform(): Platform {
     httpTransport: new FetchTransport(),
     responseCacheStore: new IndexedDbResponseCacheStore(),
     credentialsCopy: new LocalStorageKeyValueStore('velunor.credentials-copy.'),
+    ads: new NoAds(),
+    brightness: new CssBrightness(),
+    shareSheet: new WebShareSheet(),
   };
 }

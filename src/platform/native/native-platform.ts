@@ -1,0 +1,15 @@
+import type { Platform } from '../platform';
+import { webPlatform } from '../web/web-platform';
+import { AdMobAds } from './admob-ads';
+import { CapacitorBrightness } from './capacitor-brightness';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
+
+/** The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. */
+export function nativePlatform(): Platform {
+  return {
+    ...webPlatform(),
+    ads: new AdMobAds(),
+    brightness: new CapacitorBrightness(),
+    shareSheet: new CapacitorShareSheet(),
+  };
+}

@@ -1,0 +1,52 @@
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { useRef, type CSSProperties } from 'react';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { AppFonts } from '../../theme/app-fonts';
+import { useLanguage } from '../../translation/use-language';
+import { appIcons } from '../../widgets/app-icons';
+import { drawerEntries, type DrawerEntry } from './home-pages';
+
+export const homeContentId = 'home-content';
+
+/** The side drawer: the product's header and one entry per main page. */
+export function HomeDrawer({ onSwitch }: { onSwitch: (entry: DrawerEntry) => void }) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const switchTo = (entry: DrawerEntry) => {
+    void menu.current?.close();
+    onSwitch(entry);
+  };
+  const style = { '--background': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
+  return (
+    <IonMenu ref={menu} contentId={homeContentId} side="start" className="home-drawer" style={style}>
+      <IonContent className="home-drawer-content">
+        <div className="home-drawer-header">
+          <img src="/assets/images/manga_logo.png" alt="" width={50} height={50} />
+          <span className="home-drawer-name" style={AppFonts.getStyle()}>
+            Velunor
+          </span>
+        </div>
+        <nav className="home-drawer-entries">
+          {drawerEntries.map((entry) => (
+            <DrawerItem key={entry.type} entry={entry} onSwitch={switchTo} />
+          ))}
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+function DrawerItem({ entry, onSwitch }: { entry: DrawerEntry; onSwitch: (entry: DrawerEntry) => void }) {
+  const language = useLanguage();
+  return (
+    <button
+      type="button"
+      className="home-drawer-item"
+      disabled={!entry.page}
+      // On the next turn, so the tap's own effects finish before the body changes.
+      onClick={() => setTimeout(() => onSwitch(entry))}
+    >
+      <IonIcon icon={appIcons[entry.icon]} aria-hidden="true" />
+      <span style={AppFonts.getStyle()}>{entry.title(language)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import type { Language } from '../../translation/language';
+import { HomePageType } from '../../utils/enums';
+import type { AppIconName } from '../../widgets/app-icons';
+import { HomePage } from './home-page';
+
+/** A page the drawer can show in the home screen's body, with the app bar actions it wants. */
+export interface DrawerEntry {
+  readonly type: HomePageType;
+  readonly icon: AppIconName;
+  readonly title: (language: Language) => string;
+  /** Absent while the page is not part of the app yet: its entry is shown disabled. */
+  readonly page?: () => ReactNode;
+  readonly isSearchIcon: boolean;
+  readonly isListIcon: boolean;
+  readonly isDeleteIcon: boolean;
+}
+
+// Search on every page but downloads, the list toggle only on the manga list, delete only on downloads.
+export const drawerEntries: readonly DrawerEntry[] = [
+  { type: HomePageType.home, icon: 'assets/icons/home_icon.svg', title: (l) => l.homeScreen, page: () => <HomePage />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
+  { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
+  { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+];
+
+export const homeEntry = drawerEntries[0];

@@ -1,0 +1,99 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { AppFonts } from '../../theme/app-fonts';
+import { useLanguage } from '../../translation/use-language';
+import { useBackKey } from '../../utils/back-key';
+import { debugPrint } from '../../utils/debug-print';
+import { prefs } from '../../utils/preferences';
+import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { useExitDialog } from './exit-dialog';
+import { HomeDrawer, homeContentId } from './home-drawer';
+import { homeEntry, type DrawerEntry } from './home-pages';
+import './home-screen.css';
+
+/** The frame of the app: a slim app bar, the drawer, and the page chosen last in the body. */
+export function HomeScreen() {
+  const language = useLanguage();
+  const [entry, setEntry] = useState<DrawerEntry>(homeEntry);
+  // A new key makes a new page, as choosing a drawer entry (even the current one) does.
+  const [pageKey, setPageKey] = useState(0);
+  const [isGrid, setGrid] = useState(() => prefs.isGridMangaList());
+  const [visible, setVisible] = useState(true);
+  const confirmExit = useExitDialog();
+
+  useIonViewDidEnter(() => setVisible(true));
+  useIonViewWillLeave(() => setVisible(false));
+
+  const switchPage = (next: DrawerEntry) => {
+    setEntry(next);
+    setPageKey((key) => key + 1);
+  };
+
+  useBackKey(visible, () => {
+    if (entry !== homeEntry) {
+      switchPage(homeEntry);
+      return;
+    }
+    void confirmExit().then((leave) => {
+      if (!leave) return;
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else window.close();
+    });
+  });
+
+  const toggleLayout = async () => {
+    try {
+      await prefs.setGridMangaList(!isGrid);
+    } catch (error) {
+      debugPrint(`error:${String(error)}`);
+    }
+    setGrid(prefs.isGridMangaList());
+  };
+
+  const bar = { '--background': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
+  return (
+    <>
+      <HomeDrawer onSwitch={switchPage} />
+      <IonPage id={homeContentId}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="home-bar" style={bar}>
+            <IonButtons slot="start">
+              <IonMenuButton aria-label={language.openMenu} className="home-bar-action" />
+            </IonButtons>
+            <IonTitle className="home-bar-title" style={AppFonts.getStyle()}>
+              {entry.title(language)}
+            </IonTitle>
+            <IonButtons slot="end">
+              {entry.isListIcon && (
+                <BarAction
+                  icon={isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg'}
+                  label={isGrid ? language.showAsList : language.showAsGrid}
+                  onPress={() => void toggleLayout()}
+                />
+              )}
+              {/* The search and downloads screens enable these actions when they are part of the app. */}
+              {entry.isSearchIcon && <BarAction icon="assets/icons/search_icon.svg" label={language.search} />}
+              {entry.isDeleteIcon && <BarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} />}
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="home-body" scrollY={false}>
+          <div className="home-body-page" key={pageKey}>
+            {entry.page?.()}
+          </div>
+        </IonContent>
+      </IonPage>
+    </>
+  );
+}
+
+function BarAction({ icon, label, onPress }: { icon: AppIconName; label: string; onPress?: () => void }) {
+  return (
+    <IonButton className="home-bar-action" aria-label={label} disabled={!onPress} onClick={onPress}>
+      <IonIcon icon={appIcons[icon]} aria-hidden="true" />
+    </IonButton>
+  );
+}

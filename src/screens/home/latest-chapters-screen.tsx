@@ -1,0 +1,94 @@
+import {
+  LatestChaptersBloc,
+  LatestChaptersEnded,
+  LatestChaptersError,
+  LoadingLatestChapters,
+  LoadLatestChapters,
+  type LatestChaptersState,
+} from '../../blocs/latest-chapters-bloc';
+import type { LatestChapter } from '../../models/latest-chapter';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { useLanguage } from '../../translation/use-language';
+import { BlocProvider, useBloc } from '../../utils/bloc-react';
+import { errorTypeToText, ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { ChapterView } from '../../widgets/chapter-view';
+import { PaginatedList } from '../../widgets/paginated-list';
+import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+
+/** What the reader needs to open one chapter. */
+export interface OpenChapterArgs {
+  readonly name: string;
+  readonly slug: string;
+  readonly chapter: string;
+  readonly cover: string;
+  readonly isHorizontal: boolean;
+}
+
+interface LatestChaptersScreenProps {
+  /** Opens the title's details. */
+  readonly onOpenManga?: (slug: string, name: string) => void;
+  /** Opens the chapter in the reader. */
+  readonly onOpenChapter?: (args: OpenChapterArgs) => void;
+  /** Makes the screen's holder; one with the registered repository by default. */
+  readonly createBloc?: () => LatestChaptersBloc;
+}
+
+/** The latest-chapters tab: the chapters most recently published, page after page as the user scrolls. */
+export function LatestChaptersScreen({ createBloc = () => new LatestChaptersBloc(), ...taps }: LatestChaptersScreenProps) {
+  const create = () => {
+    const bloc = createBloc();
+    bloc.add(new LoadLatestChapters());
+    return bloc;
+  };
+  return (
+    <BlocProvider type={LatestChaptersBloc} create={create}>
+      <LatestChaptersList {...taps} />
+    </BlocProvider>
+  );
+}
+
+function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersScreenProps, 'createBloc'>) {
+  const bloc = useBloc(LatestChaptersBloc);
+  const language = useLanguage();
+  const showSnackBar = useShowSnackBar();
+
+  const openChapter = ({ manga, number, cover }: LatestChapter) =>
+    onOpenChapter?.({
+      name: manga.name,
+      slug: manga.slug,
+      chapter: number,
+      cover,
+      isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+    });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.lightBackgroundColor) }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PaginatedList<LatestChaptersState, LatestChaptersError>
+          bloc={bloc}
+          loadingState={LoadingLatestChapters}
+          endedState={LatestChaptersEnded}
+          errorState={LatestChaptersError}
+          header={null}
+          endText={language.endOfList}
+          loadMore={() => bloc.add(new LoadLatestChapters())}
+          itemCount={(state) => state.chapters.length}
+          itemBuilder={(state, index) => {
+            const chapter = state.chapters[index];
+            return (
+              <ChapterView
+                chapter={chapter}
+                onMangaTap={() => onOpenManga?.(chapter.manga.slug, chapter.manga.name)}
+                onChapterTap={() => openChapter(chapter)}
+              />
+            );
+          }}
+          onError={(state) => showSnackBar(errorTypeToText(language, state.error), snackBarSeconds.error)}
+        />
+      </div>
+      <BannerAdWidget />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/**
+ * Turns its child (an arrow drawn for left to right) half a turn about its centre where the text
+ * runs right to left, so back and forward arrows point the right way.
+ */
+export function AutoRotate({ children }: { children: ReactNode }) {
+  const element = useRef<HTMLSpanElement>(null);
+  const [rightToLeft, setRightToLeft] = useState(false);
+
+  // Read on every render: the direction comes from the document, which the app root can change.
+  useLayoutEffect(() => {
+    if (element.current) setRightToLeft(getComputedStyle(element.current).direction === 'rtl');
+  });
+
+  return (
+    <span ref={element} style={{ display: 'inline-flex', transform: rightToLeft ? 'rotate(180deg)' : undefined }}>
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,17 @@
+import type { CSSProperties } from 'react';
+
+/** An image from the network at its own size. */
+export function CustomImage({ src, alt }: { src: string; alt: string }) {
+  return <img src={src} alt={alt} />;
+}
+
+/** A background that fills its box with the network image, scaled to cover and cropped at the edges. */
+export function getDecoration(url: string): CSSProperties {
+  return {
+    // Quoted, so that spaces and parentheses in the address do not end the value.
+    backgroundImage: `url(${JSON.stringify(url)})`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}

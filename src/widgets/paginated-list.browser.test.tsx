@@ -1,0 +1,164 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ComponentProps } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { LatestChaptersBloc } from '../blocs/latest-chapters-bloc';
+import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { LatestChaptersScreen } from '../screens/home/latest-chapters-screen';
+import { PendingLatestChaptersRepository, testChapters as chapters, testCover as cover } from '../test-support/pending-latest-chapters';
+import { scrollTo, scrollToEnd } from '../test-support/scroll-to';
+import { ErrorType, ReadingMode } from '../utils/enums';
+import { prefs } from '../utils/preferences';
+import '../theme/app.css';
+
+setupIonicReact({ mode: 'md' });
+
+const retry = 'اضغط للمحاولة مجددا';
+const endOfList = 'نهاية القائمة';
+const noInternet = 'لا يوجد اتصال بالانترنت';
+
+beforeEach(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+});
+
+async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>, 'createBloc'> = {}) {
+  const repository = new PendingLatestChaptersRepository();
+  const screen = await render(
+    <IonApp>
+      <div dir="rtl" style={{ height: 600 }}>
+        <LatestChaptersScreen createBloc={() => new LatestChaptersBloc(repository)} {...taps} />
+      </div>
+    </IonApp>,
+  );
+  const scroller = () =>
+    [...screen.container.querySelectorAll<HTMLElement>('div')].find((element) => getComputedStyle(element).overflowY === 'auto')!;
+  const cardOf = (id: number) => screen.getByRole('img', { name: `Manga ${id}`, exact: true });
+  const builtCards = () => screen.container.querySelectorAll('img').length;
+  return { screen, repository, scroller, cardOf, builtCards };
+}
+
+describe('the latest chapters list', () => {
+  it('shows a retry button over the whole area when the first page fails, and asks page 1 again on a press', async () => {
+    const { screen, repository, scroller } = await openScreen();
+    await expect.element(screen.getByRole('progressbar')).toBeVisible();
+    await repository.answer(ErrorType.noInternet);
+
+    const button = screen.getByRole('button', { name: retry });
+    await expect.element(button).toBeVisible();
+    await expect.element(page.getByText(noInternet)).toBeVisible();
+    const area = scroller().getBoundingClientRect();
+    const box = button.element().getBoundingClientRect();
+    expect(Math.abs(box.top + box.height / 2 - (area.top + area.height / 2))).toBeLessThan(1);
+
+    await button.click();
+    await expect.element(screen.getByRole('progressbar')).toBeVisible();
+    expect(repository.asked).toEqual([1, 1]);
+  });
+
+  it('ends at once with the end text when the first page is empty', async () => {
+    const { screen, repository } = await openScreen();
+    await repository.answer([]);
+    await expect.element(screen.getByText(endOfList)).toBeVisible();
+    expect(screen.container.querySelector('img')).toBeNull();
+    expect(repository.asked).toEqual([1]);
+  });
+
+  it('asks for the second page by itself when the first is too short to scroll, and ends with a blank footer', async () => {
+    const { screen, repository, builtCards } = await openScreen();
+    await repository.answer(chapters(1, 3));
+    await expect.poll(() => repository.asked).toEqual([1, 2]);
+
+    await repository.answer([]);
+    await expect.poll(() => screen.container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(builtCards()).toBe(3);
+    expect(screen.container.querySelector('[data-row-key="footer"]')?.textContent).toBe(' ');
+    expect(repository.asked).toEqual([1, 2]);
+  });
+
+  it('asks for the next page at the end, not while it loads, and again at once when the user stayed at the end', async () => {
+    const { repository, scroller, cardOf } = await openScreen();
+    await repository.answer(chapters(1, 20));
+    await expect.element(cardOf(1)).toBeVisible();
+    expect(repository.asked).toEqual([1]);
+
+    await scrollToEnd(scroller());
+    await expect.poll(() => repository.asked).toEqual([1, 2]);
+    await scrollTo(scroller(), scroller().scrollTop - 200);
+    await scrollToEnd(scroller());
+    expect(repository.asked).toEqual([1, 2]);
+
+    await repository.answer(chapters(21, 20));
+    await expect.poll(() => repository.asked).toEqual([1, 2, 3]);
+    await expect.element(cardOf(21)).toBeInTheDocument();
+  });
+
+  it('keeps the cards after a later page fails, with a retry footer, and asks nothing more until it is pressed', async () => {
+    const { screen, repository, scroller, cardOf } = await openScreen();
+    await repository.answer(chapters(1, 20));
+    await expect.element(cardOf(1)).toBeVisible();
+    await scrollToEnd(scroller());
+    await expect.poll(() => repository.asked).toEqual([1, 2]);
+    await repository.answer(ErrorType.noInternet);
+
+    const button = screen.getByRole('button', { name: retry });
+    await expect.element(button).toBeInViewport();
+    await expect.element(page.getByText(noInternet)).toBeVisible();
+    await expect.element(cardOf(20)).toBeVisible();
+
+    await scrollTo(scroller(), 0);
+    await expect.element(cardOf(1)).toBeInViewport();
+    await scrollToEnd(scroller());
+    await expect.element(button).toBeInViewport();
+    expect(repository.asked).toEqual([1, 2]);
+
+    await button.click();
+    expect(repository.asked).toEqual([1, 2, 2]);
+  });
+
+  it('builds only the cards in or near view', async () => {
+    const { repository, scroller, cardOf, builtCards } = await openScreen();
+    await repository.answer(chapters(1, 40));
+    await expect.element(cardOf(1)).toBeVisible();
+    expect(builtCards()).toBeGreaterThan(5);
+    expect(builtCards()).toBeLessThan(20);
+
+    await scrollToEnd(scroller());
+    await expect.element(cardOf(40)).toBeInViewport();
+    expect(cardOf(1).query()).toBeNull();
+    expect(builtCards()).toBeLessThan(20);
+  });
+});
+
+describe('a chapter card', () => {
+  it('lays out from the right, sizes the number pill by its characters and reports its taps', async () => {
+    const onOpenManga = vi.fn();
+    const onOpenChapter = vi.fn();
+    const { screen, repository, cardOf } = await openScreen({ onOpenManga, onOpenChapter });
+    await repository.answer(chapters(1, 1));
+
+    const image = cardOf(1);
+    const name = screen.getByRole('button', { name: 'Manga 1', exact: true }).nth(1);
+    const pill = screen.getByRole('button', { name: '101' });
+    await expect.element(pill).toBeVisible();
+    expect(pill.element().getBoundingClientRect().width).toBe(44);
+    const date = screen.getByText('2024-05-01').element().getBoundingClientRect();
+    expect(image.element().getBoundingClientRect().left).toBeGreaterThan(name.element().getBoundingClientRect().right);
+    expect(name.element().getBoundingClientRect().left).toBeGreaterThan(date.right);
+
+    await image.click();
+    await name.click();
+    expect(onOpenManga.mock.calls).toEqual([
+      ['manga-1', 'Manga 1'],
+      ['manga-1', 'Manga 1'],
+    ]);
+
+    await pill.click();
+    await prefs.setReadingMode(ReadingMode.Vertical);
+    await pill.click();
+    expect(onOpenChapter.mock.calls).toEqual([
+      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, isHorizontal: true }],
+      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, isHorizontal: false }],
+    ]);
+  });
+});
