@@ -22,7 +22,11 @@ export default defineConfig({
         plugins: [react()],
         // Bundle these up front: discovered one by one, they would bring a second copy of React along.
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons'],
+          include: [
+            'react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons',
+            '@capacitor/core', '@capacitor/app', '@capacitor/preferences', '@capacitor/network', '@capacitor/share',
+            '@capacitor-community/admob', '@capacitor-community/screen-brightness', 'idb', 'vitest-browser-react',
+          ],
         },
         resolve: { dedupe: ['react', 'react-dom'] },
         test: {

@@ -44,6 +44,8 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
         <button
           type="button"
           onClick={onMangaTap}
+          // Latin names keep their own direction, so a long one is cut at its end, not its start.
+          dir="auto"
           style={{
             ...plainButton,
             maxWidth: '100%',
