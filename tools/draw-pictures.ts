@@ -1,4 +1,4 @@
-// Draws the app's pictures into public/assets/images. Run `npx tsx tools/draw-pictures.ts` after
+// Draws the app's pictures into public/assets/images and the sample covers into public/assets/mock. Run `npx tsx tools/draw-pictures.ts` after
 // changing a drawing; the PNG files are committed.
 import { mkdir } from 'node:fs/promises';
 import sharp from 'sharp';
@@ -41,6 +41,17 @@ const verticalPages = `
   <rect x="34" y="82" width="44" height="54" rx="2" fill="#9ACC53"/>
   <path d="M86 40 L86 120 M81 114 L86 120 L91 114" stroke="#0E3D45" stroke-width="3" fill="none" stroke-linecap="round"/>`;
 
+// Sample covers for the sample history: a hill under a sun, in five colour pairs.
+const sampleCover = (sky: string, hill: string) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="250" height="350" viewBox="0 0 250 350">
+  <rect width="250" height="350" fill="${sky}"/>
+  <circle cx="180" cy="90" r="36" fill="#F8FEFC" opacity="0.85"/>
+  <path d="M0 260 Q80 170 150 230 T250 210 L250 350 L0 350 Z" fill="${hill}"/>
+</svg>`;
+const sampleCoverColours = [
+  ['#2295D6', '#1E83BB'], ['#CE56B7', '#B34BA0'], ['#F6A61D', '#D6911A'], ['#60C782', '#53AD70'], ['#9D8ADB', '#8A79C0'],
+];
+
 const pictures: Record<string, string> = {
   'logo.png': mark(400),
   'manga_logo.png': mark(100),
@@ -53,4 +64,8 @@ await mkdir(folder, { recursive: true });
 for (const [name, svg] of Object.entries(pictures)) {
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(`${folder}/${name}`);
 }
-console.log(`drew ${Object.keys(pictures).length} pictures into ${folder}`);
+await mkdir('public/assets/mock', { recursive: true });
+for (const [index, [sky, hill]] of sampleCoverColours.entries()) {
+  await sharp(Buffer.from(sampleCover(sky, hill))).jpeg({ quality: 80 }).toFile(`public/assets/mock/cover${index + 1}.jpg`);
+}
+console.log(`drew ${Object.keys(pictures).length} pictures and ${sampleCoverColours.length} sample covers`);

@@ -4,6 +4,8 @@ import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
 import type { ShareSheet } from './outside-apps';
+import type { PushTopics } from './push-topics';
+import type { RecordFiles } from './record-files';
 import type { ResponseCacheStore } from './response-cache-store';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
@@ -17,4 +19,7 @@ export interface Platform {
   readonly ads: Ads;
   readonly brightness: Brightness;
   readonly shareSheet: ShareSheet;
+  /** The private documents folder that holds the record store's box files. */
+  readonly recordFiles: RecordFiles;
+  readonly pushTopics: PushTopics;
 }

@@ -6,6 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
 import { nodePlatform } from '../platform/node/node-platform';
 import { ServiceLocator } from './service-locator';
+import { LocalRecordStore } from '../store/local-record-store';
 import { captureLog } from '../test-support/bloc-testing';
 
 class UnreadableStore extends KeyValueStore {
@@ -25,7 +26,7 @@ afterEach(() => {
 describe('setupServiceLocator', () => {
   it('logs its start and end around the set-up', async () => {
     const log = captureLog();
-    await setupServiceLocator({ ...nodePlatform(), preferences: new MemoryKeyValueStore() }, new ServiceLocator());
+    await setupServiceLocator({ ...nodePlatform(), preferences: new MemoryKeyValueStore() }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() });
 
     const lines = log();
     expect(lines[0]).toBe('service locator setup started');
@@ -40,7 +41,7 @@ describe('setupServiceLocator', () => {
     captureLog();
     await setupServiceLocator(
       { ...nodePlatform(), preferences: new MemoryKeyValueStore(new Map(Object.entries(entries))) },
-      new ServiceLocator(),
+      { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() },
     );
 
     expect(lang.currentLanguage).toBe(expected);
@@ -52,7 +53,7 @@ describe('setupServiceLocator', () => {
     const failure = new Error('store unavailable');
 
     await expect(
-      setupServiceLocator({ ...nodePlatform(), preferences: new UnreadableStore(failure) }, new ServiceLocator()),
+      setupServiceLocator({ ...nodePlatform(), preferences: new UnreadableStore(failure) }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() }),
     ).rejects.toBe(failure);
     expect(log()).toEqual(['service locator setup started']);
   });

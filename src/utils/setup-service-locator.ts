@@ -1,17 +1,23 @@
 import { config } from '../config';
 import { ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
+import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
 import { createCredentialsFirestore, FirestoreCredentialsSource } from '../repositories/credentials-document-source';
+import { FavouritesRepository, LocalFavouritesRepository } from '../repositories/favourites-repository';
 import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
+import { HistoryRepository, LocalHistoryRepository } from '../repositories/history-repository';
 import { HttpLatestChaptersRepository, LatestChaptersRepository } from '../repositories/latest-chapters-repository';
 import { HttpMangaDetailsRepository, MangaDetailsRepository } from '../repositories/manga-details-repository';
 import { HttpMangaListRepository, MangaListRepository } from '../repositories/manga-list-repository';
 import { HttpMangaPagesRepository, MangaPagesRepository } from '../repositories/manga-pages-repository';
 import { HttpMostViewedRepository, MostViewedRepository } from '../repositories/most-viewed-repository';
 import { HttpNewsRepository, NewsRepository } from '../repositories/news-repository';
+import { LocalSearchHistoryRepository, SearchHistoryRepository } from '../repositories/search-history-repository';
 import { HttpSearchRepository, SearchRepository } from '../repositories/search-repository';
+import { LocalWatchedChaptersRepository, WatchedChaptersRepository } from '../repositories/watched-chapters-repository';
+import { localRecordStore as globalRecordStore, type LocalRecordStore } from '../store/local-record-store';
 import { lang } from '../translation/global-locale';
 import { CredentialsCipher } from './credentials-cipher';
 import { debugPrint } from './debug-print';
@@ -24,12 +30,20 @@ import { serviceLocator as globalLocator, type ServiceLocator } from './service-
  * The one start-up sequence, each step awaited in turn before the first screen exists. Failures are
  * not caught: a step that fails stops start-up and no screen is shown.
  */
-export async function setupServiceLocator(platform: Platform, serviceLocator: ServiceLocator = globalLocator): Promise<void> {
+export async function setupServiceLocator(
+  platform: Platform,
+  { serviceLocator, recordStore }: { serviceLocator: ServiceLocator; recordStore: LocalRecordStore } = {
+    serviceLocator: globalLocator,
+    recordStore: globalRecordStore,
+  },
+): Promise<void> {
   debugPrint('service locator setup started');
   await prefs.init(platform.preferences);
   lang.init();
   const firestore = createCredentialsFirestore();
   screenBrightness.use(platform.brightness);
+  recordStore.init(platform.recordFiles);
+  for (const adapter of libraryAdapters) recordStore.registerAdapter(adapter);
   // Not awaited: the first screens need no advertisement.
   platform.ads.initialize().catch((error: unknown) => debugPrint(`ads not initialised: ${String(error)}`));
 
@@ -47,7 +61,11 @@ export async function setupServiceLocator(platform: Platform, serviceLocator: Se
   serviceLocator.registerSingleton(NewsRepository, new HttpNewsRepository(requests));
   serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));
   serviceLocator.registerSingleton(SearchRepository, new HttpSearchRepository(requests));
+  serviceLocator.registerSingleton(FavouritesRepository, new LocalFavouritesRepository(platform.pushTopics));
+  serviceLocator.registerSingleton(SearchHistoryRepository, new LocalSearchHistoryRepository());
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
+  serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
+  serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
 
   debugPrint('service locator setup finished');

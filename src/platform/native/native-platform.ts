@@ -3,6 +3,7 @@ import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { FirebasePushTopics } from './firebase-push-topics';
 
 /** The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. */
 export function nativePlatform(): Platform {
@@ -11,5 +12,6 @@ export function nativePlatform(): Platform {
     ads: new AdMobAds(),
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),
+    pushTopics: new FirebasePushTopics(),
   };
 }

@@ -1,14 +1,21 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Platform } from '../platform';
+import { RecordingPushTopics } from '../web/recording-push-topics';
 import { FetchTransport } from '../web/fetch-transport';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemoryResponseCacheStore } from './memory-response-cache-store';
+import { NodeRecordFiles } from './node-record-files';
 import { RecordingShareSheet } from './recording-share-sheet';
 import { ScriptableAds } from './scriptable-ads';
 import { SettableBrightness } from './settable-brightness';
 import { SettableNetworkAvailability } from './settable-network-availability';
 
-/** The adapters of Node: tests and tools. Node's own fetch serves as the transport. */
-export function nodePlatform(): Platform {
+/**
+ * The adapters of Node: tests and tools. Node's own fetch serves as the transport; the box files go
+ * to `recordFolder`.
+ */
+export function nodePlatform(recordFolder = join(tmpdir(), `velunor-records-${process.pid}`)): Platform {
   return {
     preferences: new MemoryKeyValueStore(),
     network: new SettableNetworkAvailability(),
@@ -18,5 +25,7 @@ export function nodePlatform(): Platform {
     ads: new ScriptableAds(),
     brightness: new SettableBrightness(),
     shareSheet: new RecordingShareSheet(),
+    recordFiles: new NodeRecordFiles(recordFolder),
+    pushTopics: new RecordingPushTopics(),
   };
 }

@@ -6,6 +6,8 @@ import { FetchTransport } from './fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { NoAds } from './no-ads';
+import { OpfsRecordFiles } from './opfs-record-files';
+import { RecordingPushTopics } from './recording-push-topics';
 import { WebShareSheet } from './web-share-sheet';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
@@ -19,5 +21,7 @@ export function webPlatform(): Platform {
     ads: new NoAds(),
     brightness: new CssBrightness(),
     shareSheet: new WebShareSheet(),
+    recordFiles: new OpfsRecordFiles('documents'),
+    pushTopics: new RecordingPushTopics(),
   };
 }

@@ -1,0 +1,17 @@
+import { debugPrint } from '../../utils/debug-print';
+import { PushTopics } from '../push-topics';
+
+/** A browser has no push service: the subscriptions are only kept here and logged. */
+export class RecordingPushTopics extends PushTopics {
+  readonly topics = new Set<string>();
+
+  override async subscribe(topic: string): Promise<void> {
+    this.topics.add(topic);
+    debugPrint(`subscribed to topic: ${topic}`);
+  }
+
+  override async unsubscribe(topic: string): Promise<void> {
+    this.topics.delete(topic);
+    debugPrint(`unsubscribed from topic: ${topic}`);
+  }
+}

@@ -1,0 +1,76 @@
+import { Favourite } from '../models/favourite';
+import { PushTopics } from '../platform/push-topics';
+import { EmptyResult, Result } from '../utils/result';
+import { type BoxOpener, openStoreBox } from './box-opener';
+import { unawaited } from './unawaited';
+
+const boxName = 'favourites';
+
+/** The reader's favourite titles; each one is also a push topic named by its slug. */
+export abstract class FavouritesRepository {
+  abstract load(): Promise<Result<Favourite[]>>;
+  abstract save(favourite: Favourite): Promise<EmptyResult>;
+  abstract delete(slug: string): Promise<EmptyResult>;
+  abstract isFav(slug: string): Promise<boolean>;
+  abstract addSubscriptions(): Promise<EmptyResult>;
+  abstract clearSubscriptions(): Promise<EmptyResult>;
+}
+
+/**
+ * Favourites in the "favourites" box. Changes report success once the box's index has changed;
+ * neither the file write nor the topic request is waited for.
+ */
+export class LocalFavouritesRepository extends FavouritesRepository {
+  constructor(
+    private readonly pushTopics: PushTopics,
+    private readonly openBox: BoxOpener<Favourite> = openStoreBox,
+  ) {
+    super();
+  }
+
+  async load(): Promise<Result<Favourite[]>> {
+    const box = await this.openBox(boxName);
+    return new Result([...box.values]);
+  }
+
+  async save(favourite: Favourite): Promise<EmptyResult> {
+    const box = await this.openBox(boxName);
+    this.subscribe(favourite.slug);
+    // No check for the slug: a list marked before the last change can add a title twice.
+    unawaited(box.add(favourite), `saving favourite ${favourite.slug}`);
+    return new EmptyResult(true);
+  }
+
+  async delete(slug: string): Promise<EmptyResult> {
+    const box = await this.openBox(boxName);
+    this.unsubscribe(slug);
+    const position = box.values.findIndex((favourite) => favourite.slug === slug);
+    if (position !== -1) unawaited(box.deleteAt(position), `deleting favourite ${slug}`);
+    return new EmptyResult(true);
+  }
+
+  async isFav(slug: string): Promise<boolean> {
+    const box = await this.openBox(boxName);
+    return box.values.some((favourite) => favourite.slug === slug);
+  }
+
+  async addSubscriptions(): Promise<EmptyResult> {
+    const box = await this.openBox(boxName);
+    for (const favourite of box.values) this.subscribe(favourite.slug);
+    return new EmptyResult(true);
+  }
+
+  async clearSubscriptions(): Promise<EmptyResult> {
+    const box = await this.openBox(boxName);
+    for (const favourite of box.values) this.unsubscribe(favourite.slug);
+    return new EmptyResult(true);
+  }
+
+  private subscribe(topic: string): void {
+    unawaited(this.pushTopics.subscribe(topic), `subscribing to topic ${topic}`);
+  }
+
+  private unsubscribe(topic: string): void {
+    unawaited(this.pushTopics.unsubscribe(topic), `unsubscribing from topic ${topic}`);
+  }
+}

@@ -1,0 +1,70 @@
+import { BinaryReader } from './binary-reader';
+import { BinaryWriter } from './binary-writer';
+import { crc32 } from './crc32';
+import type { RecordKey } from './key-index';
+import type { TypeRegistry } from './type-registry';
+
+/** A length field and a checksum. */
+const MIN_FRAME_LENGTH = 8;
+
+export interface ParsedFrame {
+  readonly key: RecordKey;
+  /** A deletion frame carries no value. */
+  readonly deleted: boolean;
+  readonly value: unknown;
+  readonly offset: number;
+  readonly length: number;
+}
+
+export interface ParsedFrames {
+  readonly frames: ParsedFrame[];
+  /**
+   * Where parsing stopped: the end of the data, or the offset of the first bad frame. A tail too short
+   * for a length field ends before the data does, so it counts as a cut frame.
+   */
+  readonly end: number;
+}
+
+/** The frame that stores `value` under `key`. */
+export function encodeFrame(types: TypeRegistry, key: RecordKey, value: unknown): Uint8Array {
+  return encode(types, key, (writer) => writer.writeValue(value));
+}
+
+/** The frame that deletes `key`: no value between the key and the checksum. */
+export function encodeDeletionFrame(types: TypeRegistry, key: RecordKey): Uint8Array {
+  return encode(types, key, () => {});
+}
+
+function encode(types: TypeRegistry, key: RecordKey, writeValue: (writer: BinaryWriter) => void): Uint8Array {
+  const writer = new BinaryWriter(types);
+  writer.writeU32(0);
+  writer.writeKey(key);
+  writeValue(writer);
+  const length = writer.length + 4;
+  writer.setU32(0, length);
+  const bytes = writer.toBytes();
+  writer.writeU32(crc32(bytes));
+  return writer.toBytes();
+}
+
+/**
+ * Reads frames back to back from offset 0. It stops at the first frame that is cut off or fails its
+ * checksum; a frame that passes its checksum but cannot be decoded is an error.
+ */
+export function parseFrames(bytes: Uint8Array, types: TypeRegistry): ParsedFrames {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: ParsedFrame[] = [];
+  let offset = 0;
+  while (bytes.length - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) break;
+    const checksumAt = offset + length - 4;
+    if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) break;
+    const reader = new BinaryReader(bytes, types, offset + 4, checksumAt);
+    const key = reader.readKey();
+    const deleted = reader.remaining === 0;
+    frames.push({ key, deleted, value: deleted ? undefined : reader.readValue(), offset, length });
+    offset += length;
+  }
+  return { frames, end: offset };
+}

@@ -1,0 +1,41 @@
+import type { RecordFile, RecordFiles } from '../platform/record-files';
+import { debugPrint } from '../utils/debug-print';
+import { Box } from './box';
+import { boxFileName, compactionFileName, lockFileName } from './box-file-names';
+import { parseFrames } from './frame';
+import type { TypeRegistry } from './type-registry';
+
+/**
+ * Opens the box of this (lower-cased) name: takes its lock, settles what an interrupted compaction
+ * left behind, reads the whole file and cuts off a damaged tail.
+ */
+export async function openBox<T>(name: string, files: RecordFiles, types: TypeRegistry, onClose: () => void): Promise<Box<T>> {
+  await files.ensureFolder();
+  // The lock comes first, so that a second process cannot touch the files of a box that is open.
+  const lock = await files.lock(lockFileName(name));
+  let file: RecordFile | undefined;
+  try {
+    const boxFile = boxFileName(name);
+    const compactionFile = compactionFileName(name);
+    if (await files.exists(boxFile)) {
+      if (await files.exists(compactionFile)) await files.delete(compactionFile);
+    } else if (await files.exists(compactionFile)) {
+      // The compaction had finished writing and was cut off while replacing the box file.
+      debugPrint('Restoring compacted file.');
+      await files.rename(compactionFile, boxFile);
+    }
+    file = await files.open(boxFile);
+    const bytes = await file.read(0, await file.size());
+    const { frames, end } = parseFrames(bytes, types);
+    if (end < bytes.length) {
+      debugPrint('Recovering corrupted box.');
+      await file.truncate(end);
+    }
+    return new Box<T>({ name, files, types, file, lock, frames, length: end, onClose });
+  } catch (error) {
+    // Report why opening failed, not a failure to tidy up after it.
+    await file?.close().catch(() => {});
+    await lock.release().catch(() => {});
+    throw error;
+  }
+}

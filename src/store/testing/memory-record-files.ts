@@ -1,0 +1,146 @@
+import { RecordFiles, type HeldLock, type RecordFile } from '../../platform/record-files';
+
+/** The bytes of one file; open handles keep it across a rename, as on a real file system. */
+class Contents {
+  /** Room to grow into: `length` bytes of it are the file. */
+  private data = new Uint8Array(0);
+  length = 0;
+
+  get bytes(): Uint8Array {
+    return this.data.subarray(0, this.length);
+  }
+
+  set bytes(bytes: Uint8Array) {
+    this.data = bytes.slice();
+    this.length = bytes.length;
+  }
+
+  place(offset: number, bytes: Uint8Array): void {
+    const end = offset + bytes.length;
+    if (end > this.data.length) {
+      const grown = new Uint8Array(Math.max(end, this.data.length * 2));
+      grown.set(this.bytes);
+      this.data = grown;
+    }
+    this.data.set(bytes, offset);
+    this.length = Math.max(this.length, end);
+  }
+
+  truncate(length: number): void {
+    if (length < this.length) this.data.fill(0, length, this.length);
+    else this.place(this.length, new Uint8Array(length - this.length));
+    this.length = length;
+  }
+}
+
+/** A write about to fail: how many of its bytes still reach the file first. */
+export interface WriteFault {
+  readonly bytesWritten: number;
+  readonly error: Error;
+}
+
+/** A record folder in memory, with a hook that makes chosen writes fail. */
+export class MemoryRecordFiles extends RecordFiles {
+  private readonly files = new Map<string, Contents>();
+  private readonly locks = new Set<string>();
+  /** Consulted before every write; a fault it returns makes that write fail. */
+  writeFault?: (name: string, offset: number, bytes: Uint8Array) => WriteFault | undefined;
+
+  /** A copy of the file's bytes, or undefined when there is no such file. */
+  bytes(name: string): Uint8Array | undefined {
+    return this.files.get(name)?.bytes.slice();
+  }
+
+  setBytes(name: string, bytes: Uint8Array): void {
+    const contents = this.files.get(name) ?? new Contents();
+    contents.bytes = bytes;
+    this.files.set(name, contents);
+  }
+
+  names(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  async ensureFolder(): Promise<void> {}
+
+  async open(name: string): Promise<RecordFile> {
+    let contents = this.files.get(name);
+    if (!contents) {
+      contents = new Contents();
+      this.files.set(name, contents);
+    }
+    return new MemoryRecordFile(this, name, contents);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const contents = this.files.get(from);
+    if (!contents) throw new Error(`No file ${from}.`);
+    this.files.delete(from);
+    this.files.set(to, contents);
+  }
+
+  async delete(name: string): Promise<void> {
+    if (!this.files.delete(name)) throw new Error(`No file ${name}.`);
+  }
+
+  async lock(name: string): Promise<HeldLock> {
+    if (this.locks.has(name)) throw new Error(`The lock file ${name} is held.`);
+    this.locks.add(name);
+    this.files.set(name, new Contents());
+    return {
+      release: async () => {
+        this.locks.delete(name);
+        this.files.delete(name);
+      },
+    };
+  }
+}
+
+class MemoryRecordFile implements RecordFile {
+  private closed = false;
+
+  constructor(
+    private readonly folder: MemoryRecordFiles,
+    private readonly name: string,
+    private readonly contents: Contents,
+  ) {}
+
+  async size(): Promise<number> {
+    this.assertOpen();
+    return this.contents.bytes.length;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    this.assertOpen();
+    return this.contents.bytes.slice(offset, offset + length);
+  }
+
+  async write(offset: number, bytes: Uint8Array): Promise<void> {
+    this.assertOpen();
+    const fault = this.folder.writeFault?.(this.name, offset, bytes);
+    this.contents.place(offset, fault ? bytes.subarray(0, fault.bytesWritten) : bytes);
+    if (fault) throw fault.error;
+  }
+
+  async truncate(length: number): Promise<void> {
+    this.assertOpen();
+    this.contents.truncate(length);
+  }
+
+  async flush(): Promise<void> {
+    this.assertOpen();
+  }
+
+  async close(): Promise<void> {
+    this.assertOpen();
+    this.closed = true;
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error(`${this.name} is closed.`);
+  }
+}
