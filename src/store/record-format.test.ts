@@ -6,6 +6,10 @@ import type { RecordKey } from './key-index';
 import { TypeRegistry } from './type-registry';
 import { snapshot, TestFavourite, TestHistory, TestWatchedChapter, testWatchedChapterAdapter } from './testing/test-records';
 import { testTypes } from './testing/test-store';
+import { Favourite } from '../models/favourite';
+import { History } from '../models/history';
+import { libraryAdapters } from '../models/library-adapters';
+import { WatchedChapter } from '../models/watched-chapter';
 
 /** Hex digits with `//` comments, one field a line. */
 function hex(text: string): Uint8Array {
@@ -88,6 +92,17 @@ describe('frames', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0]).toMatchObject({ key, deleted: false, offset: 0, length: expected.length });
     expect(snapshot(frames[0].value)).toEqual(snapshot(value));
+  });
+
+  it.each([
+    [new WatchedChapter('ab', '7'), 0],
+    [new Favourite(7, 'op', 'Op', 'c', '9'), 1],
+    [new History('N', 's', 'c', '1', 12, new Date(1700000000123)), 2],
+  ])('the app\'s own %o is written byte for byte like its fixture', (record, fixture) => {
+    const appTypes = new TypeRegistry();
+    for (const adapter of libraryAdapters) appTypes.register(adapter);
+    const { key, bytes } = cases[fixture];
+    expect(Buffer.from(encodeFrame(appTypes, key, record)).toString('hex')).toBe(Buffer.from(hex(bytes)).toString('hex'));
   });
 
   it('a deletion frame holds the key and no value', () => {
