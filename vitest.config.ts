@@ -13,9 +13,18 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          globalSetup: ['tools/test-catalogue.ts'],
           include: ['src/**/*.test.ts', 'local-catalogue/**/*.test.ts', 'tools/**/*.test.ts'],
-          exclude: ['**/*.browser.test.*', '**/node_modules/**'],
+          exclude: ['**/*.browser.test.*', '**/*.catalogue.test.*', '**/node_modules/**'],
+        },
+      },
+      {
+        // Tests against a local catalogue of their own; one file at a time, since they switch its faults.
+        test: {
+          name: 'catalogue',
+          environment: 'node',
+          globalSetup: ['tools/test-catalogue.ts'],
+          include: ['src/**/*.catalogue.test.ts'],
+          fileParallelism: false,
         },
       },
       {
@@ -27,6 +36,8 @@ export default defineConfig({
             '@capacitor/core', '@capacitor/app', '@capacitor/preferences', '@capacitor/network', '@capacitor/share',
             '@capacitor-community/admob', '@capacitor-community/screen-brightness', 'idb', 'vitest-browser-react',
           ],
+          // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
+          exclude: ['@sqlite.org/sqlite-wasm'],
         },
         resolve: { dedupe: ['react', 'react-dom'] },
         test: {

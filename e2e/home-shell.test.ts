@@ -46,3 +46,12 @@ test('the back key on the tabs opens the exit dialog; "No" keeps the app open', 
   await page.goBack();
   await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
 });
+
+test('"Yes" in the exit dialog tells the download service that the screens are closing', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openHome(page);
+  await page.goBack();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
+  await expect.poll(() => lines).toContain('app and service closed');
+});

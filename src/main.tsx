@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
 import { webPlatform } from './platform/web/web-platform';
+import { WorkerServiceHost } from './platform/web/worker-service-host';
+import { pingService } from './utils/ping-service';
 import { AdsProvider } from './widgets/ads-context';
 import './theme/app.css';
 import { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
@@ -13,11 +15,15 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
   await setupServiceLocator(platform);
+  // The download service runs in a worker of its own; it learns from the pings that the screens live.
+  const serviceHost = new WorkerServiceHost();
+  void serviceHost.start();
+  void pingService(serviceHost);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <AdsProvider ads={platform.ads}>
-      <MyApp delegate={new AppLocalizationsDelegate()} />
+      <MyApp delegate={new AppLocalizationsDelegate()} serviceHost={serviceHost} />
     </AdsProvider>,
   );
 }

@@ -9,6 +9,12 @@ export interface HttpReply {
   readonly data: unknown;
 }
 
+/** A reply whose body is kept as it came, for images and other files. */
+export interface HttpBytesReply {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
 /** Why the client gave up: a status outside 200–299, a time limit, a connection that failed or broke, a body that is not JSON. */
 export type HttpFailure = 'status' | 'timeout' | 'connection' | 'decoding';
 
@@ -29,7 +35,7 @@ export class HttpClientError extends Error {
 export const defaultTimeLimitMs = 15_000;
 const defaultMaxAge = 7 * 24 * 3600 * 1000;
 
-/** One HTTP client: GET with JSON decoding, time limits, and the response cache for requests that ask for it. */
+/** One HTTP client: GET with JSON decoding or raw bytes, time limits, and the response cache for requests that ask for it. */
 export class HttpClient {
   private readonly cache: ResponseCache;
 
@@ -57,28 +63,40 @@ export class HttpClient {
     return reply;
   }
 
+  /** Sends a GET for a file and keeps its body as bytes; never cached, with the same time limits and failures as `get`. */
+  async download(address: string): Promise<HttpBytesReply> {
+    const { response, body } = await this.exchange(address, '*/*', async (reply) => new Uint8Array(await reply.arrayBuffer()));
+    return { status: response.status, bytes: body };
+  }
+
   private async send(address: string): Promise<HttpReply> {
+    const { response, body } = await this.exchange(address, 'application/json', (reply) => reply.text());
+    return { status: response.status, headers: Object.fromEntries(response.headers), data: decode(body) };
+  }
+
+  /** One GET under the time limits: the reply's headers, then its body; a status outside 200–299 throws. */
+  private async exchange<T>(address: string, accept: string, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
     const abort = new AbortController();
     let timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
       let response: Response;
       try {
-        response = await this.transport.send(address, { method: 'GET', signal: abort.signal, headers: { accept: 'application/json' } });
+        response = await this.transport.send(address, { method: 'GET', signal: abort.signal, headers: { accept } });
       } catch (error) {
         throw this.failure(abort, error);
       }
       clearTimeout(timer);
       timer = setTimeout(() => abort.abort(), this.timeLimitMs);
-      let text: string;
+      let body: T;
       try {
-        text = await response.text();
+        body = await read(response);
       } catch (error) {
         throw this.failure(abort, error);
       }
       if (response.status < 200 || response.status > 299) {
         throw new HttpClientError('status', `status ${response.status}`, response.status);
       }
-      return { status: response.status, headers: Object.fromEntries(response.headers), data: decode(text) };
+      return { response, body };
     } finally {
       clearTimeout(timer);
     }

@@ -1,0 +1,36 @@
+import { debugPrint } from '../../utils/debug-print';
+import { ScreenListeners } from '../screen-listeners';
+import { ServiceHost, type ServicePayload } from '../service-host';
+import type { ServiceMessage } from '../service-message';
+
+/** Runs the download service in a dedicated module worker: its own event loop and database connection. */
+export class WorkerServiceHost extends ServiceHost {
+  private readonly screens = new ScreenListeners();
+  private worker?: Worker;
+
+  async start(): Promise<void> {
+    if (this.worker) return;
+    const worker = new Worker(new URL('../../services/download-service-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(worker, event.data);
+    worker.onerror = (event) => debugPrint(`download service worker failed: ${event.message}`);
+    this.worker = worker;
+  }
+
+  /** A message to a service that has stopped is lost, as with a stopped background service. */
+  invoke(method: string, payload: ServicePayload): void {
+    this.worker?.postMessage({ method, payload } satisfies ServiceMessage);
+  }
+
+  on(method: string, listener: (payload: ServicePayload) => void): () => void {
+    return this.screens.on(method, listener);
+  }
+
+  private receive(worker: Worker, message: ServiceMessage): void {
+    if (message.method === 'stopService') {
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
+      return;
+    }
+    this.screens.dispatch(message.method, message.payload);
+  }
+}

@@ -1,0 +1,88 @@
+import type { DownloadCompanion } from '../models/download-companion';
+import type { DownloadData } from '../models/download-data';
+import type { DownloadStorage } from '../platform/download-storage';
+import { EmptyResult, Result } from '../utils/result';
+import { chapterFolder } from './download-repository';
+import type { DownloadsDatabase } from './downloads-database';
+
+/** The downloads list; the download service is its only writer. */
+export abstract class DownloadsListRepository {
+  abstract load(): Promise<Result<DownloadData[]>>;
+  abstract exists(slug: string, number: string): Promise<boolean>;
+  /** A result without data when the chapter has no row. */
+  abstract get(slug: string, number: string): Promise<Result<DownloadData>>;
+  /** Inserts a new chapter, or brings the existing row up to the companion's state. */
+  abstract save(companion: DownloadCompanion): Promise<EmptyResult>;
+  abstract update(companion: DownloadCompanion): Promise<EmptyResult>;
+  /** Removes the row and the chapter's folder; fails, with the row gone, when there is no storage. */
+  abstract delete(download: DownloadData): Promise<EmptyResult>;
+  /** Removes the rows only; their folders stay on storage. */
+  abstract deleteList(downloads: readonly DownloadData[]): Promise<EmptyResult>;
+  /** Marks the rows an earlier run left downloading and incomplete as failed. */
+  abstract checkFailingDownload(): Promise<EmptyResult>;
+}
+
+export class SqlDownloadsListRepository extends DownloadsListRepository {
+  constructor(
+    private readonly database: DownloadsDatabase,
+    private readonly storage: DownloadStorage,
+  ) {
+    super();
+  }
+
+  async load(): Promise<Result<DownloadData[]>> {
+    return new Result(await this.database.loadDownloads());
+  }
+
+  exists(slug: string, number: string): Promise<boolean> {
+    return this.database.exists(slug, number);
+  }
+
+  async get(slug: string, number: string): Promise<Result<DownloadData>> {
+    if (!(await this.database.exists(slug, number))) return Result.error();
+    return new Result(await this.database.getDownload(slug, number));
+  }
+
+  async save(companion: DownloadCompanion): Promise<EmptyResult> {
+    const slug = companion.slug as string;
+    const number = companion.number as string;
+    if (!(await this.database.exists(slug, number))) {
+      await this.database.saveDownload(companion);
+    } else if (companion.hasFailed) {
+      // A failed chapter asked for again is replaced as a whole; it must exist afterwards,
+      // since every step of its new download updates it.
+      await this.database.deleteDownloadByKeys(slug, number);
+      await this.database.saveDownload(companion);
+    } else {
+      await this.database.updateDownload(companion);
+    }
+    return new EmptyResult(true);
+  }
+
+  async update(companion: DownloadCompanion): Promise<EmptyResult> {
+    await this.database.updateDownload(companion);
+    return new EmptyResult(true);
+  }
+
+  async delete(download: DownloadData): Promise<EmptyResult> {
+    await this.database.deleteDownload(download);
+    if (!(await this.storage.hasRoot())) return EmptyResult.error();
+    const folder = chapterFolder(download.name, download.number);
+    if (await this.storage.exists(folder)) await this.storage.remove(folder);
+    return new EmptyResult(true);
+  }
+
+  async deleteList(downloads: readonly DownloadData[]): Promise<EmptyResult> {
+    for (const download of downloads) await this.database.deleteDownload(download);
+    return new EmptyResult(true);
+  }
+
+  async checkFailingDownload(): Promise<EmptyResult> {
+    for (const download of await this.database.loadDownloads()) {
+      if (download.isDownloading && download.images !== download.progress) {
+        await this.update(download.toCompanion().copyWith({ isDownloading: false, hasFailed: true }));
+      }
+    }
+    return new EmptyResult(true);
+  }
+}

@@ -1,0 +1,115 @@
+import { unawaited } from '../repositories/unawaited';
+import { debugPrint } from '../utils/debug-print';
+import type { EmptyResult } from '../utils/result';
+import { UiDownloadAction, UiDownloadExtension } from './download-actions';
+import type { DownloadServiceContext } from './download-service-context';
+import { downloadRowJson, type DownloadRow } from './download-row';
+import type { ServiceDownloads } from './service-downloads';
+import { sendData, setNotificationInfo, type ServiceInstance } from './service-instance';
+
+/** How long the service rests after a completed chapter before it starts the next one. */
+const pauseAfterChapter = 5_000;
+
+const status = UiDownloadExtension.toText;
+
+function titleOf(row: DownloadRow): string {
+  return `${row.name} ch. ${row.number}`;
+}
+
+/** A thrown error (a transfer error, a folder that cannot be made) fails that file like a refused one. */
+async function saved(what: string, save: () => Promise<EmptyResult>): Promise<boolean> {
+  try {
+    return (await save()).isSuccess;
+  } catch (error) {
+    debugPrint(`download service : ${what} failed: ${String(error)}`);
+    return false;
+  }
+}
+
+function sendTwice(service: ServiceInstance, payload: Record<string, unknown>, firstDialog: boolean): void {
+  sendData(service, { ...payload, dialog: firstDialog });
+  sendData(service, { ...payload, dialog: !firstDialog });
+}
+
+function sendFailed(service: ServiceInstance, row: DownloadRow, firstDialog: boolean): void {
+  sendTwice(service, { status: status(UiDownloadAction.downloadFailed), slug: row.slug, number: row.number }, firstDialog);
+  setNotificationInfo(service, titleOf(row), 'download failed');
+}
+
+/** Saves the cover and every page of the head, reporting each step; a failure ends the chapter early. */
+async function downloadHead(
+  head: DownloadRow,
+  context: DownloadServiceContext,
+  downloads: ServiceDownloads,
+  domain: string,
+): Promise<void> {
+  const { service } = context;
+  const downloader = await context.createDownloader();
+
+  service.setForegroundMode(true);
+  setNotificationInfo(service, titleOf(head), 'Loading manga details');
+  debugPrint(`download service : downloading manga ${head.name} chapter ${head.number}`);
+
+  const existed = await downloads.exists(head.slug, head.number);
+  let row: DownloadRow = { ...head, isDownloading: true };
+  await downloads.save(row);
+  const started = existed ? UiDownloadAction.resumedDownload : UiDownloadAction.startedDownload;
+  sendData(service, { status: status(started), download: downloadRowJson(row), dialog: false });
+
+  if (!(await saved('cover', () => downloader.saveCover(row)))) {
+    sendFailed(service, row, false);
+    await downloads.update({ ...row, isDownloading: false, hasFailed: true });
+    return;
+  }
+  row = { ...row, hasCover: true };
+  await downloads.update(row);
+  debugPrint('cover saved');
+
+  // Pages are fetched from the first one on, also when an earlier attempt saved some.
+  for (let index = 0; index < row.images; index++) {
+    if (!(await saved(`page ${index + 1}`, () => downloader.download(row, domain, index)))) {
+      sendFailed(service, row, true);
+      row = { ...row, isDownloading: false, hasFailed: true };
+      await downloads.update(row);
+      return;
+    }
+    const progress = index + 1;
+    sendTwice(service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress }, true);
+    setNotificationInfo(service, titleOf(row), `progress ${progress} / ${row.images}`);
+    row = { ...row, progress };
+    await downloads.update(row);
+  }
+
+  const completed = { status: status(UiDownloadAction.downloadCompleted), slug: row.slug, number: row.number, progress: row.images };
+  sendTwice(service, completed, false);
+  setNotificationInfo(service, titleOf(row), 'download completed');
+  await downloads.update({ ...row, isDownloading: false });
+  debugPrint(`download service : downloaded completed manga ${row.name} chapter ${row.number}`);
+  await new Promise((resolve) => setTimeout(resolve, pauseAfterChapter));
+}
+
+/**
+ * Downloads the head of the queue and then moves on to the next entry, so exactly one chain runs while the
+ * queue is not empty. The head stays queued until it is done: an "add" meanwhile sees a busy queue.
+ */
+export async function startDownloading(
+  queue: DownloadRow[],
+  context: DownloadServiceContext,
+  downloads: ServiceDownloads,
+  domain: string,
+  sdkInt: number,
+): Promise<void> {
+  try {
+    await downloadHead(queue[0], context, downloads, domain);
+  } finally {
+    // Also after an unexpected error (a failing statement), or the queue would stay busy for good.
+    queue.shift();
+    if (queue.length > 0) {
+      unawaited(startDownloading(queue, context, downloads, domain, sdkInt), 'download service : download');
+    } else if (sdkInt >= 26) {
+      setNotificationInfo(context.service, 'Velunor', 'Download service');
+    } else {
+      context.service.setForegroundMode(false);
+    }
+  }
+}

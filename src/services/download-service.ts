@@ -1,0 +1,166 @@
+import type { ServicePayload } from '../platform/service-host';
+import { readObject } from '../models/json-reader';
+import { unawaited } from '../repositories/unawaited';
+import { debugPrint } from '../utils/debug-print';
+import type { EmptyResult } from '../utils/result';
+import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from './download-actions';
+import { startDownloading } from './download-chapter';
+import type { DownloadServiceContext, DownloadServiceState } from './download-service-context';
+import { downloadRowJson, readDownloadRow, type DownloadRow } from './download-row';
+import { checkCounter, IntWrapper } from './service-liveness';
+import { sendData, setNotificationInfo, stopBackgroundService } from './service-instance';
+
+/** Below this Android API level the service has no notification of its own and runs in the background. */
+const notificationSdk = 26;
+const retryDelay = 1_000;
+
+const action = ServiceDownloadExtenstion.toText;
+const status = UiDownloadExtension.toText;
+
+/** The entry point the host runs, in the service's own context, on every start of the service. */
+export async function onStart(context: DownloadServiceContext): Promise<void> {
+  const { service } = context;
+  const queue: DownloadRow[] = [];
+  const downloads = context.openDownloads();
+  debugPrint('download service started');
+
+  const counter = new IntWrapper(0);
+  checkCounter(counter, queue, service);
+
+  let sdkInt = notificationSdk;
+  try {
+    sdkInt = await context.deviceInfo.sdkInt();
+  } catch {
+    debugPrint('platform exception');
+    sdkInt = 0;
+  }
+  if (sdkInt >= notificationSdk) setNotificationInfo(service, 'Velunor', 'Running');
+
+  // Rows an earlier run left downloading can no longer finish.
+  unawaited(downloads.checkFailingDownload(), 'download service : check failing downloads');
+
+  const state: DownloadServiceState = { queue, downloads, counter, sdkInt, domain: undefined };
+  service.on('update', (payload) => {
+    if (payload === undefined || payload === null) return;
+    unawaited(handleRequest(payload, state, context), 'download service : request');
+  });
+  if (sdkInt < notificationSdk) service.setForegroundMode(false);
+}
+
+function stop(state: DownloadServiceState, context: DownloadServiceContext, line: string): void {
+  if (state.queue.length > 0) {
+    // The queue finishes first; the next check that finds it empty stops the service, unless a ping comes.
+    state.counter.value = 2;
+    return;
+  }
+  debugPrint(line);
+  stopBackgroundService(context.service);
+}
+
+/** Queues a chapter; the request that finds the queue empty starts the chain. */
+function enqueue(row: DownloadRow, state: DownloadServiceState, context: DownloadServiceContext, domain: string): void {
+  const wasEmpty = state.queue.length === 0;
+  state.queue.push(row);
+  if (wasEmpty) {
+    unawaited(startDownloading(state.queue, context, state.downloads, domain, state.sdkInt), 'download service : download');
+  } else {
+    sendData(context.service, { status: status(UiDownloadAction.addedToQueue), slug: row.slug, number: row.number, dialog: true });
+  }
+}
+
+async function handleRequest(payload: ServicePayload, state: DownloadServiceState, context: DownloadServiceContext): Promise<void> {
+  const { service } = context;
+  const request = readObject(payload, 'request');
+  switch (payload.action) {
+    case action(ServiceDownloadAction.ping):
+      state.counter.value = 0;
+      return;
+    case action(ServiceDownloadAction.foregroundMode):
+      service.setForegroundMode(true);
+      return;
+    case action(ServiceDownloadAction.backgroundMode):
+      service.setForegroundMode(false);
+      return;
+    case action(ServiceDownloadAction.stopService):
+      stop(state, context, 'download service stopped');
+      return;
+    case action(ServiceDownloadAction.closeApp):
+      stop(state, context, 'app and service closed');
+      return;
+    case action(ServiceDownloadAction.addDownload): {
+      const domain = request.string('domain');
+      state.domain = domain;
+      const asked = request.object('download', readDownloadRow);
+      const stored = (await state.downloads.get(asked.slug, asked.number)).data;
+      const row = stored ?? asked;
+      if (row.progress === row.images) {
+        sendData(service, { status: status(UiDownloadAction.alreadyDownloaded), slug: row.slug, number: row.number, dialog: true });
+        return;
+      }
+      enqueue(row, state, context, domain);
+      return;
+    }
+    case action(ServiceDownloadAction.retryDownload): {
+      const domain = request.string('domain');
+      state.domain = domain;
+      const row = { ...request.object('download', readDownloadRow), isDownloading: false, hasFailed: false, progress: 0 };
+      await state.downloads.update(row);
+      sendData(service, {
+        status: status(UiDownloadAction.retriedDownload),
+        slug: row.slug,
+        number: row.number,
+        progress: 0,
+        isDownloading: false,
+        hasFailed: false,
+        dialog: false,
+      });
+      setTimeout(() => enqueue(row, state, context, domain), retryDelay);
+      return;
+    }
+    case action(ServiceDownloadAction.streamDownloads): {
+      const rows = await state.downloads.load().then(
+        (result) => result.data,
+        (error: unknown) => debugPrint(`download service : loading the downloads failed: ${String(error)}`),
+      );
+      sendData(
+        service,
+        rows === undefined
+          ? { status: status(UiDownloadAction.errorStreaming), dialog: false }
+          : { status: status(UiDownloadAction.streamingDownloads), list: rows.map(downloadRowJson), dialog: false },
+      );
+      return;
+    }
+    case action(ServiceDownloadAction.deleteDownload): {
+      const row = request.object('download', readDownloadRow);
+      const deleted = await succeeded(state.downloads.delete(row));
+      sendData(
+        service,
+        deleted
+          ? { status: status(UiDownloadAction.deletedDownload), slug: row.slug, number: row.number, dialog: false }
+          : { status: status(UiDownloadAction.errorDeleting), dialog: false },
+      );
+      return;
+    }
+    case action(ServiceDownloadAction.deleteDownloads): {
+      const rows = request.list('list', readDownloadRow);
+      const deleted = await succeeded(state.downloads.deleteList(rows));
+      sendData(
+        service,
+        deleted
+          ? { status: status(UiDownloadAction.deletedDownloads), list: rows.map(downloadRowJson), dialog: false }
+          : { status: status(UiDownloadAction.errorDeleting), dialog: false },
+      );
+      return;
+    }
+  }
+}
+
+/** A failed statement counts as a failed deletion, so the screens hear of it. */
+async function succeeded(work: Promise<EmptyResult>): Promise<boolean> {
+  try {
+    return (await work).isSuccess;
+  } catch (error) {
+    debugPrint(`download service : deleting failed: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,179 @@
+import type { ServicePayload } from '../platform/service-host';
+import type { ServiceMessage } from '../platform/service-message';
+import type { DownloadServiceContext } from '../services/download-service-context';
+import type { DownloadRow } from '../services/download-row';
+import type { ChapterDownloader, ServiceDownloads } from '../services/service-downloads';
+import type { ServiceInstance } from '../services/service-instance';
+import { EmptyResult, Result } from '../utils/result';
+
+export function downloadRow(values: Partial<DownloadRow> = {}): DownloadRow {
+  return {
+    name: 'Blue Sky',
+    slug: 'blue-sky',
+    number: '1',
+    cover: 'https://covers.example/blue-sky.jpg',
+    hasCover: false,
+    isDownloading: false,
+    hasFailed: false,
+    progress: 0,
+    images: 3,
+    extension: 'jpg',
+    ...values,
+  };
+}
+
+/** The service's side of a host: records what the service sends and lets a test deliver requests. */
+export class FakeServiceInstance implements ServiceInstance {
+  readonly sent: ServiceMessage[] = [];
+  readonly modes: boolean[] = [];
+  stops = 0;
+  private readonly listeners = new Map<string, (payload: ServicePayload | undefined) => void>();
+
+  on(method: string, listener: (payload: ServicePayload | undefined) => void): void {
+    this.listeners.set(method, listener);
+  }
+
+  invoke(method: string, payload?: ServicePayload): void {
+    this.sent.push({ method, payload: payload && (JSON.parse(JSON.stringify(payload)) as ServicePayload) });
+  }
+
+  setForegroundMode(foreground: boolean): void {
+    this.modes.push(foreground);
+  }
+
+  stopSelf(): void {
+    this.stops++;
+  }
+
+  deliver(payload: ServicePayload | undefined): void {
+    this.listeners.get('update')?.(payload);
+  }
+
+  get isListening(): boolean {
+    return this.listeners.has('update');
+  }
+
+  /** The reports to the screens, in sending order. */
+  reports(): ServicePayload[] {
+    return this.sent.filter((message) => message.method === 'update').map((message) => message.payload ?? {});
+  }
+
+  notifications(): string[] {
+    return this.sent
+      .filter((message) => message.method === 'setNotificationInfo')
+      .map((message) => `${String(message.payload?.title)} | ${String(message.payload?.content)}`);
+  }
+
+  sentMethods(): string[] {
+    return this.sent.map((message) => message.method);
+  }
+}
+
+const keyOf = (row: { slug: string; number: string }) => `${row.slug}/${row.number}`;
+
+/** The downloads table in memory, in insertion order, with the list repository's semantics. */
+export class MemoryServiceDownloads implements ServiceDownloads {
+  readonly rows = new Map<string, DownloadRow>();
+  failingChecks = 0;
+  /** Set by a test to make the next operation of that name fail. */
+  failing?: 'load' | 'loadWithoutData' | 'delete' | 'deleteThrows' | 'deleteList';
+
+  constructor(rows: DownloadRow[] = []) {
+    for (const row of rows) this.rows.set(keyOf(row), row);
+  }
+
+  row(slug: string, number: string): DownloadRow | undefined {
+    return this.rows.get(keyOf({ slug, number }));
+  }
+
+  async load(): Promise<Result<DownloadRow[]>> {
+    if (this.failing === 'load') throw new Error('disk I/O error');
+    if (this.failing === 'loadWithoutData') return Result.error();
+    return new Result([...this.rows.values()]);
+  }
+
+  async exists(slug: string, number: string): Promise<boolean> {
+    return this.row(slug, number) !== undefined;
+  }
+
+  async get(slug: string, number: string): Promise<Result<DownloadRow>> {
+    return new Result(this.row(slug, number));
+  }
+
+  async save(row: DownloadRow): Promise<EmptyResult> {
+    const stored = this.rows.get(keyOf(row));
+    this.rows.set(keyOf(row), stored ? { ...stored, ...stateOf(row) } : row);
+    return new EmptyResult(true);
+  }
+
+  async update(row: DownloadRow): Promise<EmptyResult> {
+    const stored = this.rows.get(keyOf(row));
+    if (stored) this.rows.set(keyOf(row), { ...stored, ...stateOf(row) });
+    return new EmptyResult(true);
+  }
+
+  async delete(row: DownloadRow): Promise<EmptyResult> {
+    if (this.failing === 'deleteThrows') throw new Error('disk I/O error');
+    this.rows.delete(keyOf(row));
+    return new EmptyResult(this.failing !== 'delete');
+  }
+
+  async deleteList(rows: readonly DownloadRow[]): Promise<EmptyResult> {
+    if (this.failing === 'deleteList') throw new Error('disk I/O error');
+    for (const row of rows) this.rows.delete(keyOf(row));
+    return new EmptyResult(true);
+  }
+
+  /** Never settles, so a test sees that the service does not wait for it. */
+  checkFailingDownload(): Promise<EmptyResult> {
+    this.failingChecks++;
+    return new Promise(() => {});
+  }
+}
+
+function stateOf(row: DownloadRow) {
+  return { hasCover: row.hasCover, isDownloading: row.isDownloading, hasFailed: row.hasFailed, progress: row.progress };
+}
+
+export type FileOutcome = 'refused' | 'throws';
+
+/** Downloaders whose files each take `fileTime` milliseconds; a test scripts which cover or page fails. */
+export class ScriptedDownloaders {
+  readonly fetched: string[] = [];
+  made = 0;
+  readonly coverOutcomes = new Map<string, FileOutcome>();
+  /** Keyed by "slug/number#index". */
+  readonly pageOutcomes = new Map<string, FileOutcome>();
+
+  constructor(private readonly fileTime = 100) {}
+
+  create(): ChapterDownloader {
+    this.made++;
+    return {
+      saveCover: (row) => this.fetch(`cover ${keyOf(row)}`, this.coverOutcomes.get(keyOf(row))),
+      download: (row, domain, index) =>
+        this.fetch(`${domain} ${keyOf(row)}#${index}`, this.pageOutcomes.get(`${keyOf(row)}#${index}`)),
+    };
+  }
+
+  private async fetch(what: string, outcome: FileOutcome | undefined): Promise<EmptyResult> {
+    await new Promise((resolve) => setTimeout(resolve, this.fileTime));
+    this.fetched.push(what);
+    if (outcome === 'throws') throw new Error('connection reset');
+    return new EmptyResult(outcome !== 'refused');
+  }
+}
+
+export function fakeContext(
+  service: ServiceInstance,
+  downloads: ServiceDownloads,
+  downloaders: ScriptedDownloaders,
+  sdkInt: () => Promise<number> = async () => 0,
+): DownloadServiceContext {
+  return {
+    service,
+    deviceInfo: { sdkInt },
+    openDownloads: () => downloads,
+    createDownloader: async () => downloaders.create(),
+  };
+}
