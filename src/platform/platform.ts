@@ -1,5 +1,6 @@
 import type { Ads } from './ads';
 import type { Brightness } from './brightness';
+import type { DownloadStorage } from './download-storage';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
@@ -22,4 +23,6 @@ export interface Platform {
   /** The private documents folder that holds the record store's box files. */
   readonly recordFiles: RecordFiles;
   readonly pushTopics: PushTopics;
+  /** Where downloaded pages and saved screenshots go. */
+  readonly downloadStorage: DownloadStorage;
 }

@@ -16,14 +16,14 @@ export enum HttpDownloadStatus {
   someError = 'someError',
 }
 
-export interface DownloadRepository {
+export abstract class DownloadRepository {
   /** Saves page `index` (from 0) of the chapter, trying other extensions when the row's one is missing. */
-  download(chapter: DownloadCompanion, domain: string, index: number): Promise<EmptyResult>;
-  saveCover(chapter: DownloadCompanion): Promise<EmptyResult>;
+  abstract download(chapter: DownloadCompanion, domain: string, index: number): Promise<EmptyResult>;
+  abstract saveCover(chapter: DownloadCompanion): Promise<EmptyResult>;
   /** Saves an online page as the next numbered screenshot. */
-  takeScreenshot(address: string): Promise<EmptyResult>;
+  abstract takeScreenshot(address: string): Promise<EmptyResult>;
   /** Copies a saved page as the next numbered screenshot. */
-  offlineScreenshot(path: string): Promise<EmptyResult>;
+  abstract offlineScreenshot(path: string): Promise<EmptyResult>;
 }
 
 const downloadsFolder = '/Velunor2/downloads';
@@ -53,12 +53,14 @@ function extensionsToTry(extension: string): string[] {
 }
 
 /** Writes downloads and screenshots with one HTTP client; the download service makes one per chapter. */
-export class HttpDownloadRepository implements DownloadRepository {
+export class HttpDownloadRepository extends DownloadRepository {
   private constructor(
     private readonly client: HttpClient,
     private readonly storage: DownloadStorage,
     private readonly preferences: Preferences,
-  ) {}
+  ) {
+    super();
+  }
 
   static async create(http: HttpClientFactory, storage: DownloadStorage, preferences: Preferences): Promise<HttpDownloadRepository> {
     return new HttpDownloadRepository(await http.createClient(), storage, preferences);

@@ -5,6 +5,7 @@ import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
 import { createCredentialsFirestore, FirestoreCredentialsSource } from '../repositories/credentials-document-source';
+import { DownloadRepository, HttpDownloadRepository } from '../repositories/download-repository';
 import { FavouritesRepository, LocalFavouritesRepository } from '../repositories/favourites-repository';
 import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
 import { HistoryRepository, LocalHistoryRepository } from '../repositories/history-repository';
@@ -63,6 +64,8 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(SearchRepository, new HttpSearchRepository(requests));
   serviceLocator.registerSingleton(FavouritesRepository, new LocalFavouritesRepository(platform.pushTopics));
   serviceLocator.registerSingleton(SearchHistoryRepository, new LocalSearchHistoryRepository());
+  // The screens use it for screenshots only; it keeps the one client made here.
+  serviceLocator.registerSingleton(DownloadRepository, await HttpDownloadRepository.create(http, platform.downloadStorage, prefs));
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
   serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Platform } from '../platform';
 import { RecordingPushTopics } from '../web/recording-push-topics';
 import { FetchTransport } from '../web/fetch-transport';
+import { FolderDownloadStorage } from './folder-download-storage';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemoryResponseCacheStore } from './memory-response-cache-store';
 import { NodeRecordFiles } from './node-record-files';
@@ -12,10 +13,10 @@ import { SettableBrightness } from './settable-brightness';
 import { SettableNetworkAvailability } from './settable-network-availability';
 
 /**
- * The adapters of Node: tests and tools. Node's own fetch serves as the transport; the box files go
- * to `recordFolder`.
+ * The adapters of Node: tests and tools. Node's own fetch serves as the transport; the box files and the
+ * downloads go below `folder`.
  */
-export function nodePlatform(recordFolder = join(tmpdir(), `velunor-records-${process.pid}`)): Platform {
+export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)): Platform {
   return {
     preferences: new MemoryKeyValueStore(),
     network: new SettableNetworkAvailability(),
@@ -25,7 +26,8 @@ export function nodePlatform(recordFolder = join(tmpdir(), `velunor-records-${pr
     ads: new ScriptableAds(),
     brightness: new SettableBrightness(),
     shareSheet: new RecordingShareSheet(),
-    recordFiles: new NodeRecordFiles(recordFolder),
+    recordFiles: new NodeRecordFiles(join(folder, 'documents')),
     pushTopics: new RecordingPushTopics(),
+    downloadStorage: new FolderDownloadStorage(join(folder, 'storage')),
   };
 }

@@ -6,6 +6,7 @@ import { FetchTransport } from './fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { NoAds } from './no-ads';
+import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from './recording-push-topics';
 import { WebShareSheet } from './web-share-sheet';
@@ -23,5 +24,7 @@ export function webPlatform(): Platform {
     shareSheet: new WebShareSheet(),
     recordFiles: new OpfsRecordFiles('documents'),
     pushTopics: new RecordingPushTopics(),
+    // The same folder as the download service's, which writes the pages.
+    downloadStorage: new OpfsDownloadStorage('storage'),
   };
 }
