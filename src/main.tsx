@@ -5,6 +5,7 @@ import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
 import { webPlatform } from './platform/web/web-platform';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
+import { debugPrint } from './utils/debug-print';
 import { pingService } from './utils/ping-service';
 import { AdsProvider } from './widgets/ads-context';
 import './theme/app.css';
@@ -17,6 +18,11 @@ async function main(): Promise<void> {
   await setupServiceLocator(platform);
   // The download service runs in a worker of its own; it learns from the pings that the screens live.
   const serviceHost = new WorkerServiceHost();
+  serviceHost.on('setNotificationInfo', (info) => {
+    void platform.serviceNotifications.show(String(info.title), String(info.content)).catch((error: unknown) =>
+      debugPrint(`notification not shown: ${String(error)}`),
+    );
+  });
   void serviceHost.start();
   void pingService(serviceHost);
   const container = document.getElementById('root');

@@ -7,10 +7,30 @@ const key = (slug: unknown, number: unknown) => JSON.stringify([slug, number]);
 const endings: Record<string, number> = { completed: 2, failed: 2, already: 1 };
 
 /**
- * Asks the service for every chapter and passes each report on; resolves once every chapter has ended, with
- * whether all of them are on disk (completed now or already before).
+ * Resolves once the service has answered a "stream": its last row write, issued right after its last report,
+ * runs before that read on the same connection, so the table is final by then.
  */
-export function downloadAll(host: ServiceHost, domain: string, chapters: readonly DownloadRow[], report: (payload: ServicePayload) => void): Promise<boolean> {
+function settled(host: ServiceHost): Promise<void> {
+  return new Promise((done) => {
+    const stop = host.on('update', ({ status }) => {
+      if (status !== 'streaming' && status !== 'error_stream') return;
+      stop();
+      done();
+    });
+    host.invoke('update', { action: 'stream' });
+  });
+}
+
+/**
+ * Asks the service for every chapter and passes each report on; resolves once every chapter has ended and its
+ * row is written, with whether all of them are on disk (completed now or already before).
+ */
+export function downloadAll(
+  host: ServiceHost,
+  domain: string,
+  chapters: readonly DownloadRow[],
+  report: (payload: ServicePayload) => void,
+): Promise<boolean> {
   const waiting = new Map(chapters.map((row) => [key(row.slug, row.number), 0]));
   let allSaved = true;
   return new Promise((done) => {
@@ -29,7 +49,7 @@ export function downloadAll(host: ServiceHost, domain: string, chapters: readonl
       waiting.delete(chapter);
       if (waiting.size > 0) return;
       stop();
-      done(allSaved);
+      void settled(host).then(() => done(allSaved));
     });
     for (const row of chapters) host.invoke('update', { action: 'add', download: downloadRowJson(row), domain });
   });

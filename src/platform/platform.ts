@@ -4,9 +4,11 @@ import type { DownloadStorage } from './download-storage';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
+import type { NotificationChannels } from './notification-channels';
 import type { ShareSheet } from './outside-apps';
 import type { PushTopics } from './push-topics';
 import type { RecordFiles } from './record-files';
+import type { ServiceNotifications } from './service-notifications';
 import type { ResponseCacheStore } from './response-cache-store';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
@@ -25,4 +27,7 @@ export interface Platform {
   readonly pushTopics: PushTopics;
   /** Where downloaded pages and saved screenshots go. */
   readonly downloadStorage: DownloadStorage;
+  /** Absent where the platform has no notification channels. */
+  readonly notificationChannels?: NotificationChannels;
+  readonly serviceNotifications: ServiceNotifications;
 }

@@ -71,5 +71,17 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
 
+  // Android only; elsewhere there are no channels and the step does nothing.
+  await platform.notificationChannels?.create({
+    id: 'my_foreground',
+    name: 'Velunor download service',
+    description: 'This channel is used for important notifications.',
+    importance: 2,
+    playSound: true,
+    enableVibration: true,
+    showBadge: true,
+    enableLights: false,
+  });
+
   debugPrint('service locator setup finished');
 }

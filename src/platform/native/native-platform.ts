@@ -4,6 +4,8 @@ import { AdMobAds } from './admob-ads';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { FirebasePushTopics } from './firebase-push-topics';
+import { ForegroundServiceNotificationChannels } from './foreground-service-notification-channels';
+import { ForegroundServiceNotifications } from './foreground-service-notifications';
 
 /** The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. */
 export function nativePlatform(): Platform {
@@ -13,5 +15,7 @@ export function nativePlatform(): Platform {
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),
     pushTopics: new FirebasePushTopics(),
+    notificationChannels: new ForegroundServiceNotificationChannels(),
+    serviceNotifications: new ForegroundServiceNotifications(),
   };
 }

@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform } from '../platform';
+import { LoggedServiceNotifications } from '../web/logged-service-notifications';
 import { RecordingPushTopics } from '../web/recording-push-topics';
 import { FetchTransport } from '../web/fetch-transport';
 import { FolderDownloadStorage } from './folder-download-storage';
@@ -29,5 +30,6 @@ export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)):
     recordFiles: new NodeRecordFiles(join(folder, 'documents')),
     pushTopics: new RecordingPushTopics(),
     downloadStorage: new FolderDownloadStorage(join(folder, 'storage')),
+    serviceNotifications: new LoggedServiceNotifications(),
   };
 }

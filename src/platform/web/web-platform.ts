@@ -5,6 +5,7 @@ import { CapacitorPreferencesStore } from './capacitor-preferences-store';
 import { FetchTransport } from './fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import { LoggedServiceNotifications } from './logged-service-notifications';
 import { NoAds } from './no-ads';
 import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
@@ -26,5 +27,6 @@ export function webPlatform(): Platform {
     pushTopics: new RecordingPushTopics(),
     // The same folder as the download service's, which writes the pages.
     downloadStorage: new OpfsDownloadStorage('storage'),
+    serviceNotifications: new LoggedServiceNotifications(),
   };
 }

@@ -1,0 +1,128 @@
+// How close the download service comes to plain sequential fetching: the same 100 pages (and their covers)
+// downloaded by the service, with its reports and row writes, and by a loop of fetch-and-write with the same
+// HTTP client into the same folders. Run with `npx tsx bench/download-service.ts`; prints the ratio of one run.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { generateCatalogue } from '../local-catalogue/data/generate-catalogue.ts';
+import { startLocalCatalogue } from '../local-catalogue/server.ts';
+import { MemoryResponseCacheStore } from '../src/platform/node/memory-response-cache-store.ts';
+import { FetchTransport } from '../src/platform/web/fetch-transport.ts';
+import { chapterFolder, titleFolder } from '../src/repositories/download-repository.ts';
+import type { DownloadRow } from '../src/services/download-row.ts';
+import { HttpClientFactory } from '../src/utils/http-client.ts';
+import { downloadAll } from '../tools/download-run.ts';
+import { startNodeDownloadService } from '../tools/node-download-service.ts';
+
+const totalPages = 100;
+const seed = 20261220;
+
+/** No chapter has 100 pages, so the longest all-"jpg" ones make up the count; every try then hits at once. */
+function benchChapters(origin: string): DownloadRow[] {
+  const candidates = generateCatalogue(seed)
+    .titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })))
+    .filter(({ chapter }) => chapter.pageExtensions.every((ext) => ext === 'jpg'))
+    .sort((a, b) => b.chapter.pageExtensions.length - a.chapter.pageExtensions.length);
+  const rows: DownloadRow[] = [];
+  let left = totalPages;
+  for (const { title, chapter } of candidates) {
+    if (left === 0) break;
+    const images = Math.min(left, chapter.pageExtensions.length);
+    left -= images;
+    rows.push({
+      name: title.name, slug: title.slug, number: chapter.number, cover: `${origin}/uploads/manga/${title.slug}/cover/cover_250x350.jpg`,
+      hasCover: false, isDownloading: false, hasFailed: false, progress: 0, images, extension: 'jpg',
+    });
+  }
+  return rows;
+}
+
+/** The plain way: each cover and page fetched in turn and written to the file the service writes. */
+async function fetchAndWrite(origin: string, folder: string, rows: readonly DownloadRow[]): Promise<number> {
+  const client = await new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore()).createClient();
+  const started = performance.now();
+  for (const row of rows) {
+    const files: [string, string][] = [[join(titleFolder(row.name), 'cover.jpg'), row.cover]];
+    for (let page = 1; page <= row.images; page++) {
+      const label = String(page).padStart(2, '0');
+      files.push([join(chapterFolder(row.name, row.number), `image${page}.jpg`), `${origin}/uploads/manga/${row.slug}/chapters/${row.number}/${label}.jpg`]);
+    }
+    for (const [path, address] of files) {
+      const full = join(folder, path);
+      await mkdir(dirname(full), { recursive: true });
+      await writeFile(full, (await client.download(address)).bytes);
+    }
+  }
+  return performance.now() - started;
+}
+
+/**
+ * The service's time on the chapters, each from its start to its completion: the fixed rest it takes after
+ * a completed chapter is left out, as it is a pause and not download work.
+ */
+async function viaService(origin: string, folder: string, rows: readonly DownloadRow[]): Promise<number> {
+  const host = await startNodeDownloadService(folder);
+  const startedAt = new Map<string, number>();
+  let busy = 0;
+  const allSaved = await downloadAll(host, new URL(origin).host, rows, (report) => {
+    const download = report.download as DownloadRow | undefined;
+    if (report.status === 'started_download' && download) startedAt.set(`${download.slug}/${download.number}`, performance.now());
+    // The first of the two "completed" reports marks the end of the chapter's work.
+    if (report.status === 'completed' && report.dialog === false) busy += performance.now() - startedAt.get(`${String(report.slug)}/${String(report.number)}`)!;
+  });
+  if (!allSaved) throw new Error('the service failed a chapter');
+  return busy;
+}
+
+async function measure(origin: string): Promise<void> {
+  // The service logs every step; this output is for the figures only.
+  console.log = () => {};
+  const report = (line: string) => process.stdout.write(`${line}\n`);
+  const rows = benchChapters(origin);
+  const pages = rows.reduce((sum, row) => sum + row.images, 0);
+  const base = await mkdtemp(join(tmpdir(), 'velunor-bench-downloads-'));
+  try {
+    const folder = join(base, 'storage');
+    await mkdir(folder);
+    // The catalogue draws each image on its first request; neither side should pay for that.
+    await fetchAndWrite(origin, folder, rows);
+    await rm(folder, { recursive: true });
+    await mkdir(folder);
+    const service = await viaService(origin, folder, rows);
+    const raw = await fetchAndWrite(origin, folder, rows);
+    const rate = (ms: number) => (pages / ms) * 1000;
+    report(`${pages} pages in ${rows.length} chapters, ${rows.length} covers`);
+    report(`service               ${rate(service).toFixed(1).padStart(7)} pages/s`);
+    report(`fetch and write       ${rate(raw).toFixed(1).padStart(7)} pages/s`);
+    report(`service / fetch and write: ${(rate(service) / rate(raw)).toFixed(2)}x`);
+  } finally {
+    await rm(base, { recursive: true, force: true });
+  }
+  // The service's liveness check would keep the process alive for good.
+  process.exit(0);
+}
+
+const benchOrigin = process.env.BENCH_ORIGIN;
+if (benchOrigin) {
+  await measure(benchOrigin);
+} else {
+  // The measuring runs in a child process that trusts the catalogue's certificate from its start.
+  const stateDir = resolve('.local-catalogue/bench');
+  const catalogue = await startLocalCatalogue({
+    host: 'localhost', port: 0, stateDir, apiKey: 'bench-key', basePath: '/api/', seed, projectId: 'velunor-bench',
+  });
+  try {
+    // Asynchronously: the catalogue in this process has to keep answering.
+    const child = spawn(process.execPath, [...process.execArgv, process.argv[1]], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_EXTRA_CA_CERTS: join(stateDir, 'localhost-cert.pem'), BENCH_ORIGIN: catalogue.origin },
+    });
+    const [code] = await once(child, 'exit');
+    process.exitCode = code ?? 1;
+  } finally {
+    await catalogue.close();
+  }
+}

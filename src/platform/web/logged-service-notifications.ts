@@ -1,0 +1,9 @@
+import { debugPrint } from '../../utils/debug-print';
+import { ServiceNotifications } from '../service-notifications';
+
+/** A browser shows no service notification; what it would say goes to the log. */
+export class LoggedServiceNotifications extends ServiceNotifications {
+  async show(title: string, content: string): Promise<void> {
+    debugPrint(`download service notification: ${title} — ${content}`);
+  }
+}

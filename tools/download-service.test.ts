@@ -1,0 +1,175 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
+import { startLocalCatalogue, type LocalCatalogue } from '../local-catalogue/server';
+import { chapterFolder, titleFolder } from '../src/repositories/download-repository';
+
+const seed = 20261220;
+const chapters = generateCatalogue(seed).titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })));
+
+/** The first `pages` pages of a catalogue chapter whose first pages pass `test`, as the runner's flags name them. */
+function chapterWhere(pages: number, test: (extensions: readonly string[]) => boolean) {
+  const found = chapters.find(({ chapter }) => chapter.pageExtensions.length >= pages && test(chapter.pageExtensions.slice(0, pages)));
+  if (found === undefined) throw new Error('no such chapter in the catalogue');
+  const { title, chapter } = found;
+  return { name: title.name, slug: title.slug, number: chapter.number, pages, real: chapter.pageExtensions.slice(0, pages) };
+}
+type Chapter = ReturnType<typeof chapterWhere>;
+
+let stateDir: string;
+let catalogue: LocalCatalogue;
+let out: string;
+
+beforeAll(async () => {
+  stateDir = await mkdtemp(join(tmpdir(), 'velunor-catalogue-'));
+  catalogue = await startLocalCatalogue({ host: 'localhost', port: 0, stateDir, apiKey: 'k', basePath: '/api/', seed, projectId: 'p' });
+});
+afterAll(async () => {
+  await catalogue?.close();
+  await rm(stateDir, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await control('DELETE', 'faults');
+  await rm(out, { recursive: true, force: true });
+});
+
+/** A control request; this process did not start trusting the new certificate, so it is handed over here. */
+function control(method: string, path: string, body?: object): Promise<number> {
+  return new Promise((done, fail) => {
+    const sent = request(`${catalogue.origin}/__control/${path}`, { method, ca: readFileSync(join(stateDir, 'localhost-cert.pem')) }, (reply) => {
+      reply.resume();
+      reply.on('end', () => done(reply.statusCode ?? 0));
+    });
+    sent.on('error', fail);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+interface Run {
+  readonly code: number | null;
+  readonly reports: Record<string, unknown>[];
+}
+
+async function runService(...chapterList: { chapter: Chapter; extension?: string }[]): Promise<Run> {
+  out = await mkdtemp(join(tmpdir(), 'velunor-download-service-'));
+  const args = ['--catalogue', catalogue.origin, '--out', out];
+  for (const { chapter, extension = 'jpg' } of chapterList) {
+    args.push('--slug', chapter.slug, '--number', chapter.number, '--name', chapter.name, '--pages', String(chapter.pages), '--extension', extension);
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/download-service.ts', ...args], {
+    env: { ...process.env, NODE_EXTRA_CA_CERTS: join(stateDir, 'localhost-cert.pem') },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((done) => child.on('close', done));
+  if (code !== 0 && code !== 1) throw new Error(`runner exited with ${code}: ${stderr}`);
+  return { code, reports: stdout.trimEnd().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>) };
+}
+
+/** Each report reduced to what the screens act on. */
+const steps = (run: Run) => run.reports.map(({ status, progress, dialog }) => [status, progress, dialog]);
+
+function row(chapter: Chapter) {
+  const database = new Database(join(out, 'db.sqlite'), { readonly: true });
+  try {
+    return database
+      .prepare('SELECT has_cover, is_downloading, has_failed, progress, images, extension FROM download WHERE slug = ? AND number = ?')
+      .get(chapter.slug, chapter.number);
+  } finally {
+    database.close();
+  }
+}
+
+const pageFiles = (chapter: Chapter) => readdirSync(join(out, chapterFolder(chapter.name, chapter.number))).sort();
+const coverFiles = (chapter: Chapter) => readdirSync(join(out, titleFolder(chapter.name)));
+const pagePath = (chapter: Chapter, page: number, extension: string) =>
+  `^/uploads/manga/${chapter.slug}/chapters/${chapter.number}/${String(page).padStart(2, '0')}\\.${extension}$`;
+
+describe('the download service runner', () => {
+  it('reports every step of a 3-page chapter and leaves its pages, cover and a complete row', async () => {
+    // Pages of another format than the requested one show that the files follow what was found.
+    const chapter = chapterWhere(3, (real) => real.some((ext) => ext !== 'jpg'));
+    const run = await runService({ chapter });
+
+    expect(run.code).toBe(0);
+    expect(run.reports[0]).toEqual({
+      status: 'started_download',
+      download: {
+        name: chapter.name, slug: chapter.slug, number: chapter.number, cover: `${catalogue.origin}/uploads/manga/${chapter.slug}/cover/cover_250x350.jpg`,
+        hasCover: false, isDownloading: true, hasFailed: false, progress: 0, images: 3, extension: 'jpg',
+      },
+      dialog: false,
+    });
+    expect(steps(run)).toEqual([
+      ['started_download', undefined, false],
+      ['progress', 1, true], ['progress', 1, false],
+      ['progress', 2, true], ['progress', 2, false],
+      ['progress', 3, true], ['progress', 3, false],
+      ['completed', 3, false], ['completed', 3, true],
+    ]);
+    expect(pageFiles(chapter)).toEqual(chapter.real.map((ext, index) => `image${index + 1}.${ext}`));
+    expect(coverFiles(chapter)).toContain('cover.jpg');
+    expect(row(chapter)).toEqual({ has_cover: 1, is_downloading: 0, has_failed: 0, progress: 3, images: 3, extension: 'jpg' });
+  });
+
+  it.each([
+    { real: 'jpeg', requested: 'jpg' },
+    { real: 'png', requested: 'jpg' },
+    { real: 'jpg', requested: 'jpeg' },
+  ])('saves a $real page asked for as $requested under $real, and the row keeps $requested', async ({ real, requested }) => {
+    const chapter = chapterWhere(1, ([first]) => first === real);
+    const run = await runService({ chapter, extension: requested });
+
+    expect(run.code).toBe(0);
+    expect(pageFiles(chapter)).toEqual([`image1.${real}`]);
+    expect(row(chapter)).toMatchObject({ is_downloading: 0, has_failed: 0, progress: 1, extension: requested });
+  });
+
+  it.each([
+    { failingPage: 1, reached: 0 },
+    { failingPage: 3, reached: 2 },
+  ])('fails a chapter at once on a 500 for page $failingPage and keeps the progress reached', async ({ failingPage, reached }) => {
+    // The page really is "jpg", so the 500 hits its first try; "times" leaves a second try free to succeed.
+    const chapter = chapterWhere(4, (real) => real.every((ext) => ext === 'jpg'));
+    expect(await control('POST', 'faults', { path: pagePath(chapter, failingPage, 'jpg'), status: 500, times: 1 })).toBe(201);
+    const run = await runService({ chapter });
+
+    expect(run.code).toBe(1);
+    const progress = Array.from({ length: reached }, (_, index) => [['progress', index + 1, true], ['progress', index + 1, false]]).flat();
+    expect(steps(run)).toEqual([['started_download', undefined, false], ...progress, ['failed', undefined, true], ['failed', undefined, false]]);
+    expect(pageFiles(chapter)).toEqual(chapter.real.slice(0, reached).map((ext, index) => `image${index + 1}.${ext}`));
+    expect(row(chapter)).toMatchObject({ has_cover: 1, is_downloading: 0, has_failed: 1, progress: reached });
+  });
+
+  it('goes on to the next chapter after a failure and exits 1 once both have ended', async () => {
+    const failing = chapterWhere(2, (real) => real.every((ext) => ext === 'jpg'));
+    const other = chapters.find(({ title }) => title.slug !== failing.slug)!;
+    const second: Chapter = { name: other.title.name, slug: other.title.slug, number: other.chapter.number, pages: 2, real: other.chapter.pageExtensions.slice(0, 2) };
+    expect(await control('POST', 'faults', { path: pagePath(failing, 2, 'jpg'), status: 500, times: 1 })).toBe(201);
+    const run = await runService({ chapter: failing }, { chapter: second });
+
+    expect(run.code).toBe(1);
+    // When "in_queue" comes relative to the first start depends on the interleaving of the two requests.
+    expect(run.reports.filter(({ status }) => status === 'in_queue')).toEqual([{ status: 'in_queue', slug: second.slug, number: second.number, dialog: true }]);
+    const chapterOf = (report: Record<string, unknown>) => (report.download as { slug?: string } | undefined)?.slug ?? report.slug;
+    expect(run.reports.filter(({ status }) => status !== 'in_queue').map((report) => [report.status, chapterOf(report)])).toEqual([
+      ['started_download', failing.slug],
+      ['progress', failing.slug], ['progress', failing.slug],
+      ['failed', failing.slug], ['failed', failing.slug],
+      ['started_download', second.slug],
+      ['progress', second.slug], ['progress', second.slug],
+      ['progress', second.slug], ['progress', second.slug],
+      ['completed', second.slug], ['completed', second.slug],
+    ]);
+    expect(row(failing)).toMatchObject({ has_failed: 1, progress: 1 });
+    expect(row(second)).toMatchObject({ has_failed: 0, is_downloading: 0, progress: 2 });
+  });
+});
