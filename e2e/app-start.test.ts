@@ -5,7 +5,9 @@ test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
 });
 
-test('a fresh start shows the splash, then the home tabs in Arabic, right to left', async ({ page }) => {
+test('a fresh start shows the splash, then the home tabs in Arabic, right to left', async ({ page, request }) => {
+  // A little slow, so that the splash can be seen (and pictured) while it loads.
+  await catalogueControl(request).credentials('slow', 1500);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
@@ -13,6 +15,7 @@ test('a fresh start shows the splash, then the home tabs in Arabic, right to lef
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('img', { name: 'شعار Velunor' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/splash.png' });
 
   for (const label of ['آخر الفصول', 'الأكثر مشاهدة', 'المفضلة']) {

@@ -51,7 +51,7 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
             maxWidth: '100%',
             textAlign: 'start',
             color: primary,
-            fontFamily: 'Ubuntu',
+            fontFamily: "'Ubuntu', sans-serif",
             fontSize: 14,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -70,7 +70,7 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
             borderRadius: pillHeight / 2,
             background: primary,
             color: '#ffffff',
-            fontFamily: 'Ubuntu',
+            fontFamily: "'Ubuntu', sans-serif",
             fontSize: 12,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -79,7 +79,7 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
           {chapter.number}
         </button>
       </div>
-      <span style={{ flex: 'none', color: primary, fontFamily: 'Tajawal', fontSize: 12 }}>{chapter.date}</span>
+      <span style={{ flex: 'none', color: primary, fontFamily: "'Tajawal', sans-serif", fontSize: 12 }}>{chapter.date}</span>
     </div>
   );
 }
