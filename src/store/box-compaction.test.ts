@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test-support/bloc-testing';
 import { encodeFrame, parseFrames } from './frame';
 import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, TestFavourite, type TestRecord } from './testing/test-records';
+import { snapshot, Favourite, type TestRecord } from './testing/test-records';
 import { testStore, testTypes } from './testing/test-store';
 
 afterEach(() => vi.restoreAllMocks());
 
 // Covers long enough that a box of 500 spans several of the 64000-byte copy buffers.
 const record = (n: number, version: number) =>
-  new TestFavourite(n, `slug-${n}`, `name ${n} v${version}`, `https://covers.test/${'c'.repeat(100 + (n % 300))}.jpg`, `${version}`);
+  new Favourite(n, `slug-${n}`, `name ${n} v${version}`, `https://covers.test/${'c'.repeat(100 + (n % 300))}.jpg`, `${version}`);
 
 async function boxOf(size: number) {
   const files = new MemoryRecordFiles();

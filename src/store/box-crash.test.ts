@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeRecordFiles } from '../platform/node/node-record-files';
 import { crashRecord } from './testing/crash-records';
-import { snapshot, type TestFavourite, type TestRecord } from './testing/test-records';
+import { snapshot, type Favourite, type TestRecord } from './testing/test-records';
 import { testStore } from './testing/test-store';
 
 const writer = fileURLToPath(new URL('./testing/crash-writer.ts', import.meta.url));
@@ -56,15 +56,15 @@ describe('a box written by a process that is killed', () => {
       const box = await testStore(new NodeRecordFiles(folder)).openBox<TestRecord>('crash');
       const context = `run ${run}, killed ${delay} ms after its first report, with ${lines.length} reports`;
       for (const key of reported.keys()) {
-        const stored = box.get(key) as TestFavourite | undefined;
+        const stored = box.get(key) as Favourite | undefined;
         expect(stored, `${context}: key ${key}`).toBeDefined();
         expect(snapshot(stored), `${context}: key ${key}`).toEqual(snapshot(crashRecord(key, stored!.id)));
       }
       // Only the change under way when the writer died may have made it without being reported.
-      const unreported = box.keys.filter((key) => reported.get(key) !== (box.get(key) as TestFavourite).id);
+      const unreported = box.keys.filter((key) => reported.get(key) !== (box.get(key) as Favourite).id);
       expect(unreported.length, `${context}: ${unreported.join(', ')}`).toBeLessThanOrEqual(1);
       for (const key of unreported) {
-        const { id } = box.get(key) as TestFavourite;
+        const { id } = box.get(key) as Favourite;
         expect(id, `${context}: key ${key}`).toBeGreaterThan(reported.get(key) ?? -1);
         reported.set(key, id);
       }

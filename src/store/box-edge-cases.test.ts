@@ -7,7 +7,7 @@ import { NodeRecordFiles } from '../platform/node/node-record-files';
 import type { Box } from './box';
 import { encodeFrame } from './frame';
 import { LocalRecordStore } from './local-record-store';
-import { snapshot, TestFavourite, TestHistory, TestWatchedChapter, type TestRecord } from './testing/test-records';
+import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from './testing/test-records';
 import { testStore, testTypes } from './testing/test-store';
 
 let folder: string;
@@ -28,7 +28,7 @@ async function open(records: LocalRecordStore, name: string): Promise<Box<TestRe
   opened.push(box);
   return box;
 }
-const watched = (n: number) => new TestWatchedChapter(`slug-${n}`, `${n}`);
+const watched = (n: number) => new WatchedChapter(`slug-${n}`, `${n}`);
 const sizeOf = async (name: string) => (await stat(join(folder, name))).size;
 
 describe('a box', () => {
@@ -64,7 +64,7 @@ describe('a box', () => {
       async run() {
         const first = store();
         const box = await open(first, 'history');
-        const history = new TestHistory('N', 's', 'c', '1', 4, new Date(1_700_000_000_000));
+        const history = new History('N', 's', 'c', '1', 4, new Date(1_700_000_000_000));
         await box.add(history);
         const oneFrame = await sizeOf('history.tarn');
         history.page = 5;
@@ -159,7 +159,7 @@ describe('a box', () => {
       async run() {
         const records = store();
         const [one, two] = [await open(records, 'one'), await open(records, 'two')];
-        const favourite = new TestFavourite(1, 's', 'n', 'c', '5');
+        const favourite = new Favourite(1, 's', 'n', 'c', '5');
         await one.add(favourite);
         const message = 'The same instance of a stored record cannot be stored under two different keys or in two boxes.';
         await expect(one.add(favourite)).rejects.toThrow(message);
@@ -186,7 +186,7 @@ describe('a box', () => {
 describe('opening a box', () => {
   it('fails for every caller on a frame that passes its checksum but cannot be read, and can be tried again', async () => {
     const types = testTypes();
-    const unknown = encodeFrame(types, 0, new TestWatchedChapter('a', 'b'));
+    const unknown = encodeFrame(types, 0, new WatchedChapter('a', 'b'));
     unknown[9] = 40;
     const checksumless = unknown.subarray(0, unknown.length - 4);
     new DataView(unknown.buffer).setUint32(unknown.length - 4, zlibCrc32(checksumless), true);
@@ -198,8 +198,8 @@ describe('opening a box', () => {
     for (const attempt of opening) await expect(attempt).rejects.toThrow(message);
     expect(await readdir(folder)).toEqual(['bad.tarn']);
 
-    await writeFile(join(folder, 'bad.tarn'), encodeFrame(types, 0, new TestWatchedChapter('a', 'b')));
-    expect((await open(records, 'bad')).values.map(snapshot)).toEqual([snapshot(new TestWatchedChapter('a', 'b'))]);
+    await writeFile(join(folder, 'bad.tarn'), encodeFrame(types, 0, new WatchedChapter('a', 'b')));
+    expect((await open(records, 'bad')).values.map(snapshot)).toEqual([snapshot(new WatchedChapter('a', 'b'))]);
   });
 
   it('needs a folder first', async () => {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Box } from './box';
 import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, TestFavourite, TestHistory, type TestRecord } from './testing/test-records';
+import { snapshot, Favourite, History, type TestRecord } from './testing/test-records';
 import { testStore } from './testing/test-store';
 
-const favourite = (n: number) => new TestFavourite(n, `slug-${n}`, `name ${n}`, `c${n}`, '5');
+const favourite = (n: number) => new Favourite(n, `slug-${n}`, `name ${n}`, `c${n}`, '5');
 
 async function boxWithThree() {
   const files = new MemoryRecordFiles();
   const box = await testStore(files).openBox<TestRecord>('f');
-  const records = [favourite(0), favourite(1), new TestHistory('h', 'h', 'c', '1', 4, new Date(1_700_000_000_000))];
+  const records = [favourite(0), favourite(1), new History('h', 'h', 'c', '1', 4, new Date(1_700_000_000_000))];
   for (const record of records) await box.add(record);
   return { files, box, records };
 }
@@ -23,7 +23,7 @@ describe('a write that fails', () => {
     { name: 'put over an entry', run: (box) => box.put(1, favourite(9)) },
     { name: 'delete', run: (box) => box.delete(1) },
     { name: 'deleteAt', run: (box) => box.deleteAt(2) },
-    { name: 'save of a stored record', run: (_, records) => (records[2] as TestHistory).save() },
+    { name: 'save of a stored record', run: (_, records) => (records[2] as History).save() },
   ];
   const faults = [
     { name: 'before any byte', bytesWritten: 0 },
@@ -48,7 +48,7 @@ describe('a write that fails', () => {
       // The very instances, each still knowing its key.
       box.values.forEach((value, key) => {
         expect(value).toBe(records[key]);
-        expect((value as TestFavourite | TestHistory).key).toBe(key);
+        expect((value as Favourite | History).key).toBe(key);
       });
 
       // The box goes on writing where the file really ends.
@@ -65,7 +65,7 @@ describe('a write that fails', () => {
     const replacement = favourite(9);
     await expect(box.put(1, replacement)).rejects.toBe(failure);
     expect(box.get(1)).toBe(records[1]);
-    expect((records[1] as TestFavourite).key).toBe(1);
+    expect((records[1] as Favourite).key).toBe(1);
     expect(replacement.box).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import type { RecordKey } from './key-index';
 import type { LocalRecordStore } from './local-record-store';
 import { StoredRecord } from './stored-record';
 import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, TestFavourite, TestHistory, TestWatchedChapter, type TestRecord } from './testing/test-records';
+import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from './testing/test-records';
 import { testStore, testTypes } from './testing/test-store';
 
 /**
@@ -167,9 +167,9 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
     const n = serial++;
     const text = pick(['', 'a', 'é', '漫画', '😀 x', `t${n}`]);
     return pick([
-      () => new TestFavourite(pick([0, n, -n, 2 ** 40 + n]), `s${n}`, text, `c${n}`, `${n % 10}`),
-      () => new TestHistory(text, `s${n}`, `c${n}`, `${n}`, n, new Date(1_600_000_000_000 + n * 997)),
-      () => new TestWatchedChapter(`s${n}`, text),
+      () => new Favourite(pick([0, n, -n, 2 ** 40 + n]), `s${n}`, text, `c${n}`, `${n % 10}`),
+      () => new History(text, `s${n}`, `c${n}`, `${n}`, n, new Date(1_600_000_000_000 + n * 997)),
+      () => new WatchedChapter(`s${n}`, text),
     ])();
   };
   const faultFor = (): boolean => {
@@ -202,11 +202,11 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
     }
     if (roll < 0.7 && stored.length > 0) {
       const position = pick(stored);
-      const record = values[position] as TestFavourite | TestHistory;
+      const record = values[position] as Favourite | History;
       const key = box.keys[position];
       expect(record.key, `seed ${seed}: the record at ${position}`).toBe(key);
-      if (record instanceof TestFavourite) record.name += '+';
-      else record.page += 1;
+      // Only a history entry changes in place in the app; a favourite is saved again as it is.
+      if (record instanceof History) record.page += 1;
       // Writes of records changed in place are never failed: the box cannot undo a change made to the instance.
       faults.push(undefined);
       model.put(key, record, false);

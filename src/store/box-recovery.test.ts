@@ -3,7 +3,7 @@ import { captureLog } from '../test-support/bloc-testing';
 import { encodeDeletionFrame, encodeFrame } from './frame';
 import type { RecordKey } from './key-index';
 import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, TestFavourite, TestHistory, TestWatchedChapter } from './testing/test-records';
+import { snapshot, Favourite, History, WatchedChapter } from './testing/test-records';
 import { testStore, testTypes } from './testing/test-store';
 
 afterEach(() => vi.restoreAllMocks());
@@ -21,9 +21,9 @@ function buildFile() {
       state.delete(key);
     } else {
       const value = [
-        new TestFavourite(i, `slug-${i}`, `name ${i}`, `https://c/${i}.jpg`, `${i % 10}.5`),
-        new TestHistory(`name ${i}`, `slug-${i}`, 'cover', `${i}`, i * 3, new Date(1_700_000_000_000 + i)),
-        new TestWatchedChapter(`slug-${i}`, `${i}`),
+        new Favourite(i, `slug-${i}`, `name ${i}`, `https://c/${i}.jpg`, `${i % 10}.5`),
+        new History(`name ${i}`, `slug-${i}`, 'cover', `${i}`, i * 3, new Date(1_700_000_000_000 + i)),
+        new WatchedChapter(`slug-${i}`, `${i}`),
       ][i % 3];
       frames.push(encodeFrame(types, key, value));
       state.set(key, snapshot(value));
@@ -85,15 +85,15 @@ describe('opening a damaged box', () => {
 });
 
 describe('files left by an interrupted compaction', () => {
-  const older = encodeFrame(testTypes(), 0, new TestWatchedChapter('old', '1'));
-  const compacted = encodeFrame(testTypes(), 0, new TestWatchedChapter('compacted', '2'));
+  const older = encodeFrame(testTypes(), 0, new WatchedChapter('old', '1'));
+  const compacted = encodeFrame(testTypes(), 0, new WatchedChapter('compacted', '2'));
 
   it('takes a compaction file with no box file as the box file', async () => {
     const log = captureLog();
     const files = new MemoryRecordFiles();
     files.setBytes('r.tarnc', compacted);
     const box = await testStore(files).openBox('r');
-    expect(box.values.map(snapshot)).toEqual([snapshot(new TestWatchedChapter('compacted', '2'))]);
+    expect(box.values.map(snapshot)).toEqual([snapshot(new WatchedChapter('compacted', '2'))]);
     expect(log()).toEqual(['Restoring compacted file.']);
     await box.close();
     expect(files.names()).toEqual(['r.tarn']);
@@ -106,7 +106,7 @@ describe('files left by an interrupted compaction', () => {
     files.setBytes('r.tarn', older);
     files.setBytes('r.tarnc', compacted);
     const box = await testStore(files).openBox('r');
-    expect(box.values.map(snapshot)).toEqual([snapshot(new TestWatchedChapter('old', '1'))]);
+    expect(box.values.map(snapshot)).toEqual([snapshot(new WatchedChapter('old', '1'))]);
     expect(log()).toEqual([]);
     await box.close();
     expect(files.names()).toEqual(['r.tarn']);

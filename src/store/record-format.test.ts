@@ -4,12 +4,9 @@ import { crc32 } from './crc32';
 import { encodeDeletionFrame, encodeFrame, parseFrames } from './frame';
 import type { RecordKey } from './key-index';
 import { TypeRegistry } from './type-registry';
-import { snapshot, TestFavourite, TestHistory, TestWatchedChapter, testWatchedChapterAdapter } from './testing/test-records';
+import { snapshot, Favourite, History, WatchedChapter } from './testing/test-records';
+import { WatchedChapterAdapter } from '../models/watched-chapter-adapter';
 import { testTypes } from './testing/test-store';
-import { Favourite } from '../models/favourite';
-import { History } from '../models/history';
-import { libraryAdapters } from '../models/library-adapters';
-import { WatchedChapter } from '../models/watched-chapter';
 
 /** Hex digits with `//` comments, one field a line. */
 function hex(text: string): Uint8Array {
@@ -39,7 +36,7 @@ describe('frames', () => {
     {
       name: 'a plain record of two texts',
       key: 0,
-      value: new TestWatchedChapter('ab', '7'),
+      value: new WatchedChapter('ab', '7'),
       bytes: `
         1e000000           // length 30
         00 00000000        // integer key 0
@@ -51,7 +48,7 @@ describe('frames', () => {
     {
       name: 'a stored record of an integer and four texts',
       key: 3,
-      value: new TestFavourite(7, 'op', 'Op', 'c', '9'),
+      value: new Favourite(7, 'op', 'Op', 'c', '9'),
       bytes: `
         37000000            // length 55
         00 03000000         // integer key 3
@@ -66,7 +63,7 @@ describe('frames', () => {
     {
       name: 'a record with a date-time, under a text key',
       key: 'k',
-      value: new TestHistory('N', 's', 'c', '1', 12, new Date(1700000000123)),
+      value: new History('N', 's', 'c', '1', 12, new Date(1700000000123)),
       bytes: `
         3e000000            // length 62
         01 01 6b            // text key of 1 byte: "k"
@@ -94,17 +91,6 @@ describe('frames', () => {
     expect(snapshot(frames[0].value)).toEqual(snapshot(value));
   });
 
-  it.each([
-    [new WatchedChapter('ab', '7'), 0],
-    [new Favourite(7, 'op', 'Op', 'c', '9'), 1],
-    [new History('N', 's', 'c', '1', 12, new Date(1700000000123)), 2],
-  ])('the app\'s own %o is written byte for byte like its fixture', (record, fixture) => {
-    const appTypes = new TypeRegistry();
-    for (const adapter of libraryAdapters) appTypes.register(adapter);
-    const { key, bytes } = cases[fixture];
-    expect(Buffer.from(encodeFrame(appTypes, key, record)).toString('hex')).toBe(Buffer.from(hex(bytes)).toString('hex'));
-  });
-
   it('a deletion frame holds the key and no value', () => {
     const expected = hex(`
       0d000000     // length 13
@@ -115,9 +101,9 @@ describe('frames', () => {
   });
 
   it.each(['', 'é', 'ون بيس', '漫画', '😀', '\uFEFFbegins with a byte-order mark', 'a\u0000b'])('the text %j comes back exactly, as a field and as a key', (text) => {
-    const { frames } = parseFrames(encodeFrame(types, text, new TestWatchedChapter(text, text)), types);
+    const { frames } = parseFrames(encodeFrame(types, text, new WatchedChapter(text, text)), types);
     expect(frames[0].key).toBe(text);
-    expect(snapshot(frames[0].value)).toEqual(snapshot(new TestWatchedChapter(text, text)));
+    expect(snapshot(frames[0].value)).toEqual(snapshot(new WatchedChapter(text, text)));
   });
 
   it('reads fields in any order and skips field indices it does not know', () => {
@@ -128,7 +114,7 @@ describe('frames', () => {
       01 04 01000000 37  // 1: text "7"
       07 02 000000000000f03f // 7: the real 1.0
       00 04 02000000 6162 // 0: text "ab"`));
-    expect(snapshot(readOne(frame))).toEqual(snapshot(new TestWatchedChapter('ab', '7')));
+    expect(snapshot(readOne(frame))).toEqual(snapshot(new WatchedChapter('ab', '7')));
   });
 
   it.each([
@@ -144,11 +130,11 @@ describe('frames', () => {
       02 04 00000000
       03 04 00000000
       04 04 00000000`));
-    expect((readOne(frame) as TestFavourite).id).toBe(expected);
+    expect((readOne(frame) as Favourite).id).toBe(expected);
   });
 
   it('writes an integer beyond 2^53 as the nearest double', () => {
-    const written = encodeFrame(types, 0, new TestFavourite(Number(2n ** 53n + 1n), '', '', '', ''));
+    const written = encodeFrame(types, 0, new Favourite(Number(2n ** 53n + 1n), '', '', '', ''));
     expect(Buffer.from(written.subarray(9 + 2, 9 + 2 + 10)).toString('hex')).toBe('00010000000000004043');
   });
 
@@ -158,9 +144,9 @@ describe('frames', () => {
     ['a list tag, which this store never writes', '00 00000000 05 00000000', 'Cannot read, unknown typeId: 5. Did you forget to register an adapter?'],
     ['a text longer than the frame', '00 00000000 23 01 00 04 09000000 6162', 'Not enough bytes available.'],
     ['an integer key cut short', '00 0000', 'Not enough bytes available.'],
-    ['a field that is missing', '00 00000000 23 01 00 04 00000000', 'TestWatchedChapter: field 1 is missing.'],
-    ['a field that is absent', '00 00000000 23 02 00 04 00000000 01 00', 'TestWatchedChapter: field 1 is absent.'],
-    ['a field of another type', '00 00000000 23 02 00 04 00000000 01 03 01', 'TestWatchedChapter: field 1 is not a text.'],
+    ['a field that is missing', '00 00000000 23 01 00 04 00000000', 'WatchedChapter: field 1 is missing.'],
+    ['a field that is absent', '00 00000000 23 02 00 04 00000000 01 00', 'WatchedChapter: field 1 is absent.'],
+    ['a field of another type', '00 00000000 23 02 00 04 00000000 01 03 01', 'WatchedChapter: field 1 is not a text.'],
   ])('a frame with a good checksum and %s fails to read', (_, body, message) => {
     expect(() => parseFrames(frameOf(hex(body)), types)).toThrow(message);
   });
@@ -181,16 +167,16 @@ describe('frames', () => {
     [2 ** 32, 'Integer keys must be whole numbers from 0 to 4294967295: 4294967296.'],
     ['é'.repeat(128), 'Text keys must be at most 255 bytes of UTF-8'],
   ])('the key %s cannot be written', (key, message) => {
-    expect(() => encodeFrame(types, key, new TestWatchedChapter('', ''))).toThrow(message);
+    expect(() => encodeFrame(types, key, new WatchedChapter('', ''))).toThrow(message);
   });
 
   it('takes the largest integer key and a text key of 255 bytes', () => {
     for (const key of [2 ** 32 - 1, 'é'.repeat(127) + 'x']) {
-      expect(parseFrames(encodeFrame(types, key, new TestWatchedChapter('', '')), types).frames[0].key).toBe(key);
+      expect(parseFrames(encodeFrame(types, key, new WatchedChapter('', '')), types).frames[0].key).toBe(key);
     }
   });
 
-  const [first, second] = [encodeFrame(types, 0, new TestWatchedChapter('a', '1')), encodeFrame(types, 1, new TestWatchedChapter('b', '2'))];
+  const [first, second] = [encodeFrame(types, 0, new WatchedChapter('a', '1')), encodeFrame(types, 1, new WatchedChapter('b', '2'))];
   const withSecond = (change: (frame: Uint8Array) => void) => {
     const bytes = new Uint8Array(first.length + second.length);
     bytes.set(first);
@@ -228,7 +214,7 @@ describe('crc32', () => {
 });
 
 describe('type registry', () => {
-  const adapterWithId = (typeId: number) => ({ ...testWatchedChapterAdapter, typeId });
+  const adapterWithId = (typeId: number) => Object.assign(new WatchedChapterAdapter(), { typeId });
 
   it.each([-1, 224, 1.5])('refuses the type id %s', (typeId) => {
     expect(() => new TypeRegistry().register(adapterWithId(typeId))).toThrow(`Type id must be from 0 to 223: ${typeId}.`);
@@ -243,8 +229,8 @@ describe('type registry', () => {
   it('files type id 223 under tag 255', () => {
     const registry = new TypeRegistry();
     registry.register(adapterWithId(223));
-    const frame = encodeFrame(registry, 0, new TestWatchedChapter('a', 'b'));
+    const frame = encodeFrame(registry, 0, new WatchedChapter('a', 'b'));
     expect(frame[9]).toBe(255);
-    expect(snapshot(readOne(frame, registry))).toEqual(snapshot(new TestWatchedChapter('a', 'b')));
+    expect(snapshot(readOne(frame, registry))).toEqual(snapshot(new WatchedChapter('a', 'b')));
   });
 });
