@@ -37,9 +37,9 @@ const html = await readFile(join(appDir, 'index.html'), 'utf8');
 // The same page and bundle, with nowhere to draw: what loading costs before the app shows anything.
 await writeFile(join(appDir, 'empty.html'), html.replace('<div id="root"></div>', ''));
 
+// The key and project the app's development build asks for.
 const catalogue = await startLocalCatalogue({
-  host: 'localhost', port: 0, appDir, stateDir: resolve('.local-catalogue/bench'),
-  apiKey: 'velunor-local-key', basePath: '/api/', seed: 20261220, projectId: 'velunor-local',
+  port: 0, appDir, stateDir: resolve('.local-catalogue/bench'), apiKey: 'velunor-local-key', projectId: 'velunor-local',
 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {

@@ -1,14 +1,11 @@
 // How close the download service comes to plain sequential fetching: the same 100 pages (and their covers)
 // downloaded by the service, with its reports and row writes, and by a loop of fetch-and-write with the same
 // HTTP client into the same folders. Run with `npx tsx bench/download-service.ts`; prints the ratio of one run.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue.ts';
-import { startLocalCatalogue } from '../local-catalogue/server.ts';
 import { MemoryResponseCacheStore } from '../src/platform/node/memory-response-cache-store.ts';
 import { FetchTransport } from '../src/platform/web/fetch-transport.ts';
 import { chapterFolder, titleFolder } from '../src/repositories/download-repository.ts';
@@ -16,13 +13,13 @@ import type { DownloadRow } from '../src/services/download-row.ts';
 import { HttpClientFactory } from '../src/utils/http-client.ts';
 import { downloadAll } from '../tools/download-run.ts';
 import { startNodeDownloadService } from '../tools/node-download-service.ts';
+import { measureAgainstCatalogue } from './trusted-catalogue.ts';
 
 const totalPages = 100;
-const seed = 20261220;
 
 /** No chapter has 100 pages, so the longest all-"jpg" ones make up the count; every try then hits at once. */
 function benchChapters(origin: string): DownloadRow[] {
-  const candidates = generateCatalogue(seed)
+  const candidates = generateCatalogue()
     .titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })))
     .filter(({ chapter }) => chapter.pageExtensions.every((ext) => ext === 'jpg'))
     .sort((a, b) => b.chapter.pageExtensions.length - a.chapter.pageExtensions.length);
@@ -105,24 +102,4 @@ async function measure(origin: string): Promise<void> {
   process.exit(0);
 }
 
-const benchOrigin = process.env.BENCH_ORIGIN;
-if (benchOrigin) {
-  await measure(benchOrigin);
-} else {
-  // The measuring runs in a child process that trusts the catalogue's certificate from its start.
-  const stateDir = resolve('.local-catalogue/bench');
-  const catalogue = await startLocalCatalogue({
-    host: 'localhost', port: 0, stateDir, apiKey: 'bench-key', basePath: '/api/', seed, projectId: 'velunor-bench',
-  });
-  try {
-    // Asynchronously: the catalogue in this process has to keep answering.
-    const child = spawn(process.execPath, [...process.execArgv, process.argv[1]], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_EXTRA_CA_CERTS: join(stateDir, 'localhost-cert.pem'), BENCH_ORIGIN: catalogue.origin },
-    });
-    const [code] = await once(child, 'exit');
-    process.exitCode = code ?? 1;
-  } finally {
-    await catalogue.close();
-  }
-}
+await measureAgainstCatalogue((origin) => measure(origin));

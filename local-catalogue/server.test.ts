@@ -51,16 +51,7 @@ beforeAll(async () => {
   const appDir = join(stateDir, 'app');
   await mkdir(appDir);
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  local = await startLocalCatalogue({
-    host: 'localhost',
-    port: 0,
-    appDir,
-    stateDir,
-    apiKey: key,
-    basePath: '/api/',
-    seed: 20261220,
-    projectId: 'velunor-test',
-  });
+  local = await startLocalCatalogue({ port: 0, appDir, stateDir, apiKey: key, projectId: 'velunor-test' });
   ca = await readFile(join(stateDir, 'localhost-cert.pem'), 'utf8');
 });
 

@@ -10,13 +10,14 @@ import { localCertificate } from './certificate';
 import { controlHandler } from './control/control-routes';
 import { applyFault, FaultRules } from './control/fault-rules';
 import { RequestLog } from './control/request-log';
-import { generateCatalogue } from './data/generate-catalogue';
+import { defaultSeed, generateCatalogue } from './data/generate-catalogue';
 import { textReply, type CatalogueReply, type CatalogueRequest, type Handler } from './http-types';
 import { ImageStore } from './images/page-images';
 import { staticFiles } from './static-files';
 
 export interface LocalCatalogueOptions {
-  readonly host: string;
+  /** "localhost" by default. */
+  readonly host?: string;
   /** 0 picks a free port. */
   readonly port: number;
   /** The built app (`vite build`); none when the Vite dev server serves it. */
@@ -24,8 +25,10 @@ export interface LocalCatalogueOptions {
   /** Where the certificate and the generated images are kept between runs. */
   readonly stateDir: string;
   readonly apiKey: string;
-  readonly basePath: string;
-  readonly seed: number;
+  /** "/api/" by default. */
+  readonly basePath?: string;
+  /** The seed of the generated catalogue; the same catalogue every time by default. */
+  readonly seed?: number;
   /** The Firebase project the app's Firestore SDK asks for. */
   readonly projectId: string;
 }
@@ -46,7 +49,8 @@ const corsHeaders = {
 };
 
 /** The catalogue service, its credentials document, its comments pages and the built app, on one HTTPS origin. */
-export async function startLocalCatalogue(options: LocalCatalogueOptions): Promise<LocalCatalogue> {
+export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise<LocalCatalogue> {
+  const options = { host: 'localhost', basePath: '/api/', seed: defaultSeed, ...given };
   const server = createServer(await localCertificate(options.stateDir));
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

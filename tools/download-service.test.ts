@@ -10,8 +10,7 @@ import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import { startLocalCatalogue, type LocalCatalogue } from '../local-catalogue/server';
 import { chapterFolder, titleFolder } from '../src/repositories/download-repository';
 
-const seed = 20261220;
-const chapters = generateCatalogue(seed).titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })));
+const chapters = generateCatalogue().titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })));
 
 /** The first `pages` pages of a catalogue chapter whose first pages pass `test`, as the runner's flags name them. */
 function chapterWhere(pages: number, test: (extensions: readonly string[]) => boolean) {
@@ -28,7 +27,7 @@ let out: string;
 
 beforeAll(async () => {
   stateDir = await mkdtemp(join(tmpdir(), 'velunor-catalogue-'));
-  catalogue = await startLocalCatalogue({ host: 'localhost', port: 0, stateDir, apiKey: 'k', basePath: '/api/', seed, projectId: 'p' });
+  catalogue = await startLocalCatalogue({ port: 0, stateDir, apiKey: 'k', projectId: 'p' });
 });
 afterAll(async () => {
   await catalogue?.close();

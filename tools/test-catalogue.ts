@@ -19,7 +19,7 @@ let catalogue: LocalCatalogue | undefined;
 // Node tests talk to a local catalogue of their own, over HTTPS with its real certificate: the test
 // workers start after this and trust it through NODE_EXTRA_CA_CERTS.
 export async function setup(project: TestProject): Promise<void> {
-  catalogue = await startLocalCatalogue({ host: 'localhost', port: 0, stateDir, apiKey, basePath: '/api/', seed: 20261220, projectId });
+  catalogue = await startLocalCatalogue({ port: 0, stateDir, apiKey, projectId });
   process.env.NODE_EXTRA_CA_CERTS = join(stateDir, 'localhost-cert.pem');
   project.provide('catalogueOrigin', catalogue.origin);
   project.provide('catalogueKey', apiKey);
