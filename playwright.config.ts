@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
 // End-to-end runs of the built app (`npm run build` first) served by the local catalogue on a port of its own.
 // One worker: the tests switch the catalogue's faults, which every open page would feel.
 const port = Number(process.env.E2E_PORT ?? 9443);
+// Another build folder lets several checkouts' builds be tested side by side.
+const appDir = process.env.E2E_APP_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    command: `npx tsx local-catalogue/main.ts --port ${port}`,
+    command: `npx tsx local-catalogue/main.ts --port ${port} --app ${appDir}`,
     url: `https://localhost:${port}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
