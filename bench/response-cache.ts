@@ -2,8 +2,8 @@
 // persistent layer of the cache (a new client each time, as catalogue requests do) and by a client's
 // memory layer. Run with `npm run bench`; it prints ratios measured side by side in one run.
 import { performance } from 'node:perf_hooks';
-import { MemoryResponseCacheStore } from '../src/platform/node/memory-response-cache-store.ts';
-import { FetchTransport } from '../src/platform/web/fetch-transport.ts';
+import { MemoryResponseCacheStore } from '../src/platform/shared/memory-response-cache-store.ts';
+import { FetchTransport } from '../src/platform/shared/fetch-transport.ts';
 import { HttpClientFactory } from '../src/utils/http-client.ts';
 import { measureAgainstCatalogue } from './trusted-catalogue.ts';
 

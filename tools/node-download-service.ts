@@ -3,10 +3,10 @@
 import { join } from 'node:path';
 import { BetterSqliteConnection } from '../src/platform/node/better-sqlite-connection';
 import { FolderDownloadStorage } from '../src/platform/node/folder-download-storage';
-import { MemoryKeyValueStore } from '../src/platform/node/memory-key-value-store';
-import { MemoryResponseCacheStore } from '../src/platform/node/memory-response-cache-store';
+import { MemoryKeyValueStore } from '../src/platform/shared/memory-key-value-store';
+import { MemoryResponseCacheStore } from '../src/platform/shared/memory-response-cache-store';
 import { NodeDeviceInfo } from '../src/platform/node/node-device-info';
-import { FetchTransport } from '../src/platform/web/fetch-transport';
+import { FetchTransport } from '../src/platform/shared/fetch-transport';
 import { HttpDownloadRepository } from '../src/repositories/download-repository';
 import { DownloadsDatabase, openConnection } from '../src/repositories/downloads-database';
 import { SqlDownloadsListRepository } from '../src/repositories/downloads-list-repository';

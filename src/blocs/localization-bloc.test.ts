@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeLocale, ChangingLocalState, IdleLocalState, LocalErrorState, LocalizationBloc } from './localization-bloc';
 import { GlobalLocale } from '../translation/global-locale';
 import { Preferences } from '../utils/preferences';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { captureLog, gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
 
 async function blocOver(entries: Record<string, string> = {}) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeTheme, IdleTheme, ThemeBloc } from './theme-bloc';
 import { Preferences } from '../utils/preferences';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { captureLog, recordStates, settle, typeNames } from '../test-support/bloc-testing';
 
 async function blocOver(store: KeyValueStore) {

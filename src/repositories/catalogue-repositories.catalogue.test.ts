@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
-import { MemoryResponseCacheStore } from '../platform/node/memory-response-cache-store';
+import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
 import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
-import { FetchTransport } from '../platform/web/fetch-transport';
+import { FetchTransport } from '../platform/shared/fetch-transport';
 import { ErrorType } from '../utils/enums';
 import { HttpClientFactory } from '../utils/http-client';
 import { EmptyResult, ErrorOrResult, ErrorTypeWithId, Result } from '../utils/result';

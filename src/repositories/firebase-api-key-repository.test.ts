@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiData } from '../models/api-data';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
 import { CredentialsDocumentSource } from './credentials-document-source';

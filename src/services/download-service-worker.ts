@@ -1,6 +1,6 @@
 // The entry of the download service's dedicated worker: builds the service's context and starts it.
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
-import { FetchTransport } from '../platform/web/fetch-transport';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { FetchTransport } from '../platform/shared/fetch-transport';
 import { IndexedDbResponseCacheStore } from '../platform/web/indexed-db-response-cache-store';
 import { OpfsDownloadStorage } from '../platform/web/opfs-download-storage';
 import { SqliteWasmConnection } from '../platform/web/sqlite-wasm-connection';

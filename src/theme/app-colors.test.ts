@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from './app-colors';
 import { ChangeTheme, ThemeBloc } from '../blocs/theme-bloc';
 import { prefs } from '../utils/preferences';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { captureLog, settle } from '../test-support/bloc-testing';
 
 const startWith = (entries: Record<string, string> = {}) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalLocale } from './global-locale';
 import { Preferences } from '../utils/preferences';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 
 async function localeOver(entries: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(new Map(Object.entries(entries)));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransport } from '../platform/http-transport';
-import { MemoryResponseCacheStore } from '../platform/node/memory-response-cache-store';
+import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
 import { HttpClientError, HttpClientFactory } from './http-client';
 
 /** Answers every request with the next of `replies`, counting what went out. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
-import { ScriptableAds } from '../platform/node/scriptable-ads';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { ScriptableAds } from '../platform/shared/scriptable-ads';
 import { requestInterstitialAd } from './interstitial-ad';
 import { Preferences } from './preferences';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from './preferences';
 import { ReadingMode } from './enums';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 
 async function preferencesOver(entries: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(new Map(Object.entries(entries)));

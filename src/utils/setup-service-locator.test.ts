@@ -3,7 +3,7 @@ import { setupServiceLocator } from './setup-service-locator';
 import { prefs } from './preferences';
 import { lang } from '../translation/global-locale';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { nodePlatform } from '../platform/node/node-platform';
 import { ServiceLocator } from './service-locator';
 import { LocalRecordStore } from '../store/local-record-store';

@@ -9,7 +9,7 @@ import {
   LoadLatestChapters,
   type LatestChaptersState,
 } from '../blocs/latest-chapters-bloc';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { PendingLatestChaptersRepository, testChapters } from '../test-support/pending-latest-chapters';
 import { scrollToEnd } from '../test-support/scroll-to';
 import { ErrorType } from '../utils/enums';

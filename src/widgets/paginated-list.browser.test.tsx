@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { LatestChaptersBloc } from '../blocs/latest-chapters-bloc';
-import { MemoryKeyValueStore } from '../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { LatestChaptersScreen } from '../screens/home/latest-chapters-screen';
 import { PendingLatestChaptersRepository, testChapters as chapters, testCover as cover } from '../test-support/pending-latest-chapters';
 import { scrollTo, scrollToEnd } from '../test-support/scroll-to';

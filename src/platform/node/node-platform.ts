@@ -1,15 +1,15 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform } from '../platform';
-import { LoggedServiceNotifications } from '../web/logged-service-notifications';
-import { RecordingPushTopics } from '../web/recording-push-topics';
-import { FetchTransport } from '../web/fetch-transport';
+import { FetchTransport } from '../shared/fetch-transport';
+import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
+import { MemoryKeyValueStore } from '../shared/memory-key-value-store';
+import { MemoryResponseCacheStore } from '../shared/memory-response-cache-store';
+import { RecordingPushTopics } from '../shared/recording-push-topics';
+import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
-import { MemoryKeyValueStore } from './memory-key-value-store';
-import { MemoryResponseCacheStore } from './memory-response-cache-store';
 import { NodeRecordFiles } from './node-record-files';
 import { RecordingShareSheet } from './recording-share-sheet';
-import { ScriptableAds } from './scriptable-ads';
 import { SettableBrightness } from './settable-brightness';
 import { SettableNetworkAvailability } from './settable-network-availability';
 

@@ -2,14 +2,14 @@ import type { Platform } from '../platform';
 import { CssBrightness } from './css-brightness';
 import { CapacitorNetworkAvailability } from './capacitor-network-availability';
 import { CapacitorPreferencesStore } from './capacitor-preferences-store';
-import { FetchTransport } from './fetch-transport';
+import { FetchTransport } from '../shared/fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
-import { LoggedServiceNotifications } from './logged-service-notifications';
+import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
 import { NoAds } from './no-ads';
 import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
-import { RecordingPushTopics } from './recording-push-topics';
+import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebShareSheet } from './web-share-sheet';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MemoryKeyValueStore } from '../../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ServiceHost, type ServicePayload } from '../../platform/service-host';
 import { LatestChaptersRepository } from '../../repositories/latest-chapters-repository';
 import { ServiceHostContext } from '../../services/service-host-context';

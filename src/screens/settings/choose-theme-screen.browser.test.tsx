@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Route } from 'react-router-dom';
 import { ThemeBloc } from '../../blocs/theme-bloc';
-import { MemoryKeyValueStore } from '../../platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { BlocProvider } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
 import '../../theme/app.css';
