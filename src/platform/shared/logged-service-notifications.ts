@@ -1,7 +1,7 @@
 import { debugPrint } from '../../utils/debug-print';
 import { ServiceNotifications } from '../service-notifications';
 
-/** A browser shows no service notification; what it would say goes to the log. */
+/** The browser and Node show no service notification; what it would say goes to the log. */
 export class LoggedServiceNotifications extends ServiceNotifications {
   async show(title: string, content: string): Promise<void> {
     debugPrint(`download service notification: ${title} — ${content}`);

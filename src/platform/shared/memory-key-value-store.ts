@@ -1,6 +1,6 @@
 import { KeyValueStore } from '../key-value-store';
 
-/** Preferences kept in memory, for tests and tools. */
+/** Values kept in memory: for tests and tools, and for the download worker, which has no localStorage. */
 export class MemoryKeyValueStore extends KeyValueStore {
   constructor(readonly values = new Map<string, string>()) {
     super();

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../utils/debug-print';
 import { PushTopics } from '../push-topics';
 
-/** A browser has no push service: the subscriptions are only kept here and logged. */
+/** The browser and Node have no push service: the subscriptions are only kept here and logged. */
 export class RecordingPushTopics extends PushTopics {
   readonly topics = new Set<string>();
 

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DownloadTable } from '../../models/download-table';
-import type { SqliteWasmTestReply, SqliteWasmTestRequest } from './sqlite-wasm-test-worker';
+import type { SqliteWasmTestReply, SqliteWasmTestRequest } from '../../test-support/sqlite-wasm-test-worker';
 
 const directory = `sqlite-wasm-test-${Math.random().toString(36).slice(2)}`;
 
 /** Runs one request in a fresh worker and ends the worker, which lets go of the pool. */
 function inWorker(request: SqliteWasmTestRequest): Promise<SqliteWasmTestReply> {
-  const worker = new Worker(new URL('./sqlite-wasm-test-worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('../../test-support/sqlite-wasm-test-worker.ts', import.meta.url), { type: 'module' });
   return new Promise<SqliteWasmTestReply>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<SqliteWasmTestReply>) => resolve(event.data);
     worker.onerror = (event) => reject(new Error(`worker failed: ${event.message}`));

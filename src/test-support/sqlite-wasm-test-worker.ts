@@ -1,7 +1,7 @@
 // The download service's situation in small: a module worker that owns the database on OPFS.
-import { DownloadData, type DownloadDataJson } from '../../models/download-data';
-import { DownloadsDatabase, openConnection } from '../../repositories/downloads-database';
-import { SqliteWasmConnection } from './sqlite-wasm-connection';
+import { DownloadData, type DownloadDataJson } from '../models/download-data';
+import { DownloadsDatabase, openConnection } from '../repositories/downloads-database';
+import { SqliteWasmConnection } from '../platform/web/sqlite-wasm-connection';
 
 export interface SqliteWasmTestRequest {
   readonly directory: string;
