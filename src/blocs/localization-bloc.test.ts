@@ -4,6 +4,7 @@ import { GlobalLocale } from '../translation/global-locale';
 import { Preferences } from '../utils/preferences';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { captureLog, gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { FakeKeyValueStore } from '../test-support/fake-key-value-store';
 
 async function blocOver(entries: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(new Map(Object.entries(entries)));
@@ -65,14 +66,8 @@ describe('LocalizationBloc', () => {
 
   it('announces the new language only once the store has finished writing it', async () => {
     const written = gate();
-    class SlowStore extends MemoryKeyValueStore {
-      override async write(key: string, value: string): Promise<void> {
-        await written.promise;
-        await super.write(key, value);
-      }
-    }
     const preferences = new Preferences();
-    await preferences.init(new SlowStore());
+    await preferences.init(new FakeKeyValueStore({ holdWrites: written.promise }));
     const globalLocale = new GlobalLocale(preferences);
     globalLocale.init();
     const bloc = new LocalizationBloc(globalLocale);

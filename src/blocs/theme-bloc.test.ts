@@ -4,25 +4,13 @@ import { Preferences } from '../utils/preferences';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { captureLog, recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { FakeKeyValueStore, forever } from '../test-support/fake-key-value-store';
 
 async function blocOver(store: KeyValueStore) {
   const preferences = new Preferences();
   await preferences.init(store);
   const bloc = new ThemeBloc(preferences);
   return { bloc, preferences, states: recordStates(bloc) };
-}
-
-/** A store whose writes never complete, or fail. */
-class SlowStore extends KeyValueStore {
-  constructor(private readonly fails = false) {
-    super();
-  }
-  async readAll(): Promise<Map<string, string>> {
-    return new Map();
-  }
-  write(): Promise<void> {
-    return this.fails ? Promise.reject(new Error('disk full')) : new Promise(() => {});
-  }
 }
 
 beforeEach(() => {
@@ -62,10 +50,10 @@ describe('ThemeBloc', () => {
   });
 
   it.each([
-    ['never completes', false],
-    ['fails', true],
-  ])('settles with the new theme visible even when the write %s', async (_name, fails) => {
-    const { bloc, preferences, states } = await blocOver(new SlowStore(fails));
+    ['never completes', { holdWrites: forever }],
+    ['fails', { failWrites: new Error('disk full') }],
+  ])('settles with the new theme visible even when the write %s', async (_name, faults) => {
+    const { bloc, preferences, states } = await blocOver(new FakeKeyValueStore(faults));
     let themeWhenIdle: number | undefined;
     bloc.subscribe((state) => {
       if (state instanceof IdleTheme) themeWhenIdle = preferences.getTheme();

@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
+import { FakeKeyValueStore, forever } from '../test-support/fake-key-value-store';
 import { CredentialsDocumentSource } from './credentials-document-source';
 import { FirebaseApiKeyRepository } from './firebase-api-key-repository';
 
@@ -14,19 +15,6 @@ const document = { key: serviceKey, domain: 'catalogue.example:8443', path: '/ap
 class FakeSource extends CredentialsDocumentSource {
   constructor(readonly fetch: () => Promise<Record<string, unknown> | undefined>) {
     super();
-  }
-}
-
-/** A platform store whose writes never complete, or fail. */
-class StuckStore extends KeyValueStore {
-  constructor(private readonly writeOutcome: () => Promise<void>) {
-    super();
-  }
-  async readAll(): Promise<Map<string, string>> {
-    return new Map();
-  }
-  write(): Promise<void> {
-    return this.writeOutcome();
   }
 }
 
@@ -68,7 +56,7 @@ describe('FirebaseApiKeyRepository.save', () => {
   });
 
   it('does not wait for writes that never complete', async () => {
-    const preferences = await preferencesOn(new StuckStore(() => new Promise(() => {})));
+    const preferences = await preferencesOn(new FakeKeyValueStore({ holdWrites: forever }));
     const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(async () => document), cipher);
 
     expect((await repository.save()).isSuccess).toBe(true);
@@ -76,7 +64,7 @@ describe('FirebaseApiKeyRepository.save', () => {
   });
 
   it('logs writes that fail, without the key', async () => {
-    const failingStore = new StuckStore(() => Promise.reject(new Error(`disk full while writing ${serviceKey}`)));
+    const failingStore = new FakeKeyValueStore({ failWrites: new Error(`disk full while writing ${serviceKey}`) });
     const repository = new FirebaseApiKeyRepository(await preferencesOn(failingStore), new FakeSource(async () => document), cipher);
 
     expect((await repository.save()).isSuccess).toBe(true);

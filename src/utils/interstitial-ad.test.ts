@@ -3,6 +3,7 @@ import { config } from '../config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../platform/shared/scriptable-ads';
+import { FakeKeyValueStore } from '../test-support/fake-key-value-store';
 import { requestInterstitialAd } from './interstitial-ad';
 import { Preferences } from './preferences';
 
@@ -67,11 +68,7 @@ describe('requestInterstitialAd', () => {
   });
 
   it('only logs an ad that fails to show or a time that cannot be stored', async () => {
-    const failingStore = new (class extends MemoryKeyValueStore {
-      override async write(): Promise<void> {
-        throw new Error('disk full');
-      }
-    })();
+    const failingStore = new FakeKeyValueStore({ failWrites: new Error('disk full') });
     const ads = new ScriptableAds();
     requestInterstitialAd(ads, await preferencesOver(failingStore));
     ads.interstitials[0].callbacks.onLoaded(() => Promise.reject(new Error('activity gone')));

@@ -1,27 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from './preferences';
 import { ReadingMode } from './enums';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { FakeKeyValueStore, forever } from '../test-support/fake-key-value-store';
 
 async function preferencesOver(entries: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(new Map(Object.entries(entries)));
   const preferences = new Preferences();
   await preferences.init(store);
   return { preferences, store };
-}
-
-/** A store whose writes never complete, or fail with the given error. */
-class SlowStore extends KeyValueStore {
-  constructor(private readonly failure?: Error) {
-    super();
-  }
-  async readAll(): Promise<Map<string, string>> {
-    return new Map();
-  }
-  write(): Promise<void> {
-    return this.failure ? Promise.reject(this.failure) : new Promise(() => {});
-  }
 }
 
 const minute = 60_000;
@@ -76,7 +63,7 @@ describe('Preferences', () => {
 
   it('shows a value to getters as soon as the setter is called, before the write completes', async () => {
     const preferences = new Preferences();
-    await preferences.init(new SlowStore());
+    await preferences.init(new FakeKeyValueStore({ holdWrites: forever }));
 
     void preferences.setTheme(5);
     void preferences.setReadingMode(ReadingMode.Vertical);
@@ -90,7 +77,7 @@ describe('Preferences', () => {
   it('ends a setter with the error of a write the store rejects', async () => {
     const failure = new Error('disk full');
     const preferences = new Preferences();
-    await preferences.init(new SlowStore(failure));
+    await preferences.init(new FakeKeyValueStore({ failWrites: failure }));
 
     await expect(preferences.setGridMangaList(false)).rejects.toBe(failure);
   });

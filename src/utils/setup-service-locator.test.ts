@@ -2,22 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupServiceLocator } from './setup-service-locator';
 import { prefs } from './preferences';
 import { lang } from '../translation/global-locale';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { nodePlatform } from '../platform/node/node-platform';
 import { ServiceLocator } from './service-locator';
 import { LocalRecordStore } from '../store/local-record-store';
 import { captureLog } from '../test-support/bloc-testing';
-
-class UnreadableStore extends KeyValueStore {
-  constructor(readonly failure: Error) {
-    super();
-  }
-  readAll(): Promise<Map<string, string>> {
-    return Promise.reject(this.failure);
-  }
-  async write(): Promise<void> {}
-}
+import { FakeKeyValueStore } from '../test-support/fake-key-value-store';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,7 +43,7 @@ describe('setupServiceLocator', () => {
     const failure = new Error('store unavailable');
 
     await expect(
-      setupServiceLocator({ ...nodePlatform(), preferences: new UnreadableStore(failure) }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() }),
+      setupServiceLocator({ ...nodePlatform(), preferences: new FakeKeyValueStore({ failReads: failure }) }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() }),
     ).rejects.toBe(failure);
     expect(log()).toEqual(['service locator setup started']);
   });
