@@ -4,20 +4,21 @@
 import { performance } from 'node:perf_hooks';
 import { MemoryResponseCacheStore } from '../src/platform/shared/memory-response-cache-store.ts';
 import { FetchTransport } from '../src/platform/shared/fetch-transport.ts';
-import { HttpClientFactory } from '../src/utils/http-client.ts';
+import { HttpClientFactory, type HttpReply } from '../src/utils/http-client.ts';
 import { measureAgainstCatalogue } from './trusted-catalogue.ts';
 
 const rounds = 20;
 const perRound = 25;
 const hour = 3600_000;
+const data = (reply: HttpReply) => reply.data;
 
 async function measure(address: string): Promise<void> {
   const factory = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore());
   const client = await factory.createClient();
   const kinds = {
-    network: () => factory.getUncached(address),
-    'persistent hit': () => factory.getCached(address, hour),
-    'memory hit': () => client.get(address, { maxAge: hour }),
+    network: () => factory.getUncached(address, data),
+    'persistent hit': () => factory.getCached(address, hour, data),
+    'memory hit': () => client.get(address, data, { maxAge: hour }),
   };
   const totals = { network: 0, 'persistent hit': 0, 'memory hit': 0 };
   for (const run of Object.values(kinds)) await run(); // warm up and fill the cache

@@ -4,7 +4,7 @@ import { PlatformError } from '../platform/platform-error';
 import { catalogueAddress, redactApiKey } from '../utils/catalogue-address';
 import { debugPrint } from '../utils/debug-print';
 import { ErrorType } from '../utils/enums';
-import { HttpClientError, type HttpClientFactory } from '../utils/http-client';
+import { HttpClientError, type HttpClientFactory, type HttpReply } from '../utils/http-client';
 import { ErrorOrResult } from '../utils/result';
 import type { ApiKeyRepository } from './api-key-repository';
 
@@ -16,7 +16,7 @@ export interface CatalogueEndpoint<R> {
   readonly query?: readonly (readonly [string, string])[];
   /** Cache age in ms; none sends the request past the cache. */
   readonly maxAge?: number;
-  /** Takes the records out of a 200 reply; throws JsonShapeError when the reply has another shape. */
+  /** Takes the records out of a 200 reply; throws JsonShapeError when the reply has another shape. Only replies it reads are cached. */
   read(data: unknown): R;
   /** Called with the address just before the request goes out. */
   beforeSend?(address: string): void;
@@ -45,21 +45,18 @@ export class CatalogueRequests {
     }
     if (!connected) return failed(ErrorType.noInternet);
 
-    let reply;
+    // Another 2xx is refused like another shape, so that neither is stored in the cache.
+    const decode = (reply: HttpReply): R => {
+      if (reply.status !== 200) throw new HttpClientError('status', `status ${reply.status}`, reply.status);
+      return endpoint.read(reply.data);
+    };
     try {
-      reply = endpoint.maxAge === undefined
-        ? await this.http.getUncached(address)
-        : await this.http.getCached(address, endpoint.maxAge);
+      return ErrorOrResult.success(endpoint.maxAge === undefined
+        ? await this.http.getUncached(address, decode)
+        : await this.http.getCached(address, endpoint.maxAge, decode));
     } catch (error) {
       if (error instanceof HttpClientError) return failed(ErrorType.serverError);
       if (error instanceof PlatformError) return failed(ErrorType.platformError);
-      throw error;
-    }
-    if (reply.status !== 200) return failed(ErrorType.serverError);
-
-    try {
-      return ErrorOrResult.success(endpoint.read(reply.data));
-    } catch (error) {
       // A reply of another shape would otherwise leave its screen loading for good.
       if (!(error instanceof JsonShapeError)) throw error;
       debugPrint(`unexpected reply from ${redactApiKey(address)}: ${error.message}`);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransport } from '../platform/http-transport';
 import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
-import { HttpClientError, HttpClientFactory } from './http-client';
+import { HttpClientError, HttpClientFactory, type HttpReply } from './http-client';
 
 /** Answers every request with the next of `replies`, counting what went out. */
 class ScriptedTransport extends HttpTransport {
@@ -17,9 +17,47 @@ class ScriptedTransport extends HttpTransport {
   }
 }
 
+/**
+ * Sends the headers after `headersMs` and the body `bodyMs` later (never, when undefined), under fake
+ * timers; stops when the client aborts, as fetch does.
+ */
+class SlowTransport extends HttpTransport {
+  constructor(
+    private readonly headersMs: number | undefined,
+    private readonly bodyMs: number | undefined,
+  ) {
+    super();
+  }
+  send(_url: string, { signal }: RequestInit): Promise<Response> {
+    const aborted = () => new DOMException('aborted', 'AbortError');
+    return new Promise((resolve, reject) => {
+      signal!.addEventListener('abort', () => reject(aborted()));
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          signal!.addEventListener('abort', () => controller.error(aborted()));
+          if (this.headersMs === undefined || this.bodyMs === undefined) return;
+          setTimeout(() => {
+            if (signal!.aborted) return;
+            controller.enqueue(new TextEncoder().encode('{"page":1}'));
+            controller.close();
+          }, this.headersMs + this.bodyMs);
+        },
+      });
+      if (this.headersMs !== undefined) setTimeout(() => resolve(new Response(body)), this.headersMs);
+    });
+  }
+}
+
 const json = (value: unknown, status = 200) => () => new Response(JSON.stringify(value), { status });
 const address = 'https://catalogue.test/api/posts?API_key=k&page=1';
 const hour = 3600_000;
+const whole = (reply: HttpReply) => reply;
+/** Wants `{"page": n}` and gives n, as a record reader would. */
+const pageNumber = ({ data }: HttpReply): number => {
+  const page = (data as { page?: unknown } | null)?.page;
+  if (typeof page !== 'number') throw new Error('reply.page: expected a number');
+  return page;
+};
 
 let store: MemoryResponseCacheStore;
 beforeEach(() => {
@@ -33,9 +71,9 @@ describe('the HTTP client', () => {
   it('serves a fresh entry from the shared store to a new client, keyed by host, path and query', async () => {
     const transport = new ScriptedTransport([json({ page: 1 }), json({ page: 2 })]);
     const http = new HttpClientFactory(transport, store);
-    await http.getCached(address, hour);
-    const hit = await http.getCached(address, hour);
-    await http.getCached(address.replace('page=1', 'page=2'), hour);
+    await http.getCached(address, hour, whole);
+    const hit = await http.getCached(address, hour, whole);
+    await http.getCached(address.replace('page=1', 'page=2'), hour, whole);
     expect(hit).toMatchObject({ status: 200, data: { page: 1 } });
     expect(transport.sent).toHaveLength(2);
     expect([...store.entries.keys()]).toEqual([
@@ -47,18 +85,41 @@ describe('the HTTP client', () => {
   it('deletes an expired entry, asks again, and never falls back to it when asking fails', async () => {
     const transport = new ScriptedTransport([json({ page: 1 })]);
     const http = new HttpClientFactory(transport, store);
-    await http.getCached(address, hour);
+    await http.getCached(address, hour, whole);
     vi.setSystemTime(Date.now() + hour);
-    await expect(http.getCached(address, hour)).rejects.toMatchObject({ failure: 'connection' });
+    await expect(http.getCached(address, hour, whole)).rejects.toMatchObject({ failure: 'connection' });
     expect(store.entries.size).toBe(0);
     expect(transport.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another shape', json({ pages: 1 })],
+    ['an empty 204', () => new Response(null, { status: 204 })],
+  ])('stores a reply of %s only once it decoded, so the next call asks again', async (_name, wrong) => {
+    const transport = new ScriptedTransport([wrong, json({ page: 1 })]);
+    const http = new HttpClientFactory(transport, store);
+    await expect(http.getCached(address, hour, pageNumber)).rejects.toThrow('reply.page');
+    expect(store.entries.size).toBe(0);
+    expect(await http.getCached(address, hour, pageNumber)).toBe(1);
+    expect(await http.getCached(address, hour, pageNumber)).toBe(1);
+    expect(transport.sent).toHaveLength(2);
+    expect(JSON.parse(store.entries.get('GET catalogue.test/api/posts?API_key=k&page=1')!.body)).toEqual({ page: 1 });
+  });
+
+  it('drops a fresh entry that no longer decodes and asks again', async () => {
+    const key = 'GET catalogue.test/api/posts?API_key=k&page=1';
+    store.entries.set(key, { status: 200, headers: {}, body: '{"pages":1}', expiresAt: Date.now() + hour });
+    const transport = new ScriptedTransport([json({ page: 2 })]);
+    expect(await new HttpClientFactory(transport, store).getCached(address, hour, pageNumber)).toBe(2);
+    expect(transport.sent).toHaveLength(1);
+    expect(JSON.parse(store.entries.get(key)!.body)).toEqual({ page: 2 });
   });
 
   it('keeps uncached requests out of the cache', async () => {
     const transport = new ScriptedTransport([json([1]), json([2])]);
     const http = new HttpClientFactory(transport, store);
-    expect((await http.getUncached(address)).data).toEqual([1]);
-    expect((await http.getUncached(address)).data).toEqual([2]);
+    expect((await http.getUncached(address, whole)).data).toEqual([1]);
+    expect((await http.getUncached(address, whole)).data).toEqual([2]);
     expect(store.entries.size).toBe(0);
   });
 
@@ -68,14 +129,32 @@ describe('the HTTP client', () => {
     ['a connection that cannot be made', undefined, 'connection'],
   ])('reports %s as a client failure and stores nothing', async (_name, reply, failure) => {
     const http = new HttpClientFactory(new ScriptedTransport(reply ? [reply] : []), store);
-    const error = await http.getCached(address, hour).catch((e: unknown) => e);
+    const error = await http.getCached(address, hour, whole).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).failure).toBe(failure);
     expect(store.entries.size).toBe(0);
   });
 
+  it.each([
+    ['headers that never come time out at 1000 ms', undefined, undefined, 1000, 'timeout'],
+    ['a body that never comes times out 1000 ms after the headers', 0, undefined, 1000, 'timeout'],
+    ['headers and then a body, each within the limit, answer at 1998 ms', 999, 999, 1998, 'answered'],
+  ])('under a limit of 1000 ms, %s', async (_name, headersMs, bodyMs, settlesAt, expected) => {
+    vi.useFakeTimers();
+    const http = new HttpClientFactory(new SlowTransport(headersMs, bodyMs), store, 1000);
+    let outcome: string | undefined;
+    http.getUncached(address, pageNumber).then(
+      () => (outcome = 'answered'),
+      (error: HttpClientError) => (outcome = error.failure),
+    );
+    await vi.advanceTimersByTimeAsync(settlesAt - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(expected);
+  });
+
   it('accepts a 204 with an empty body', async () => {
     const http = new HttpClientFactory(new ScriptedTransport([() => new Response(null, { status: 204 })]), store);
-    expect(await http.getUncached(address)).toMatchObject({ status: 204, data: null });
+    expect(await http.getUncached(address, whole)).toMatchObject({ status: 204, data: null });
   });
 });

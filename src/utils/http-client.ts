@@ -9,6 +9,9 @@ export interface HttpReply {
   readonly data: unknown;
 }
 
+/** Takes what the caller needs out of a reply; throws when the reply has another status or shape. */
+export type DecodeReply<R> = (reply: HttpReply) => R;
+
 /** A reply whose body is kept as it came, for images and other files. */
 export interface HttpBytesReply {
   readonly status: number;
@@ -47,20 +50,32 @@ export class HttpClient {
     this.cache = new ResponseCache(cacheStore);
   }
 
-  /** Sends a GET; with `cache`, a fresh entry answers instead and a successful reply is stored for `maxAge` ms. */
-  async get(address: string, cache?: { maxAge?: number }): Promise<HttpReply> {
-    if (!cache) return this.send(address);
+  /**
+   * Sends a GET and gives the reply to `decode`, which throws when the reply is not what the caller
+   * needs. With `cache`, a fresh entry answers instead, decoded the same way, and a reply is stored for
+   * `maxAge` ms only once it decoded: a wrong reply kept for hours would answer every retry.
+   */
+  async get<R>(address: string, decode: DecodeReply<R>, cache?: { maxAge?: number }): Promise<R> {
+    if (!cache) return decode(await this.send(address));
     const key = cacheKey('GET', address);
     const entry = await this.cache.fresh(key);
-    if (entry) return { status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) };
+    if (entry) {
+      try {
+        return decode({ status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) });
+      } catch {
+        // Stored before its reader changed (or by a version that stored any reply): of no use, so ask again.
+        await this.cache.drop(key);
+      }
+    }
     const reply = await this.send(address);
+    const value = decode(reply);
     await this.cache.put(key, {
       status: reply.status,
       headers: reply.headers,
       body: JSON.stringify(reply.data),
       expiresAt: Date.now() + (cache.maxAge ?? defaultMaxAge),
     });
-    return reply;
+    return value;
   }
 
   /** Sends a GET for a file and keeps its body as bytes; never cached, with the same time limits and failures as `get`. */
@@ -129,11 +144,11 @@ export class HttpClientFactory {
     return new HttpClient(this.transport, this.cacheStore, this.timeLimitMs);
   }
 
-  async getCached(address: string, maxAge: number): Promise<HttpReply> {
-    return (await this.createClient()).get(address, { maxAge });
+  async getCached<R>(address: string, maxAge: number, decode: DecodeReply<R>): Promise<R> {
+    return (await this.createClient()).get(address, decode, { maxAge });
   }
 
-  async getUncached(address: string): Promise<HttpReply> {
-    return (await this.createClient()).get(address);
+  async getUncached<R>(address: string, decode: DecodeReply<R>): Promise<R> {
+    return (await this.createClient()).get(address, decode);
   }
 }

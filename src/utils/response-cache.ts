@@ -22,8 +22,7 @@ export class ResponseCache {
     const entry = this.memory.get(key) ?? (await platformCall(() => this.store.get(key)));
     if (!entry) return undefined;
     if (entry.expiresAt <= now) {
-      this.memory.delete(key);
-      await platformCall(() => this.store.delete(key));
+      await this.drop(key);
       return undefined;
     }
     this.remember(key, entry);
@@ -33,6 +32,11 @@ export class ResponseCache {
   async put(key: string, entry: CachedResponse): Promise<void> {
     this.remember(key, entry);
     await platformCall(() => this.store.put(key, entry));
+  }
+
+  async drop(key: string): Promise<void> {
+    this.memory.delete(key);
+    await platformCall(() => this.store.delete(key));
   }
 
   // Most recently used last, so the first key is the one to drop.
