@@ -52,6 +52,10 @@ export function recordFromJson(typeId: number, json: string): object {
   return build(fields as Fields);
 }
 
+export function isLibraryRecord(value: unknown): boolean {
+  return libraryAdapters.some(({ recordType }) => value instanceof recordType);
+}
+
 /** The record's type id and its fields by name, in field-index order. */
 export function recordToJson(record: unknown): { typeId: number; value: Fields } {
   const adapter = libraryAdapters.find(({ recordType }) => record instanceof recordType);

@@ -2,14 +2,19 @@
 //   npm run box -- dump FILE
 //   npm run box -- add FILE TYPE_ID JSON
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import { libraryAdapters } from '../src/models/library-adapters';
 import { NodeRecordFiles } from '../src/platform/node/node-record-files';
+import { readBoxSnapshot } from '../src/store/box-snapshot';
 import { LocalRecordStore } from '../src/store/local-record-store';
-import { BadRecordError, recordFromJson, recordToJson, typeIdsHelp } from './box-records';
+import { TypeRegistry } from '../src/store/type-registry';
+import { dumpLine } from './box-json';
+import { BadRecordError, recordFromJson, typeIdsHelp } from './box-records';
 
 const usage = `usage:
-  npm run box -- dump FILE                 print every record, one JSON line each, in key order
+  npm run box -- dump FILE                 print every value, one JSON line each, in key order;
+                                           the file is only read, never changed
   npm run box -- add FILE TYPE_ID JSON     add one record under the next key and print the key
 
 FILE     a box file, such as data/favourites.tarn (lower case, as the store names them)
@@ -35,17 +40,32 @@ function parse(args: string[]): Command {
 }
 
 async function run(command: Command): Promise<void> {
-  if (command.name === 'dump' && !existsSync(command.file)) throw new Error(`No such box file: ${command.file}`);
+  if (command.name === 'dump') await dump(command.file);
+  else await add(command.file, command.record);
+}
+
+/** Reads the file once, without the store's lock or recovery, so that it stays exactly as it is. */
+async function dump(file: string): Promise<void> {
+  if (!existsSync(file)) throw new Error(`No such box file: ${file}`);
+  const read = await readFile(file);
+  const bytes = new Uint8Array(read.buffer, read.byteOffset, read.length);
+  const types = new TypeRegistry();
+  for (const adapter of libraryAdapters) types.register(adapter);
+  const { entries, end } = readBoxSnapshot(bytes, types);
+  if (end < bytes.length) {
+    console.error('Recovering corrupted box.');
+    console.error(`${file}: the last ${bytes.length - end} bytes, from byte ${end} on, are a damaged tail; they are left out, and the file is not changed.`);
+  }
+  for (const { key, value } of entries) process.stdout.write(`${dumpLine(key, value)}\n`);
+}
+
+async function add(file: string, record: object): Promise<void> {
   const store = new LocalRecordStore();
-  store.init(new NodeRecordFiles(dirname(command.file)));
+  store.init(new NodeRecordFiles(dirname(file)));
   for (const adapter of libraryAdapters) store.registerAdapter(adapter);
-  const box = await store.openBox<object>(basename(command.file, '.tarn'));
+  const box = await store.openBox<object>(basename(file, '.tarn'));
   try {
-    if (command.name === 'add') {
-      console.log(await box.add(command.record));
-    } else {
-      box.keys.forEach((key, position) => console.log(JSON.stringify({ key, ...recordToJson(box.values[position]) })));
-    }
+    process.stdout.write(`${await box.add(record)}\n`);
   } finally {
     await box.close();
   }
@@ -69,4 +89,6 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
+// The store logs with console.log; stdout is kept for what the command prints.
+console.log = (...line: unknown[]) => console.error(...line);
 process.exitCode = await main(process.argv.slice(2));

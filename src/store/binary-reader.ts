@@ -2,7 +2,21 @@ import type { RecordKey } from './key-index';
 import { DecodedFields, type TaggedValue } from './record-fields';
 import type { RecordFields, StoreReader } from './type-adapter';
 import type { TypeRegistry } from './type-registry';
-import { ABSENT_TAG, BOOL_TAG, DATE_TIME_TAG, INT_TAG, REAL_TAG, TEXT_TAG } from './value-tags';
+import {
+  ABSENT_TAG,
+  BOOL_LIST_TAG,
+  BOOL_TAG,
+  BYTE_LIST_TAG,
+  DATE_TIME_TAG,
+  INT_LIST_TAG,
+  INT_TAG,
+  LIST_TAG,
+  MAP_TAG,
+  REAL_LIST_TAG,
+  REAL_TAG,
+  TEXT_LIST_TAG,
+  TEXT_TAG,
+} from './value-tags';
 
 // Keep a leading U+FEFF: it is part of the text, not a byte-order mark.
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -45,6 +59,18 @@ export class BinaryReader implements StoreReader {
     return value;
   }
 
+  private readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  private readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  private readText(): string {
+    return this.readUtf8(this.readU32());
+  }
+
   private readUtf8(count: number): string {
     this.need(count);
     const text = utf8.decode(this.bytes.subarray(this.position, this.position + count));
@@ -79,13 +105,27 @@ export class BinaryReader implements StoreReader {
       case ABSENT_TAG:
         return null;
       case INT_TAG:
-        return Math.trunc(this.readDouble());
+        return this.readInt();
       case REAL_TAG:
         return this.readDouble();
       case BOOL_TAG:
-        return this.readByte() !== 0;
+        return this.readBool();
       case TEXT_TAG:
-        return this.readUtf8(this.readU32());
+        return this.readText();
+      case BYTE_LIST_TAG:
+        return this.readBytes(this.readU32());
+      case INT_LIST_TAG:
+        return this.readList(() => this.readInt());
+      case REAL_LIST_TAG:
+        return this.readList(() => this.readDouble());
+      case BOOL_LIST_TAG:
+        return this.readList(() => this.readBool());
+      case TEXT_LIST_TAG:
+        return this.readList(() => this.readText());
+      case LIST_TAG:
+        return this.readList(() => this.readValue());
+      case MAP_TAG:
+        return new Map(this.readList(() => [this.readValue(), this.readValue()] as const));
       case DATE_TIME_TAG: {
         const milliseconds = Math.trunc(this.readDouble());
         // A JavaScript date is an instant without a zone, so the UTC mark has nowhere to go.
@@ -96,6 +136,21 @@ export class BinaryReader implements StoreReader {
     const adapter = this.types.forTag(tag);
     if (!adapter) throw new Error(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     return adapter.read(this);
+  }
+
+  private readBytes(count: number): Uint8Array {
+    this.need(count);
+    const bytes = this.bytes.slice(this.position, this.position + count);
+    this.position += count;
+    return bytes;
+  }
+
+  /** A count, then that many items. Every item takes at least one byte, so a bad count soon runs out of frame. */
+  private readList<T>(readItem: () => T): T[] {
+    const count = this.readU32();
+    const items: T[] = [];
+    for (let i = 0; i < count; i++) items.push(readItem());
+    return items;
   }
 
   private need(count: number): void {

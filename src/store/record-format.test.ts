@@ -118,6 +118,30 @@ describe('frames', () => {
   });
 
   it.each([
+    ['null', '00', null],
+    ['an integer', '01 0000000000004540', 42],
+    ['a real', '02 000000000000f8bf', -1.5],
+    ['a boolean', '03 01', true],
+    ['a text', '04 03000000 4f6e65', 'One'],
+    ['a date-time in UTC', '12 00b08756febc7842 01', new Date(1700000000123)],
+    ['bytes', '05 03000000 00ff7f', Uint8Array.of(0, 255, 127)],
+    ['an integer list, truncated like an integer', '06 02000000 0000000000000640 000000000000f0bf', [2, -1]],
+    ['a real list', '07 02000000 000000000000f87f 000000000000f07f', [NaN, Infinity]],
+    ['a boolean list', '08 03000000 01 00 02', [true, false, true]],
+    ['a text list', '09 02000000 00000000 02000000 c3a9', ['', 'é']],
+    ['an empty list', '0a 00000000', []],
+    ['a list of values of their own tags', '0a 03000000 00 03 00 0a 01000000 04 01000000 78', [null, false, ['x']]],
+    ['a map with keys of any kind', '0b 02000000 04 01000000 61 01 000000000000f03f 01 0000000000000040 0b 00000000', new Map<unknown, unknown>([['a', 1], [2, new Map()]])],
+  ])('a top-level value: %s', (_, value, expected) => {
+    expect(readOne(frameOf(hex(`00 00000000 ${value}`)))).toStrictEqual(expected);
+  });
+
+  it('a record inside a list reads with its adapter', () => {
+    const [record] = readOne(frameOf(hex('00 00000000 0a 01000000 23 02 00 04 01000000 61 01 04 01000000 32'))) as unknown[];
+    expect(snapshot(record)).toEqual(snapshot(new WatchedChapter('a', '2')));
+  });
+
+  it.each([
     ['2^53 + 1, which became the double 2^53 when written', '0000000000004043', 2 ** 53],
     ['2.75', '0000000000000640', 2],
     ['-2.75', '00000000000006c0', -2],
@@ -141,7 +165,10 @@ describe('frames', () => {
   it.each([
     ['a key kind other than 0 and 1', '02 00000000 23 00', 'Unsupported key type. Frame might be corrupted.'],
     ['a record tag with no adapter', '00 00000000 28 00', 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
-    ['a list tag, which this store never writes', '00 00000000 05 00000000', 'Cannot read, unknown typeId: 5. Did you forget to register an adapter?'],
+    ['a list of records in other boxes', '00 00000000 0c 00000000', 'Cannot read, unknown typeId: 12. Did you forget to register an adapter?'],
+    ['a date-time without zone', '00 00000000 10 0000000000000000', 'Cannot read, unknown typeId: 16. Did you forget to register an adapter?'],
+    ['a list whose count runs past the frame', '00 00000000 0a 03000000 00 00', 'Not enough bytes available.'],
+    ['a byte list whose count runs past the frame', '00 00000000 05 03000000 0102', 'Not enough bytes available.'],
     ['a text longer than the frame', '00 00000000 23 01 00 04 09000000 6162', 'Not enough bytes available.'],
     ['an integer key cut short', '00 0000', 'Not enough bytes available.'],
     ['a field that is missing', '00 00000000 23 01 00 04 00000000', 'WatchedChapter: field 1 is missing.'],
