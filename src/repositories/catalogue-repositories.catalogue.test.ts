@@ -3,6 +3,7 @@ import { ApiData } from '../models/api-data';
 import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
 import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
 import { FetchTransport } from '../platform/shared/fetch-transport';
+import { startSilentHost } from '../test-support/silent-host';
 import { ErrorType } from '../utils/enums';
 import { HttpClientFactory } from '../utils/http-client';
 import { EmptyResult, ErrorOrResult, ErrorTypeWithId, Result } from '../utils/result';
@@ -19,7 +20,6 @@ import { HttpSearchRepository } from './search-repository';
 const origin = inject('catalogueOrigin');
 const key = inject('catalogueKey');
 const domain = new URL(origin).host;
-const timeLimitMs = 400;
 
 class StoredCredentials extends ApiKeyRepository {
   constructor(private readonly stored: ApiData | undefined) {
@@ -47,6 +47,11 @@ const requestLog = async (): Promise<LoggedRequest[]> => (await control('request
 let network: SettableNetworkAvailability;
 let requests: CatalogueRequests;
 
+// The client's own limit (15 s) is far beyond any local reply; only the time-limit test sets a short one.
+function requestsWith(http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore()), host = domain) {
+  return new CatalogueRequests(new StoredCredentials(new ApiData(key, host, '/api/')), http, network);
+}
+
 function repositories(source = requests) {
   return {
     latest: new HttpLatestChaptersRepository(source),
@@ -63,8 +68,7 @@ beforeEach(async () => {
   await control('faults', { method: 'DELETE' });
   await control('requests', { method: 'DELETE' });
   network = new SettableNetworkAvailability();
-  const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore(), timeLimitMs);
-  requests = new CatalogueRequests(new StoredCredentials(new ApiData(key, domain, '/api/')), http, network);
+  requests = requestsWith();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -125,7 +129,6 @@ describe('the catalogue repositories', () => {
   it.each([
     ['a 204', { status: 204 }, ErrorType.serverError],
     ['a 500', { status: 500 }, ErrorType.serverError],
-    ['a reply slower than the time limit', { delayMs: timeLimitMs + 300 }, ErrorType.serverError],
     ['a cut connection', { cutAfterBytes: 20 }, ErrorType.serverError],
     ['bad JSON', { malformed: 'bad-json' }, ErrorType.serverError],
     ['a missing key', { malformed: 'missing-key' }, ErrorType.serverError],
@@ -133,6 +136,30 @@ describe('the catalogue repositories', () => {
   ])('turns %s into its error kind', async (_name, fault, kind) => {
     await addFault({ path: '^/api/posts$', ...fault });
     expect(kindOf(await repositories().news.load(1))).toBe(kind);
+  });
+
+  it.each([
+    ['a missing key', '^/api/latest-chapter$', { malformed: 'missing-key' }, (r: ReturnType<typeof repositories>) => r.latest.load(1)],
+    ['a wrong type', '^/api/popular-manga$', { malformed: 'wrong-type' }, (r: ReturnType<typeof repositories>) => r.mostViewed.load()],
+    ['an empty 204', '^/api/posts$', { status: 204 }, (r: ReturnType<typeof repositories>) => r.news.load(1)],
+  ])('caches no reply with %s, so the retry asks again and its good reply is cached', async (_name, path, fault, call) => {
+    await addFault({ path, ...fault, times: 1 });
+    const all = repositories();
+    const load = async () => kindOf((await call(all)) as ErrorOrResult<unknown, ErrorType>);
+    expect(await load()).toBe(ErrorType.serverError);
+    expect(await load()).toBe('success');
+    expect(await load()).toBe('success');
+    expect(await requestLog()).toHaveLength(2);
+  });
+
+  it('gives up on a host that does not answer within the time limit', async () => {
+    const silent = await startSilentHost();
+    try {
+      const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore(), 100);
+      expect(kindOf(await repositories(requestsWith(http, silent.host)).news.load(1))).toBe(ErrorType.serverError);
+    } finally {
+      await silent.close();
+    }
   });
 
   it('logs the shape error of a malformed reply without the service key', async () => {
@@ -145,7 +172,7 @@ describe('the catalogue repositories', () => {
   });
 
   it('reports missing credentials without a request, and a failing network check as a platform error', async () => {
-    const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore(), timeLimitMs);
+    const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore());
     const withoutCredentials = new CatalogueRequests(new StoredCredentials(undefined), http, network);
     expect(kindOf(await repositories(withoutCredentials).mostViewed.load())).toBe(ErrorType.apiKeyError);
     network.failure = new Error('connectivity service gone');

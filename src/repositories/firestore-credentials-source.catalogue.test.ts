@@ -4,6 +4,7 @@ import type { Firestore } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { startSilentHost } from '../test-support/silent-host';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
 import { createCredentialsFirestore, FirestoreCredentialsSource } from './credentials-document-source';
@@ -33,7 +34,7 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function setDocumentMode(body: { mode: 'normal' | 'slow' | 'missing'; delayMs?: number }): Promise<void> {
+async function setDocumentMode(body: { mode: 'normal' | 'missing' }): Promise<void> {
   const response = await fetch(`${origin}/__control/credentials`, { method: 'POST', body: JSON.stringify(body) });
   expect(response.status).toBe(200);
 }
@@ -109,10 +110,10 @@ describe('createCredentialsFirestore', () => {
 });
 
 describe('FirebaseApiKeyRepository on the catalogue', () => {
-  async function repositoryOn(timeLimitMs?: number): Promise<FirebaseApiKeyRepository> {
+  async function repositoryOn(host = catalogueHost, timeLimitMs?: number): Promise<FirebaseApiKeyRepository> {
     const preferences = new Preferences();
     await preferences.init(new MemoryKeyValueStore());
-    const source = new FirestoreCredentialsSource(firestoreAt(catalogueHost), new MemoryKeyValueStore(), cipher);
+    const source = new FirestoreCredentialsSource(firestoreAt(host), new MemoryKeyValueStore(), cipher);
     return new FirebaseApiKeyRepository(preferences, source, cipher, timeLimitMs);
   }
 
@@ -122,10 +123,14 @@ describe('FirebaseApiKeyRepository on the catalogue', () => {
     expect((await repository.get()).data).toEqual(new ApiData(serviceKey, catalogueHost, '/api/'));
   });
 
-  it('fails when the document is slower than the time limit', async () => {
-    await setDocumentMode({ mode: 'slow', delayMs: 800 });
-    const repository = await repositoryOn(200);
-    expect((await repository.save()).isSuccess).toBe(false);
-    await expect(repository.get()).rejects.toThrow('Api key or domain or path is null');
+  it('fails when the document does not come within the time limit', async () => {
+    const silent = await startSilentHost();
+    try {
+      const repository = await repositoryOn(silent.host, 100);
+      expect((await repository.save()).isSuccess).toBe(false);
+      await expect(repository.get()).rejects.toThrow('Api key or domain or path is null');
+    } finally {
+      await silent.close();
+    }
   });
 });
