@@ -12,8 +12,12 @@ export interface DownloadServiceArgs {
 type ChapterFlag = 'number' | 'name' | 'pages' | 'extension' | 'cover';
 const chapterFlags: readonly string[] = ['number', 'name', 'pages', 'extension', 'cover'] satisfies ChapterFlag[];
 
-/** Reads the command line; each "--slug" starts a chapter and the chapter flags after it describe that chapter. */
-export function parseDownloadServiceArgs(args: readonly string[]): DownloadServiceArgs {
+/**
+ * Reads the command line; each "--slug" starts a chapter and the chapter flags after it describe that
+ * chapter. "--help" or "-h" in the place of a flag asks for the usage, whatever else is there.
+ */
+export function parseDownloadServiceArgs(args: readonly string[]): DownloadServiceArgs | 'help' {
+  for (let i = 0; i < args.length; i += 2) if (args[i] === '--help' || args[i] === '-h') return 'help';
   let catalogue: URL | undefined;
   let out: string | undefined;
   const chapters: Partial<Record<ChapterFlag | 'slug', string>>[] = [];

@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await control('DELETE', 'faults');
-  await rm(out, { recursive: true, force: true });
+  if (out !== undefined) await rm(out, { recursive: true, force: true });
 });
 
 /** A control request; this process did not start trusting the new certificate, so it is handed over here. */
@@ -61,6 +61,12 @@ async function runService(...chapterList: { chapter: Chapter; extension?: string
   for (const { chapter, extension = 'jpg' } of chapterList) {
     args.push('--slug', chapter.slug, '--number', chapter.number, '--name', chapter.name, '--pages', String(chapter.pages), '--extension', extension);
   }
+  const { code, stdout, stderr } = await runner(args);
+  if (code !== 0 && code !== 1) throw new Error(`runner exited with ${code}: ${stderr}`);
+  return { code, reports: stdout.trimEnd().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>) };
+}
+
+async function runner(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/download-service.ts', ...args], {
     env: { ...process.env, NODE_EXTRA_CA_CERTS: join(stateDir, 'localhost-cert.pem') },
   });
@@ -69,8 +75,7 @@ async function runService(...chapterList: { chapter: Chapter; extension?: string
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const code = await new Promise<number | null>((done) => child.on('close', done));
-  if (code !== 0 && code !== 1) throw new Error(`runner exited with ${code}: ${stderr}`);
-  return { code, reports: stdout.trimEnd().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>) };
+  return { code, stdout, stderr };
 }
 
 /** Each report reduced to what the screens act on. */
@@ -170,5 +175,19 @@ describe('the download service runner', () => {
     ]);
     expect(row(failing)).toMatchObject({ has_failed: 1, progress: 1 });
     expect(row(second)).toMatchObject({ has_failed: 0, is_downloading: 0, progress: 2 });
+  });
+});
+
+describe('the download service runner\'s command line', () => {
+  it.each(['--help', '-h', '--out /nowhere -h'])('"%s" prints the usage to stdout and exits 0', async (line) => {
+    const { code, stdout, stderr } = await runner(line.split(' '));
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toMatch(/^usage:\n {2}npm run download-service -- --catalogue URL --out DIR CHAPTER\.\.\./);
+  });
+
+  it('answers an unknown flag with the reason and the usage on stderr, and exits 2', async () => {
+    const { code, stdout, stderr } = await runner(['--catalogue', catalogue.origin, '--out', '/nowhere', '--pagez', '3']);
+    expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+    expect(stderr).toMatch(/^Unknown flag --pagez\.\n\nusage:/);
   });
 });

@@ -6,6 +6,7 @@ import { startNodeDownloadService } from './node-download-service';
 
 const usage = `usage:
   npm run download-service -- --catalogue URL --out DIR CHAPTER...
+  npm run download-service -- --help
 
 CHAPTER    --slug S --number N --name NAME --pages K [--extension EXT] [--cover URL]
            each --slug starts a chapter; the flags after it up to the next --slug describe it
@@ -29,6 +30,10 @@ async function main(args: string[]): Promise<number> {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n\n${usage}`);
     return 2;
+  }
+  if (parsed === 'help') {
+    console.log(usage);
+    return 0;
   }
   // The service logs with console.log; stdout is kept for the reports, one JSON line each.
   console.log = (...line: unknown[]) => console.error(...line);
