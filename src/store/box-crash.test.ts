@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeRecordFiles } from '../platform/node/node-record-files';
 import { crashRecord } from './testing/crash-records';
+import { seededRandom } from './testing/seeded-random';
 import { snapshot, type Favourite, type TestRecord } from './testing/test-records';
 import { testStore } from './testing/test-store';
 
@@ -40,11 +41,15 @@ function runAndKill(run: number, delay: number): Promise<string[]> {
   });
 }
 
+// The kill delays come from this seed; the kills themselves still land wherever the writer has got to.
+const seed = 20261220;
+
 describe('a box written by a process that is killed', () => {
-  it('opens afterwards with every change that was reported as written', async () => {
+  it(`opens afterwards with every change that was reported as written (seed ${seed})`, async () => {
+    const random = seededRandom(seed);
     const reported = new Map<number | string, number>();
     for (let run = 1; run <= 10; run++) {
-      const delay = Math.floor(Math.random() * 150);
+      const delay = Math.floor(random() * 150);
       const lines = await runAndKill(run, delay);
       for (const line of lines) {
         const [kind, key, version] = line.split(' ');
@@ -54,7 +59,7 @@ describe('a box written by a process that is killed', () => {
 
       // The killed writer's lock file is still there; its process is gone, so the lock is taken over.
       const box = await testStore(new NodeRecordFiles(folder)).openBox<TestRecord>('crash');
-      const context = `run ${run}, killed ${delay} ms after its first report, with ${lines.length} reports`;
+      const context = `seed ${seed}, run ${run}, killed ${delay} ms after its first report, with ${lines.length} reports`;
       for (const key of reported.keys()) {
         const stored = box.get(key) as Favourite | undefined;
         expect(stored, `${context}: key ${key}`).toBeDefined();

@@ -6,6 +6,7 @@ import type { RecordKey } from './key-index';
 import type { LocalRecordStore } from './local-record-store';
 import { StoredRecord } from './stored-record';
 import { MemoryRecordFiles } from './testing/memory-record-files';
+import { seededRandom } from './testing/seeded-random';
 import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from './testing/test-records';
 import { testStore, testTypes } from './testing/test-store';
 
@@ -120,17 +121,6 @@ class Model {
   }
 }
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 interface Started {
   readonly description: string;
   readonly promise: Promise<unknown>;
@@ -146,7 +136,7 @@ interface Run {
 }
 
 async function runSeed(seed: number, { operations, injectFaults, resets }: Run): Promise<void> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   const chance = (p: number) => next() < p;
   const files = new MemoryRecordFiles();
