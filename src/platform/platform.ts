@@ -1,4 +1,5 @@
 import type { Ads } from './ads';
+import type { AppLifecycle } from './app-lifecycle';
 import type { Brightness } from './brightness';
 import type { DownloadStorage } from './download-storage';
 import type { HttpTransport } from './http-transport';
@@ -30,4 +31,6 @@ export interface Platform {
   /** Absent where the platform has no notification channels. */
   readonly notificationChannels?: NotificationChannels;
   readonly serviceNotifications: ServiceNotifications;
+  /** Absent where there are no screens (Node's tools and tests). */
+  readonly appLifecycle?: AppLifecycle;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { FirebasePushTopics } from './firebase-push-topics';
@@ -17,5 +18,6 @@ export function nativePlatform(): Platform {
     pushTopics: new FirebasePushTopics(),
     notificationChannels: new ForegroundServiceNotificationChannels(),
     serviceNotifications: new ForegroundServiceNotifications(),
+    appLifecycle: new CapacitorAppLifecycle(),
   };
 }

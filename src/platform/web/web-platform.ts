@@ -10,6 +10,7 @@ import { NoAds } from './no-ads';
 import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
+import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebShareSheet } from './web-share-sheet';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
@@ -28,5 +29,6 @@ export function webPlatform(): Platform {
     // The same folder as the download service's, which writes the pages.
     downloadStorage: new OpfsDownloadStorage('storage'),
     serviceNotifications: new LoggedServiceNotifications(),
+    appLifecycle: new WebAppLifecycle(),
   };
 }

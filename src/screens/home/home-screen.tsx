@@ -1,11 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
-import { useBackKey } from '../../utils/back-key';
+import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
@@ -23,6 +21,7 @@ export function HomeScreen() {
   const [isGrid, setGrid] = useState(() => prefs.isGridMangaList());
   const [visible, setVisible] = useState(true);
   const confirmExit = useExitDialog();
+  const lifecycle = useAppLifecycle();
 
   useIonViewDidEnter(() => setVisible(true));
   useIonViewWillLeave(() => setVisible(false));
@@ -38,9 +37,7 @@ export function HomeScreen() {
       return;
     }
     void confirmExit().then((leave) => {
-      if (!leave) return;
-      if (Capacitor.isNativePlatform()) void App.exitApp();
-      else window.close();
+      if (leave) lifecycle.exitApp();
     });
   });
 

@@ -1,0 +1,27 @@
+import { AppLifecycle } from '../app-lifecycle';
+
+const guard = { velunorBackGuard: true };
+
+/**
+ * The browser's back button is the back key: one extra history entry keeps the browser on the page
+ * while someone listens, and each step back from it is caught and put back.
+ */
+export class WebAppLifecycle extends AppLifecycle {
+  onBackKey(onBack: () => void): () => void {
+    if (!(window.history.state as typeof guard | null)?.velunorBackGuard) {
+      window.history.pushState(guard, '', window.location.href);
+    }
+    // Capturing at the window runs before the router's own listener, which must not see this step back.
+    const onPopState = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      window.history.pushState(guard, '', window.location.href);
+      onBack();
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
+  }
+
+  exitApp(): void {
+    window.close();
+  }
+}
