@@ -1,13 +1,12 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LocalizationBloc } from './blocs/localization-bloc';
 import { ThemeBloc } from './blocs/theme-bloc';
 import type { ServiceHost } from './platform/service-host';
-import { HomeScreen } from './screens/home/home-screen';
-import { ChooseThemeScreen } from './screens/settings/choose-theme-screen';
-import { SplashScreen, startUp } from './screens/splash/splash-screen';
+import { AppRoutes, canOpen } from './screens/app-routes';
+import { placeHomeBelow } from './screens/cold-start';
+import { routes } from './screens/routes';
+import { SplashScreen } from './screens/splash/splash-screen';
 import { ServiceHostContext } from './services/service-host-context';
 import { applyTheme } from './theme/apply-theme';
 import type { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
@@ -50,14 +49,27 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
   return (
     <Localizations locale={locale} delegate={delegate}>
       <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/" element={<SplashScreen />} />
-            <Route path="/home" element={startUp.credentialsStored ? <HomeScreen /> : <Navigate to="/" replace />} />
-            <Route path="/theme" element={<ChooseThemeScreen />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <StartedApp />
       </IonApp>
     </Localizations>
+  );
+}
+
+// Nothing past the splash screen is reachable before the credentials have been stored once in this run.
+const startUp = { credentialsStored: false };
+
+/** The splash screen on any address opened cold; once the credentials are stored, the screen of that address. */
+function StartedApp() {
+  const [started, setStarted] = useState(startUp.credentialsStored);
+  if (started) return <AppRoutes />;
+  return (
+    <SplashScreen
+      onLoaded={() => {
+        startUp.credentialsStored = true;
+        // The router starts on the address as it is now, so the stack below it is laid first.
+        placeHomeBelow(window.history, window.location, canOpen, routes.home());
+        setStarted(true);
+      }}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { ChangeTheme, ThemeBloc } from '../../blocs/theme-bloc';
 import { AppColors, cssColor, currentTheme } from '../../theme/app-colors';
@@ -7,18 +7,16 @@ import { ThemesList } from '../../theme/themes-list';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc } from '../../utils/bloc-react';
 import { appIcons } from '../../widgets/app-icons';
+import { useScreenBack } from '../use-screen-back';
 import './choose-theme-screen.css';
 
 /** Lets the user pick one of the sixteen themes; nothing is applied until the check action. */
 export function ChooseThemeScreen() {
   const language = useLanguage();
   const themeBloc = useBloc(ThemeBloc);
-  const router = useIonRouter();
+  const close = useScreenBack();
   const [selected, setSelected] = useState(currentTheme);
 
-  const close = () => {
-    if (router.canGoBack()) router.goBack();
-  };
   const apply = () => {
     themeBloc.add(new ChangeTheme(selected));
     close();

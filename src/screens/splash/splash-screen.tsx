@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { ApiKeyBloc, ApiKeyError, LoadApiKey, LoadedApiKey, LoadingApiKey } from '../../blocs/api-key-bloc';
 import { ChangeLocale, LocalizationBloc } from '../../blocs/localization-bloc';
@@ -11,11 +11,11 @@ import { ErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import './splash-screen.css';
 
-/** Nothing past the splash screen is reachable before the credentials have been stored once in this run. */
-export const startUp = { credentialsStored: false };
-
-/** The first screen: fetches the service credentials, then gives way to the home screen. */
-export function SplashScreen() {
+/**
+ * The first screen, whatever address the app was opened on: fetches the service credentials, then
+ * gives way (`onLoaded`) to the screen of that address.
+ */
+export function SplashScreen({ onLoaded }: { onLoaded: () => void }) {
   sizeUtils.init();
   return (
     <BlocProvider
@@ -26,25 +26,22 @@ export function SplashScreen() {
         return bloc;
       }}
     >
-      <SplashContent />
+      <SplashContent onLoaded={onLoaded} />
     </BlocProvider>
   );
 }
 
-function SplashContent() {
+function SplashContent({ onLoaded }: { onLoaded: () => void }) {
   const bloc = useBloc(ApiKeyBloc);
   const state = useBlocState(bloc);
   const localization = useBloc(LocalizationBloc);
   const language = useLanguage();
-  const router = useIonRouter();
   const showSnackBar = useShowSnackBar();
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedApiKey) {
-      startUp.credentialsStored = true;
       localization.add(new ChangeLocale('ar'));
-      // Replaced, not pushed: the back key on the home screen must not come back here.
-      router.push('/home', 'forward', 'replace');
+      onLoaded();
     } else if (next instanceof ApiKeyError) {
       showSnackBar(`${language.someErrorOccurred} ${language.blockedCountryHint}`, snackBarSeconds.error);
     }

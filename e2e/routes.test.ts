@@ -1,0 +1,104 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { catalogueControl } from './catalogue-control';
+
+test.beforeEach(async ({ request }) => {
+  await catalogueControl(request).reset();
+});
+
+const tabs = (page: Page) => page.getByRole('tab', { name: 'آخر الفصول' });
+const themeTitle = (page: Page) => page.getByText('اختر الثيم');
+
+/** Holds the credentials document back until the returned function is called, so the splash can be seen. */
+async function holdCredentials(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/documents:batchGet/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function expectWorkingHome(page: Page) {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tabs(page)).toBeVisible();
+  await page.getByRole('button', { name: 'فتح القائمة' }).click();
+  const drawer = page.locator('ion-menu');
+  await expect(drawer.getByRole('button', { name: 'الإعدادات' })).toBeVisible();
+  await drawer.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+for (const { address, lands } of [
+  { address: '/home', lands: 'home' },
+  { address: '/theme', lands: 'theme' },
+  { address: '/', lands: 'home' },
+  // Not a screen of the app (or not one yet): home.
+  { address: '/manga/echo-of-the-deep?name=x', lands: 'home' },
+  { address: '/no/such/screen', lands: 'home' },
+]) {
+  test(`${address} opened cold shows the splash, then the ${lands} screen with home below it`, async ({ page }) => {
+    const release = await holdCredentials(page);
+    await page.goto(address);
+    await expect(page.getByRole('img', { name: 'شعار Velunor' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    if (address === '/theme') await expectNoSeriousViolations(page);
+    release();
+
+    if (lands === 'theme') {
+      await expect(themeTitle(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/theme$/);
+      await page.goBack();
+    }
+    await expectWorkingHome(page);
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+  });
+}
+
+test('a reload keeps the screen, and the back arrow of a screen with nothing below it goes home', async ({ page }) => {
+  await page.goto('/home');
+  await expect(tabs(page)).toBeVisible();
+  await page.reload();
+  await expectWorkingHome(page);
+
+  await page.goto('/theme');
+  await expect(themeTitle(page)).toBeVisible();
+  await page.reload();
+  await expect(themeTitle(page)).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expectWorkingHome(page);
+  await expectNoSeriousViolations(page);
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+});
+
+test('the check action on a theme screen opened cold applies the theme and goes home', async ({ page }) => {
+  await page.goto('/theme');
+  await page.getByRole('radio', { name: 'الثيم 5' }).click();
+  await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
+  await expectWorkingHome(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Theme'))).toBe('4');
+});
+
+test('back and forward across the screens show a working screen each time', async ({ page }) => {
+  await page.goto('/home');
+  await expect(tabs(page)).toBeVisible();
+  await page.goto('/theme');
+  await expect(themeTitle(page)).toBeVisible();
+  await page.goBack();
+  await expectWorkingHome(page);
+  // Home keeps the browser on its page for the exit dialog, which takes the step forward's place.
+  await page.goForward();
+  await expectWorkingHome(page);
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+});

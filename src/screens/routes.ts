@@ -1,0 +1,65 @@
+import { HomePageType } from '../utils/enums';
+
+/**
+ * Every screen's address. Each one carries what its screen needs to be built again from the address
+ * alone (a reload, a direct open, a WebView restoring its last page), except the post, whose content
+ * travels in the history entry's state, which a reload keeps.
+ */
+export const routePaths = {
+  home: '/home',
+  /** The drawer's pages, shown in the home screen's body. */
+  homePage: '/home/:page',
+  details: '/manga/:slug',
+  reader: '/manga/:slug/:chapter',
+  offlineReader: '/offline/:id',
+  search: '/search',
+  post: '/post/:id',
+  theme: '/theme',
+  privacyPolicy: '/privacy-policy',
+  comments: '/comments/:slug/:chapter',
+} as const;
+
+export type RouteName = keyof typeof routePaths;
+
+const homePageSlugs: Record<HomePageType, string> = {
+  [HomePageType.home]: '',
+  [HomePageType.mangaList]: 'manga-list',
+  [HomePageType.news]: 'news',
+  [HomePageType.history]: 'history',
+  [HomePageType.downloads]: 'downloads',
+  [HomePageType.chat]: 'chat',
+  [HomePageType.settings]: 'settings',
+};
+
+const segment = encodeURIComponent;
+
+function withQuery(path: string, query: Record<string, string | undefined>): string {
+  const entries = Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  return entries.length === 0 ? path : `${path}?${new URLSearchParams(entries)}`;
+}
+
+export const routes = {
+  home: (): string => routePaths.home,
+  homePage: (type: HomePageType): string => (type === HomePageType.home ? routePaths.home : `/home/${homePageSlugs[type]}`),
+  details: (slug: string, name: string): string => withQuery(`/manga/${segment(slug)}`, { name }),
+  reader: (reader: { slug: string; chapter: string; name: string; cover: string; isHorizontal: boolean; page?: number }): string =>
+    withQuery(`/manga/${segment(reader.slug)}/${segment(reader.chapter)}`, {
+      name: reader.name,
+      cover: reader.cover,
+      mode: reader.isHorizontal ? 'horizontal' : 'vertical',
+      page: reader.page?.toString(),
+    }),
+  offlineReader: (id: number, isHorizontal: boolean): string =>
+    withQuery(`/offline/${id}`, { mode: isHorizontal ? 'horizontal' : 'vertical' }),
+  search: (): string => routePaths.search,
+  post: (id: number): string => `/post/${id}`,
+  theme: (): string => routePaths.theme,
+  privacyPolicy: (): string => routePaths.privacyPolicy,
+  comments: (slug: string, chapter: string): string => `/comments/${segment(slug)}/${segment(chapter)}`,
+};
+
+/** The drawer page an address of the home screen names; absent for an unknown one. */
+export function homePageOf(slug: string | undefined): HomePageType | undefined {
+  if (slug === undefined) return HomePageType.home;
+  return (Object.keys(homePageSlugs) as HomePageType[]).find((type) => type !== HomePageType.home && homePageSlugs[type] === slug);
+}
