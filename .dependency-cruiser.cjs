@@ -1,0 +1,46 @@
+// The platform boundary (checked by `npm run check:deps`, through tools/check-deps.ts, which also finds the
+// storage globals that no import shows).
+//
+// Browser-side is every file under src/ except:
+// - the Node adapters in src/platform/node/;
+// - Node tests: `*.test.ts(x)` that are not `*.browser.test.*`;
+// - test helpers in src/test-support/ and in `testing/` folders, which Node tests and browser tests share:
+//   a helper counts as browser-side when a browser test reaches it, however indirectly. Workers are the
+//   exception: a browser test starts them through `new URL(…)`, which is no import, so a `*-worker.ts`
+//   helper is always browser-side.
+
+const nodeTest = '^src/(?!.*\\.browser\\.test\\.).*\\.test\\.tsx?$';
+const testHelper = '^src/(test-support|.+/testing)/(?!.*-worker\\.ts$)';
+const nodeAdapter = '^src/platform/node/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'plugin-or-storage-package-outside-platform',
+      comment: 'Native plugins and storage libraries are reached only through a port, from an adapter in src/platform/ (or from main.tsx).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(platform/|main\\.tsx$)' },
+      // Resolved into a node_modules folder (wherever a link puts it) or not, when a package is missing.
+      to: { path: '(^|(^|/)node_modules/)(@capacitor[^/]*|@capawesome[^/]*|@sqlite\\.org/sqlite-wasm|idb)(/|$)' },
+    },
+    {
+      name: 'browser-side-imports-node-adapter',
+      comment: 'The Node adapters use node: modules, which a browser or a worker cannot load.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [nodeAdapter, nodeTest, testHelper] },
+      to: { path: nodeAdapter },
+    },
+    {
+      name: 'browser-test-reaches-node-adapter',
+      comment: 'A browser test loads everything it reaches, test helpers included.',
+      severity: 'error',
+      from: { path: '^src/.*\\.browser\\.test\\.tsx?$' },
+      to: { path: nodeAdapter, reachable: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports count too: a plugin's types belong behind the port as much as its code.
+    tsPreCompilationDeps: true,
+  },
+};

@@ -1,0 +1,68 @@
+// The platform boundary: native plugins and storage APIs only inside src/platform/ (and main.tsx), and no
+// Node adapter in browser-side code. dependency-cruiser checks the imports (.dependency-cruiser.cjs); the
+// storage globals are no imports, so they are looked up here in each file's syntax tree, where comments
+// and strings that name them do not count.
+//
+//   tsx tools/check-deps.ts [ROOT]   checks ROOT/src (default: the current folder); exit code 1 on a violation
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cruise, type ICruiseResult } from 'dependency-cruiser';
+import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
+import ts from 'typescript';
+
+interface Violation {
+  readonly rule: string;
+  readonly file: string;
+  readonly what: string;
+}
+
+const configFile = fileURLToPath(new URL('../.dependency-cruiser.cjs', import.meta.url));
+const storageGlobals = new Set(['localStorage', 'indexedDB']);
+
+async function importViolations(root: string): Promise<Violation[]> {
+  const options = await extractDepcruiseOptions(configFile);
+  const { output } = await cruise(['src'], { ...options, baseDir: root });
+  return (output as ICruiseResult).summary.violations.map((violation) => ({
+    rule: violation.rule.name,
+    file: violation.from,
+    what: violation.via ? `reaches ${violation.to} through ${violation.via.map((step) => step.name).join(' → ')}` : `imports ${violation.to}`,
+  }));
+}
+
+/** The storage global a node uses, if any: `localStorage`, `indexedDB`, or `navigator.storage` (also as `window.navigator.storage`). */
+function storageGlobalAt(node: ts.Node): string | undefined {
+  if (ts.isIdentifier(node) && storageGlobals.has(node.text)) return node.text;
+  if (ts.isPropertyAccessExpression(node) && node.name.text === 'storage') {
+    const owner = node.expression;
+    const isNavigator = ts.isIdentifier(owner) ? owner.text === 'navigator' : ts.isPropertyAccessExpression(owner) && owner.name.text === 'navigator';
+    if (isNavigator) return 'navigator.storage';
+  }
+  return undefined;
+}
+
+function storageGlobalViolations(root: string): Violation[] {
+  const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+    .map((name) => `src/${name}`)
+    .filter((file) => /\.tsx?$/.test(file) && !file.startsWith('src/platform/') && file !== 'src/main.tsx');
+  const violations: Violation[] = [];
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      const name = storageGlobalAt(node);
+      if (name) {
+        const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        violations.push({ rule: 'storage-global-outside-platform', file, what: `uses ${name} on line ${line}` });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return violations;
+}
+
+const root = process.argv[2] ?? process.cwd();
+const violations = [...(await importViolations(root)), ...storageGlobalViolations(root)];
+for (const { rule, file, what } of violations) console.log(`${rule}: ${file} ${what}`);
+console.log(violations.length === 0 ? 'platform boundary: no violations' : `platform boundary: ${violations.length} violation(s)`);
+process.exitCode = violations.length === 0 ? 0 : 1;
