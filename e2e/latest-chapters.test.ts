@@ -1,50 +1,96 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catalogueControl } from './catalogue-control';
+import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
 });
 
 const retryLabel = 'اضغط للمحاولة مجددا';
+const serverErrorText = 'يوجد مشكلة في السيرفر';
 const pagesAsked = async (control: ReturnType<typeof catalogueControl>) =>
   (await control.requests('latest-chapter')).map((entry) => new URLSearchParams(entry.query).get('page'));
 
+/** Scrolls the list and resolves once the list has handled the scroll (at once if it is there already). */
 async function scrollTo(page: Page, where: 'top' | 'end') {
-  await page.locator('.paginated-list').evaluate((list, to) => list.scrollTo({ top: to === 'top' ? 0 : list.scrollHeight }), where);
+  await page.locator('.paginated-list').evaluate(
+    (list, to) =>
+      new Promise<void>((resolve) => {
+        const top = to === 'top' ? 0 : list.scrollHeight - list.clientHeight;
+        if (Math.abs(list.scrollTop - top) < 1) return resolve();
+        // Added after the list's own listener, so this runs once the list has seen the scroll.
+        list.addEventListener('scroll', () => resolve(), { once: true });
+        list.scrollTo({ top });
+      }),
+    where,
+  );
+}
+
+/**
+ * Counts the pages the list has asked its holder for. The holder logs an event as it is added, within
+ * the scroll that asks for it, so once a scroll has been handled the count is final: nothing needs to
+ * wait for a request that might still come.
+ */
+function countLoads(page: Page): () => number {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return () => lines.filter((line) => line === 'Event dispatched for bloc: LatestChaptersBloc').length;
+}
+
+/** Scrolls away from the end and back, so the list checks the end again. */
+async function revisitEnd(page: Page) {
+  await scrollTo(page, 'top');
+  await scrollTo(page, 'end');
 }
 
 test('scrolling loads page after page until the empty page, which leaves a blank footer', async ({ page, request }) => {
   const control = catalogueControl(request);
+  const loads = countLoads(page);
   await page.goto('/');
   await expect(page.locator('.chapter-view').first()).toBeVisible();
-  for (let i = 0; i < 8 && (await pagesAsked(control)).length < 4; i++) {
-    await scrollTo(page, 'end');
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(() => pagesAsked(control)).toEqual(['1', '2', '3', '4']);
-  await scrollTo(page, 'end');
-  await page.waitForTimeout(300);
-  expect(await pagesAsked(control)).toEqual(['1', '2', '3', '4']);
-  await expect(page.getByText('نهاية القائمة')).toHaveCount(0);
+  // Each page is asked for by the first scroll to the end after the page before it was drawn.
+  await expect
+    .poll(
+      async () => {
+        await scrollTo(page, 'end');
+        return pagesAsked(control);
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toEqual(['1', '2', '3', '4']);
+  // The empty page ends the list: its progress row goes and nothing takes its place.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('نهاية القائمة')).toHaveCount(0);
+
+  await revisitEnd(page);
+  expect(loads()).toBe(4);
+  expect(await pagesAsked(control)).toEqual(['1', '2', '3', '4']);
   await expect(page.locator('.chapter-view').last()).toBeVisible();
 });
 
-test('a first page that fails offers the full-area retry and names the error', async ({ page, request }) => {
-  const control = catalogueControl(request);
-  await control.addFault({ path: '/api/latest-chapter$', status: 500, times: 1 });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: retryLabel })).toBeVisible();
-  await expect(page.locator('ion-toast')).toContainText('يوجد مشكلة في السيرفر');
-  await expect(page.locator('.chapter-view')).toHaveCount(0);
+for (const [what, fault] of [
+  ['fails', { status: 500 }],
+  ['has the wrong shape', { malformed: 'missing-key' }],
+] as const) {
+  test(`a first page that ${what} offers the full-area retry, names the error, and the retry shows the cards`, async ({ page, request }) => {
+    const control = catalogueControl(request);
+    const toasts = await recordToasts(page);
+    await control.addFault({ path: '/api/latest-chapter$', ...fault, times: 1 });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: retryLabel })).toBeVisible();
+    await expect.poll(toasts).toEqual([serverErrorText]);
+    await expect(page.locator('.chapter-view')).toHaveCount(0);
 
-  await page.getByRole('button', { name: retryLabel }).click();
-  await expect(page.locator('.chapter-view').first()).toBeVisible();
-  expect(await pagesAsked(control)).toEqual(['1', '1']);
-});
+    await page.getByRole('button', { name: retryLabel }).click();
+    await expect(page.locator('.chapter-view').first()).toBeVisible();
+    expect(await pagesAsked(control)).toEqual(['1', '1']);
+  });
+}
 
 test('a later page that fails keeps the cards and retries the same page', async ({ page, request }) => {
   const control = catalogueControl(request);
+  const toasts = await recordToasts(page);
+  const loads = countLoads(page);
   await page.goto('/');
   await expect(page.locator('.chapter-view').first()).toBeVisible();
   await control.addFault({ path: '/api/latest-chapter$', status: 503, times: 1 });
@@ -52,9 +98,9 @@ test('a later page that fails keeps the cards and retries the same page', async 
 
   const footerRetry = page.getByRole('button', { name: retryLabel });
   await expect(footerRetry).toBeVisible();
-  await expect(page.locator('ion-toast')).toContainText('يوجد مشكلة في السيرفر');
-  await scrollTo(page, 'end');
-  await page.waitForTimeout(300);
+  await expect.poll(toasts).toEqual([serverErrorText]);
+  await revisitEnd(page);
+  expect(loads()).toBe(2);
   expect(await pagesAsked(control)).toEqual(['1', '2']);
 
   await footerRetry.click();
