@@ -23,6 +23,11 @@ export function jsonReply(status: number, value: unknown): CatalogueReply {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) };
 }
 
+/** The short error body every refused or failed request gets. */
+export function errorReply(status: number, message: string): CatalogueReply {
+  return jsonReply(status, { error: message });
+}
+
 export function textReply(status: number, text: string, contentType = 'text/plain; charset=utf-8'): CatalogueReply {
   return { status, headers: { 'content-type': contentType }, body: text };
 }

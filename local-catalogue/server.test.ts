@@ -1,29 +1,45 @@
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { ClientRequest, IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:tls';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateCatalogue } from './data/generate-catalogue';
+import { maxBodyBytes } from './read-request';
 import { startLocalCatalogue, type LocalCatalogue } from './server';
 
 const key = 'test-key';
 const catalogue = generateCatalogue();
 let local: LocalCatalogue;
 let stateDir: string;
+let appDir: string;
 let ca: string;
 
 interface Reply {
   status: number;
   type: string;
+  headers: IncomingHttpHeaders;
+  /** As sent, not decompressed. */
   body: Buffer;
   json: () => any;
 }
 
-function call(path: string, init: { method?: string; body?: string } = {}): Promise<Reply> {
+interface CallInit {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Sends the body in its own way instead of `body`, and may leave the request unfinished. */
+  send?: (request: ClientRequest) => void;
+}
+
+function call(path: string, init: CallInit = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = httpsRequest(`${local.origin}${path}`, { method: init.method ?? 'GET', ca }, (response) => {
+    const options = { method: init.method ?? 'GET', headers: init.headers, ca };
+    const request = httpsRequest(`${local.origin}${path}`, options, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
@@ -32,25 +48,58 @@ function call(path: string, init: { method?: string; body?: string } = {}): Prom
         resolve({
           status: response.statusCode ?? 0,
           type: String(response.headers['content-type'] ?? ''),
+          headers: response.headers,
           body,
           json: () => JSON.parse(body.toString('utf8')),
         });
+        if (init.send) request.destroy();
       });
     });
     request.on('error', reject);
-    request.end(init.body);
+    if (init.send) init.send(request);
+    else request.end(init.body);
   });
 }
 
+/** What arrives of a reply before the server breaks the connection. */
+function callUntilBroken(path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; received: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(`${local.origin}${path}`, { headers, ca }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', () => undefined);
+      response.on('close', () => resolve({ headers: response.headers, received: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** Sends `text` as it is over TLS and gives back everything the server sends until it closes. */
+function rawCall(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(local.origin);
+    const socket = connect({ host: hostname, port: Number(port), ca, servername: hostname }, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
+
+const hashedScript = '/assets/index-AbCd12_-.js';
 const api = (endpoint: string, query = '') => call(`/api/${endpoint}?API_key=${key}${query}`);
 const control = (path: string, method: string, body?: unknown) =>
   call(`/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
 beforeAll(async () => {
   stateDir = await mkdtemp(join(tmpdir(), 'local-catalogue-'));
-  const appDir = join(stateDir, 'app');
-  await mkdir(appDir);
+  appDir = join(stateDir, 'app');
+  await mkdir(join(appDir, 'assets', 'icons'), { recursive: true });
   await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(appDir, 'assets', hashedScript.slice('/assets/'.length)), 'export const page = 1;\n'.repeat(400));
+  // Copied from public/ under its own name, which only looks hashed.
+  await writeFile(join(appDir, 'assets', 'icons', 'menu-AbCd12_x.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   local = await startLocalCatalogue({ port: 0, appDir, stateDir, apiKey: key, projectId: 'velunor-test' });
   ca = await readFile(join(stateDir, 'localhost-cert.pem'), 'utf8');
 });
@@ -222,11 +271,27 @@ describe('the credentials document', () => {
     expect(missing.missing).toBe('projects/velunor-test/databases/(default)/documents/api2/data');
   });
 
-  it('answers late in slow mode', async () => {
-    await control('credentials', 'POST', { mode: 'slow', delayMs: 400 });
-    const started = Date.now();
-    expect((await batchGet()).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+  it('answers in slow mode only once the delay has passed', async () => {
+    await control('credentials', 'POST', { mode: 'slow', delayMs: 5000 });
+    await control('requests', 'DELETE');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answered = false;
+      const reply = batchGet().then((value) => {
+        answered = true;
+        return value;
+      });
+      // Once the log shows the request, its delay is waiting on the fake clock.
+      while ((await control('requests?path=batchGet', 'GET')).json().length === 0);
+      await vi.advanceTimersByTimeAsync(4999);
+      // A reply sent early would have come before the answer to this later request.
+      await control('credentials', 'GET');
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await reply).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is read by the Firestore SDK the app uses', async () => {
@@ -262,6 +327,14 @@ describe('faults and the request log', () => {
     await expect(api('posts', '&page=1')).rejects.toThrow();
   });
 
+  it('a cut counts the bytes of the reply as it is, even for a client that accepts brotli', async () => {
+    const whole = (await api('posts', '&page=1')).body;
+    await control('faults', 'POST', { path: '^/api/posts$', cutAfterBytes: 100 });
+    const { headers, received } = await callUntilBroken(`/api/posts?API_key=${key}&page=1`, { 'accept-encoding': 'br' });
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(received.equals(whole.subarray(0, 100))).toBe(true);
+  });
+
   it('logs every request with its query until cleared', async () => {
     await control('requests', 'DELETE');
     await api('posts', '&page=2');
@@ -285,5 +358,112 @@ describe('the pages around the catalogue', () => {
     expect(route.type).toMatch(/^text\/html/);
     expect(route.body.toString()).toContain('<title>app</title>');
     expect((await call('/..%2f..%2fetc%2fpasswd.txt')).status).toBe(404);
+  });
+});
+
+describe('malformed requests', () => {
+  const batchGetPath = '/v1/projects/velunor-test/databases/(default)/documents:batchGet';
+  const post = (body: string) => ({ method: 'POST', body });
+  // The credentials document answers in Firestore's own error shape, {"error": {"code", "message"}}.
+  const errorText = (json: any): string => (typeof json.error === 'string' ? json.error : json.error.message);
+
+  it.each<[string, string, CallInit, RegExp]>([
+    ['a bad escape in a path', '/%zz', {}, /path has a malformed percent-encoding/],
+    ['a bad escape in a catalogue path', `/api/%zz?API_key=${key}`, {}, /path has a malformed/],
+    ['an escape that is not UTF-8', '/uploads/%ff.jpg', {}, /path has a malformed/],
+    ['a cut-off escape in the query', `/api/popular-manga?API_key=${key}&name=%E0%A4`, {}, /query has a malformed/],
+    ['a bad escape in the credentials path', '/v1/projects/%zz/databases/(default)/documents:batchGet', post('{}'), /path has a malformed/],
+    ['a target that is no URL', '//[', {}, /not a valid URL/],
+    ['a credentials request of null', batchGetPath, post('null'), /must be a JSON object/],
+    ['a credentials request that is not JSON', batchGetPath, post('{"documents":'), /not JSON/],
+    ['a credentials switch of null', '/__control/credentials', post('null'), /must be a JSON object/],
+    ['a credentials switch of an array', '/__control/credentials', post('[]'), /must be a JSON object/],
+    ['a credentials switch of a number', '/__control/credentials', post('7'), /must be a JSON object/],
+    ['a credentials switch that is not JSON', '/__control/credentials', post('{"mode":'), /not JSON/],
+    ['a delay too long for a timer', '/__control/credentials', post(JSON.stringify({ mode: 'slow', delayMs: 2 ** 31 })), /delayMs/],
+    ['a fault rule of null', '/__control/faults', post('null'), /must be a JSON object/],
+  ])('answers %s with 400 and a JSON error', async (_case, path, init, message) => {
+    const reply = await call(path, init);
+    expect(reply.status).toBe(400);
+    expect(reply.type).toMatch(/^application\/json/);
+    expect(errorText(reply.json())).toMatch(message);
+  });
+
+  it('refuses a body declared larger than 1 MiB without waiting for it', async () => {
+    // The body never comes: a server that waited for it would never answer.
+    const reply = await call('/__control/faults', {
+      method: 'POST',
+      headers: { 'content-length': String(maxBodyBytes + 1) },
+      send: (request) => request.flushHeaders(),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json().error).toMatch(/larger than 1048576 bytes/);
+  });
+
+  it('stops reading a chunked body at 1 MiB', async () => {
+    // The body never ends: a server that read it to its end would never answer.
+    const reply = await call('/__control/faults', {
+      method: 'POST',
+      send: (request) => request.write(Buffer.alloc(maxBodyBytes + 1, ' ')),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json().error).toMatch(/larger than/);
+  });
+
+  it.each([
+    ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: localhost\r\nBad Header\r\n\r\n'],
+    ['headers too large', 431, `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('answers %s, which the HTTP parser refuses, with %i and a JSON error', async (_case, status, text) => {
+    const answer = await rawCall(text);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/\r\ncontent-type: application\/json/i);
+    expect(JSON.parse(body!).error).toMatch(/could not be read/);
+  });
+});
+
+describe('compression and cache headers', () => {
+  const brotli = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+  const cover = `/uploads/manga/${someSlug}/cover/cover_250x350.jpg`;
+
+  it.each<[string, string | undefined, string, string]>([
+    ['a hashed file of the build', 'br', 'public, max-age=31536000, immutable', hashedScript],
+    ['a file from public/ with a name like a hash', 'br', 'no-cache', '/assets/icons/menu-AbCd12_x.svg'],
+    ['index.html', 'br', 'no-cache', '/index.html'],
+    ["one of the app's routes", 'br', 'no-cache', '/theme'],
+    ['the API', 'br', 'no-store', `/api/popular-manga?API_key=${key}`],
+    ['a control endpoint', 'br', 'no-store', '/__control/faults'],
+    ['a comments page', 'br', 'no-store', '/app/disqus.html'],
+    ['a cover image', undefined, 'public, max-age=86400', cover],
+  ])('sends %s with coding %s and Cache-Control %s', async (_what, coding, cacheControl, path) => {
+    const reply = await call(path, { headers: brotli });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers.vary).toBe(coding === undefined ? undefined : 'Accept-Encoding');
+  });
+
+  it.each([
+    ['the API', `/api/popular-manga?API_key=${key}`],
+    ['a comments page', '/app/disqus_get.php?disqus_url=manga%2Fabc%2F10.5'],
+    ['a file of the build', hashedScript],
+  ])('sends %s in brotli and in gzip that decode to the bytes it sends uncompressed', async (_what, path) => {
+    const plain = await call(path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, coding, decode] of [['br', 'br', brotliDecompressSync], ['gzip, deflate', 'gzip', gunzipSync]] as const) {
+      const packed = await call(path, { headers: { 'accept-encoding': accept } });
+      expect(packed.headers['content-encoding']).toBe(coding);
+      expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+      expect(packed.body.length).toBeLessThan(plain.body.length);
+      expect(decode(packed.body).equals(plain.body)).toBe(true);
+    }
+  });
+
+  it('sends a file of the build that changed on disk as it is now', async () => {
+    const file = join(appDir, 'assets', 'changing.css');
+    await writeFile(file, 'body{color:red}');
+    expect(brotliDecompressSync((await call('/assets/changing.css', { headers: brotli })).body).toString()).toBe('body{color:red}');
+    await writeFile(file, 'body{color:blue;margin:0}');
+    expect(brotliDecompressSync((await call('/assets/changing.css', { headers: brotli })).body).toString()).toBe('body{color:blue;margin:0}');
   });
 });

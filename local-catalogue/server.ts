@@ -11,9 +11,12 @@ import { controlHandler } from './control/control-routes';
 import { applyFault, FaultRules } from './control/fault-rules';
 import { RequestLog } from './control/request-log';
 import { defaultSeed, generateCatalogue } from './data/generate-catalogue';
-import { textReply, type CatalogueReply, type CatalogueRequest, type Handler } from './http-types';
+import { answerClientError } from './client-errors';
+import { errorReply, textReply, type CatalogueReply, type CatalogueRequest, type Handler } from './http-types';
 import { ImageStore } from './images/page-images';
+import { readRequest, RequestError } from './read-request';
 import { staticFiles } from './static-files';
+import { corsHeaders, writeReply, type WriteOptions } from './write-reply';
 
 export interface LocalCatalogueOptions {
   /** "localhost" by default. */
@@ -39,14 +42,6 @@ export interface LocalCatalogue {
   readonly origin: string;
   close(): Promise<void>;
 }
-
-const maxBodyBytes = 1 << 20;
-const corsHeaders = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': '*',
-  'access-control-max-age': '600',
-};
 
 /** The catalogue service, its credentials document, its comments pages and the built app, on one HTTPS origin. */
 export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise<LocalCatalogue> {
@@ -74,16 +69,28 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
     ...(options.appDir === undefined ? [] : [staticFiles(resolve(options.appDir))]),
   ];
 
+  server.on('clientError', answerClientError);
   server.on('request', (message: IncomingMessage, response: ServerResponse) => {
     answer(message, response).catch((error: unknown) => {
       console.error(`local catalogue: ${message.method} ${message.url}: ${String(error)}`);
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      writeReply(response, errorReply(500, 'internal error; the server log has the details'), writeOptions(message))
+        .catch(() => response.destroy());
     });
   });
 
   async function answer(message: IncomingMessage, response: ServerResponse): Promise<void> {
-    const request = await readRequest(message);
+    let request: CatalogueRequest;
+    try {
+      request = await readRequest(message);
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      await writeReply(response, error.reply(), writeOptions(message));
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.writeHead(204, corsHeaders).end();
       return;
@@ -94,7 +101,7 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
     let reply: CatalogueReply = (await firstReply(handlers, request)) ?? textReply(404, 'Not found');
     let cutAfterBytes: number | undefined;
     if (rule) ({ cutAfterBytes, ...reply } = await applyFault(rule, reply));
-    write(response, request, reply, cutAfterBytes);
+    await writeReply(response, reply, { ...writeOptions(message), cutAfterBytes });
   }
 
   return {
@@ -115,34 +122,6 @@ async function firstReply(handlers: readonly Handler[], request: CatalogueReques
   return undefined;
 }
 
-async function readRequest(message: IncomingMessage): Promise<CatalogueRequest> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of message as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > maxBodyBytes) throw new Error('request body too large');
-    chunks.push(chunk);
-  }
-  const url = new URL(message.url ?? '/', 'https://localhost');
-  return {
-    method: message.method ?? 'GET',
-    path: url.pathname,
-    query: url.searchParams,
-    rawQuery: url.search.slice(1),
-    headers: message.headers,
-    body: Buffer.concat(chunks).toString('utf8'),
-  };
-}
-
-function write(response: ServerResponse, request: CatalogueRequest, reply: CatalogueReply, cutAfterBytes?: number): void {
-  const body = Buffer.from(reply.body);
-  response.writeHead(reply.status, { ...corsHeaders, ...reply.headers, 'content-length': String(body.length) });
-  if (request.method === 'HEAD') {
-    response.end();
-  } else if (cutAfterBytes !== undefined && cutAfterBytes < body.length) {
-    // The connection breaks in the middle of the reply, as a flaky network would do.
-    response.write(body.subarray(0, cutAfterBytes), () => response.destroy());
-  } else {
-    response.end(body);
-  }
+function writeOptions(message: IncomingMessage): WriteOptions {
+  return { head: message.method === 'HEAD', acceptEncoding: message.headers['accept-encoding'] };
 }

@@ -1,3 +1,4 @@
+import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Handler } from './http-types';
@@ -32,32 +33,62 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
 }
 
+// Vite writes the files it bundles straight into assets/ as name-HASH.ext (8 url-safe base64
+// characters), so a changed file gets a new name. Files copied from public/ keep their names and sit in
+// folders below assets/ (icons/, images/, …), so they never match.
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.\w+(\.map)?$/;
+
+function cacheControl(urlPath: string): string {
+  // Everything else must show the rebuilt app on the next reload.
+  return hashedAsset.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+interface KeptFile {
+  readonly modified: number;
+  readonly size: number;
+  readonly body: Buffer;
+}
+
 /**
  * The built app from `root`. Paths without a file extension are the app's own routes and get
- * index.html, so a reload on any screen works.
+ * index.html, so a reload on any screen works. Files are kept in memory, and sent as the same Buffer
+ * until they change on disk, so each is compressed only once.
  */
 export function staticFiles(root: string): Handler {
+  const kept = new Map<string, KeptFile>();
+
+  async function contents(file: string, stats: Stats): Promise<Buffer> {
+    const known = kept.get(file);
+    if (known && known.modified === stats.mtimeMs && known.size === stats.size) return known.body;
+    const body = await readFile(file);
+    kept.set(file, { modified: stats.mtimeMs, size: stats.size, body });
+    return body;
+  }
+
   return async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
-    const isRoute = extname(request.path) === '';
-    const file = resolveInside(root, isRoute ? '/index.html' : request.path);
-    if (!file || !(await isFile(file))) return undefined;
+    const urlPath = extname(request.path) === '' ? '/index.html' : request.path;
+    const file = resolveInside(root, urlPath);
+    if (!file) return undefined;
+    const stats = await fileStats(file);
+    if (!stats) return undefined;
     return {
       status: 200,
       headers: {
         'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        // A rebuilt app must show at once on the next reload.
-        'cache-control': 'no-cache',
+        'cache-control': cacheControl(urlPath),
       },
-      body: await readFile(file),
+      body: await contents(file, stats),
     };
   };
 }
 
-async function isFile(path: string): Promise<boolean> {
+/** The file's stats, or undefined when there is no file at that path. */
+async function fileStats(path: string): Promise<Stats | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const stats = await stat(path);
+    return stats.isFile() ? stats : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }

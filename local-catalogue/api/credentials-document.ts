@@ -1,4 +1,4 @@
-import { jsonReply, type CatalogueReply, type Handler } from '../http-types';
+import { errorReply, jsonReply, type CatalogueReply, type Handler } from '../http-types';
 
 export interface CredentialsSettings {
   readonly projectId: string;
@@ -11,7 +11,26 @@ export interface CredentialsSettings {
 /** "normal" answers at once; "slow" answers after `delayMs`; "missing" answers that the document does not exist. */
 export type CredentialsMode = 'normal' | 'slow' | 'missing';
 
+/** The body's JSON object, or the text of what is wrong with it. */
+function jsonObject(body: string): Record<string, unknown> | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return 'body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'body must be a JSON object';
+  return value as Record<string, unknown>;
+}
+
 const modes: readonly CredentialsMode[] = ['normal', 'slow', 'missing'];
+// setTimeout fires at once for longer delays.
+const longestDelayMs = 2 ** 31 - 1;
+
+function isDelay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= longestDelayMs;
+}
+
 const documentTime = '2026-01-01T00:00:00.000000Z';
 
 /**
@@ -33,12 +52,9 @@ export class CredentialsDocument {
     return async (request) => {
       if (decodeURIComponent(request.path) !== batchGet) return undefined;
       if (request.method !== 'POST') return jsonReply(405, { error: { code: 405, message: 'POST only' } });
-      let names: unknown;
-      try {
-        names = (JSON.parse(request.body) as { documents?: unknown }).documents;
-      } catch {
-        return jsonReply(400, { error: { code: 400, message: 'body is not JSON' } });
-      }
+      const body = jsonObject(request.body);
+      if (typeof body === 'string') return jsonReply(400, { error: { code: 400, message: body } });
+      const names = body.documents;
       if (!Array.isArray(names)) return jsonReply(400, { error: { code: 400, message: '"documents" must be an array' } });
       if (this.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, this.delayMs));
       return jsonReply(200, names.map((name) => this.lookUp(String(name))));
@@ -53,25 +69,22 @@ export class CredentialsDocument {
         const failure = this.configure(request.body);
         if (failure) return failure;
       } else if (request.method !== 'GET') {
-        return jsonReply(405, { error: 'GET or POST' });
+        return errorReply(405, 'GET or POST');
       }
       return jsonReply(200, { mode: this.mode, delayMs: this.delayMs });
     };
   }
 
   private configure(body: string): CatalogueReply | undefined {
-    let wanted: { mode?: unknown; delayMs?: unknown };
-    try {
-      wanted = JSON.parse(body) as typeof wanted;
-    } catch {
-      return jsonReply(400, { error: 'body is not JSON' });
+    const wanted = jsonObject(body);
+    if (typeof wanted === 'string') return errorReply(400, wanted);
+    const { mode, delayMs } = wanted;
+    if (!modes.includes(mode as CredentialsMode)) return errorReply(400, `mode must be one of ${modes.join(', ')}`);
+    if (delayMs !== undefined && !isDelay(delayMs)) {
+      return errorReply(400, `delayMs must be a whole number of milliseconds up to ${longestDelayMs}`);
     }
-    if (!modes.includes(wanted.mode as CredentialsMode)) return jsonReply(400, { error: `mode must be one of ${modes.join(', ')}` });
-    if (wanted.delayMs !== undefined && !(Number.isInteger(wanted.delayMs) && (wanted.delayMs as number) >= 0)) {
-      return jsonReply(400, { error: 'delayMs must be a whole number of milliseconds' });
-    }
-    this.mode = wanted.mode as CredentialsMode;
-    if (wanted.delayMs !== undefined) this.delayMs = wanted.delayMs as number;
+    this.mode = mode as CredentialsMode;
+    if (delayMs !== undefined) this.delayMs = delayMs;
     return undefined;
   }
 
