@@ -59,8 +59,12 @@ test('an applied theme recolours the app and survives a reload', async ({ page }
   await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
   await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
+  // Opened cold, the theme screen has home below it, where the check action leads.
+  await expect(page).toHaveURL(/\/home$/);
 
   await page.reload();
+  await expect(page.getByRole('tab', { name: 'آخر الفصول' })).toBeVisible();
   await expect.poll(primary).toBe('rgba(236, 111, 145, 1)');
+  await page.goto('/theme');
   await expect(page.getByRole('radio', { name: 'الثيم 10' })).toHaveAttribute('aria-checked', 'true');
 });
