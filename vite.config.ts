@@ -9,7 +9,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // Holders, events and states log themselves by their class names.
-    rolldownOptions: { output: { keepNames: true } },
+    // Maps for the bundle breakdown, without pointing browsers at them.
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      // Ionic's packages declare no side-effect settings, so importing the toolkit would keep every one of
+      // its components; its modules only define things, so what no screen uses may drop out.
+      treeshake: {
+        moduleSideEffects: [{ test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false }],
+      },
+      // Holders, events and states log themselves by their class names.
+      output: { keepNames: true },
+    },
   },
 });

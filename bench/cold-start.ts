@@ -1,30 +1,52 @@
 // The cold start of the built app: time to the first latest-chapter card, against loading an empty
-// page that runs the same bundle, measured side by side in one run; and the gzip size of the
-// JavaScript the first page loads. Run `npm run build` first, then `npm run bench:start`.
+// page that runs the same bundle, measured side by side in one run; the gzip size of the JavaScript
+// the first page loads, and which packages fill it. Run `npm run build` first, then `npm run bench:start`.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { startLocalCatalogue } from '../local-catalogue/server.ts';
+import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 
 const rounds = 7;
 const firstCard = '.chapter-view';
 
-async function initialScriptsGzipBytes(appDir: string, html: string): Promise<number> {
-  const sources = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
+function initialScripts(html: string): string[] {
+  return [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+async function gzipBytes(appDir: string, sources: string[]): Promise<number> {
   let total = 0;
   for (const source of sources) total += gzipSync(await readFile(join(appDir, source))).length;
   return total;
 }
 
+/**
+ * Both times are taken inside the page, on its own clock from the start of navigation: when the
+ * first card enters the document, and when the empty page's load event starts. Reading the clock
+ * from here instead would add the driver's round trips to one side only.
+ */
 async function timeOnce(browser: Browser, url: string, readyWhen: 'first card' | 'loaded'): Promise<number> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 } });
   const page = await context.newPage();
+  await page.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }, firstCard);
   await page.goto(url, { waitUntil: 'load' });
-  if (readyWhen === 'first card') await page.waitForSelector(firstCard, { timeout: 30_000 });
-  const elapsed = await page.evaluate(() => performance.now());
+  let elapsed: number;
+  if (readyWhen === 'first card') {
+    await page.waitForSelector(firstCard, { timeout: 30_000 });
+    elapsed = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+  } else {
+    elapsed = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
+  }
   await context.close();
   return elapsed;
 }
@@ -50,10 +72,15 @@ try {
     toEmpty.push(await timeOnce(browser, `${catalogue.origin}/empty.html`, 'loaded'));
     toCard.push(await timeOnce(browser, `${catalogue.origin}/`, 'first card'));
   }
+  const scripts = initialScripts(html);
+  for (const script of scripts) {
+    console.log(`initial chunk ${script}, minified bytes by package:`);
+    console.log(formatBreakdown(await breakdown(join(appDir, script))));
+  }
   console.log(`empty page of the bundle: ${median(toEmpty).toFixed(0)} ms (median of ${rounds})`);
   console.log(`first latest-chapter card: ${median(toCard).toFixed(0)} ms (median of ${rounds})`);
   console.log(`first card / empty page: ${(median(toCard) / median(toEmpty)).toFixed(2)}x`);
-  console.log(`initial JavaScript, gzip: ${((await initialScriptsGzipBytes(appDir, html)) / 1024).toFixed(1)} KiB`);
+  console.log(`initial JavaScript, gzip: ${((await gzipBytes(appDir, scripts)) / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();
   await catalogue.close();

@@ -3,6 +3,12 @@ import { NetworkAvailability } from '../network-availability';
 
 // On the web the plugin answers from navigator.onLine; natively from the phone's connectivity service.
 export class CapacitorNetworkAvailability extends NetworkAvailability {
+  constructor() {
+    super();
+    // The plugin fetches its web implementation on first use; the first request should not wait for it.
+    void Network.getStatus().catch(() => undefined);
+  }
+
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   }

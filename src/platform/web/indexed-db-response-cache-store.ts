@@ -9,6 +9,9 @@ export class IndexedDbResponseCacheStore extends ResponseCacheStore {
 
   constructor(private readonly name = 'velunor-http-cache') {
     super();
+    // Opened ahead, while the app starts: the first request should not wait for it. A failure
+    // shows again on the first use.
+    void this.open().catch(() => undefined);
   }
 
   private open(): Promise<IDBPDatabase> {
