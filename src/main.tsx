@@ -7,6 +7,7 @@ import { webPlatform } from './platform/web/web-platform';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
 import { debugPrint } from './utils/debug-print';
 import { pingService } from './utils/ping-service';
+import { whenIdle } from './utils/when-idle';
 import { AdsProvider } from './widgets/ads-context';
 import './theme/app.css';
 import { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
@@ -23,8 +24,11 @@ async function main(): Promise<void> {
       debugPrint(`notification not shown: ${String(error)}`),
     );
   });
-  void serviceHost.start();
-  void pingService(serviceHost);
+  // Its worker, database and wasm start in a quiet moment, so that they do not hold up the first screen.
+  whenIdle(() => {
+    void serviceHost.start();
+    void pingService(serviceHost);
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(

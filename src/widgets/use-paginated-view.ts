@@ -52,11 +52,14 @@ export function usePaginatedView<S, E extends S>(props: PaginatedViewProps<S, E>
     const element = scroller.current;
     const current = bloc.state;
     if (!element || askedIn.current === current) return;
+    const holderBusy = current instanceof loadingState || current instanceof endedState || current instanceof errorState;
+    // Reading the extents makes the browser lay the page out at once; a busy holder needs none of it.
+    if (holderBusy || isEmpty.current) return;
     const wanted = shouldLoadMore({
       isEmpty: isEmpty.current,
       extentBelow: element.scrollHeight - element.scrollTop - element.clientHeight,
       visibleExtent: element.clientHeight,
-      holderBusy: current instanceof loadingState || current instanceof endedState || current instanceof errorState,
+      holderBusy,
     });
     if (!wanted) return;
     askedIn.current = current;
