@@ -57,9 +57,3 @@ export const routes = {
   privacyPolicy: (): string => routePaths.privacyPolicy,
   comments: (slug: string, chapter: string): string => `/comments/${segment(slug)}/${segment(chapter)}`,
 };
-
-/** The drawer page an address of the home screen names; absent for an unknown one. */
-export function homePageOf(slug: string | undefined): HomePageType | undefined {
-  if (slug === undefined) return HomePageType.home;
-  return (Object.keys(homePageSlugs) as HomePageType[]).find((type) => type !== HomePageType.home && homePageSlugs[type] === slug);
-}
