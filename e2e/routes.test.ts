@@ -102,3 +102,21 @@ test('back and forward across the screens show a working screen each time', asyn
   await page.goBack();
   await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
 });
+
+test('a screen shows the progress indicator while its code loads, and a retry when it cannot be fetched', async ({ page }) => {
+  const themeChunk = /\/assets\/choose-theme-screen-[^/]*\.js$/;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(themeChunk, async (route) => {
+    await released;
+    await route.abort();
+  });
+  await page.goto('/theme');
+  await expect(page.locator('.screen-loading').getByRole('progressbar')).toBeVisible();
+  release();
+
+  await expect(page.getByRole('alert')).toContainText('حدث خطأ ما');
+  await page.unroute(themeChunk);
+  await page.getByRole('button', { name: 'اضغط للمحاولة مجددا' }).click();
+  await expect(themeTitle(page)).toBeVisible();
+});

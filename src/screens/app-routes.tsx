@@ -4,16 +4,18 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { matchPath, Navigate, Route } from 'react-router-dom';
 import { HomeScreen } from './home/home-screen';
 import { routePaths, routes, type RouteName } from './routes';
-import { ScreenLoading } from './screen-loading';
+import { ScreenLoadFailure, ScreenLoading } from './screen-loading';
 
-/** A screen whose code is fetched the first time it is opened, with a progress indicator meanwhile. */
+/** A screen whose code is fetched the first time it is opened, with a progress indicator meanwhile and a retry if that fails. */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
   const Screen = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
   return function LazyScreen() {
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen />
-      </Suspense>
+      <ScreenLoadFailure>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen />
+        </Suspense>
+      </ScreenLoadFailure>
     );
   };
 }
