@@ -1,5 +1,4 @@
-import { FirebaseError, initializeApp, type FirebaseApp } from 'firebase/app';
-import { doc, getDoc, initializeFirestore, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 import { config } from '../config';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { CredentialsCipher } from '../utils/credentials-cipher';
@@ -20,7 +19,7 @@ const copyKey = 'Credentials document copy';
  */
 export class FirestoreCredentialsSource extends CredentialsDocumentSource {
   constructor(
-    private readonly firestore: Firestore,
+    private readonly firestore: Promise<Firestore>,
     private readonly store: KeyValueStore,
     private readonly cipher: CredentialsCipher,
   ) {
@@ -30,7 +29,8 @@ export class FirestoreCredentialsSource extends CredentialsDocumentSource {
   override async fetch(): Promise<Record<string, unknown> | undefined> {
     let fields: Record<string, unknown> | undefined;
     try {
-      fields = (await getDoc(doc(this.firestore, 'api2', 'data'))).data();
+      const { readCredentialsDocument } = await loadFirestore();
+      fields = await readCredentialsDocument(await this.firestore);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       return this.readCopy(error);
@@ -63,27 +63,28 @@ export class FirestoreCredentialsSource extends CredentialsDocumentSource {
 
 // Firestore Lite reports a request that got no HTTP answer as 'unknown' (it has no status to map);
 // a 503 comes as 'unavailable'. Its errors fail `instanceof FirestoreError` (the base class resets
-// the prototype), hence the test on FirebaseError.
+// the prototype), hence the test of the name. A TypeError is a failed fetch, or the SDK's own code
+// that could not be fetched.
 function isUnreachable(error: unknown): boolean {
   if (error instanceof TypeError) return true;
-  return error instanceof FirebaseError && (error.code === 'unavailable' || error.code === 'unknown');
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return false;
+  const { code } = error as Error & { code?: unknown };
+  return code === 'unavailable' || code === 'unknown';
 }
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-// Firestore can be set up only once per app, and a second start in one process (tests) gets the same
-// app back from initializeApp, so its instance is kept.
-const firestoreOfApp = new WeakMap<FirebaseApp, Firestore>();
+const loadFirestore = () => import('./credentials-firestore');
 
-/** The Firestore instance holding the credentials document; settings and app name are for tests. */
-export function createCredentialsFirestore(settings: typeof config.firebase = config.firebase, appName?: string): Firestore {
-  const app = initializeApp({ apiKey: settings.apiKey, projectId: settings.projectId, appId: settings.appId }, appName);
-  let firestore = firestoreOfApp.get(app);
-  if (!firestore) {
-    firestore = initializeFirestore(app, settings.firestoreHost ? { host: settings.firestoreHost, ssl: settings.firestoreSsl } : {});
-    firestoreOfApp.set(app, firestore);
-  }
+/**
+ * Starts loading Firebase and setting up the Firestore instance that holds the credentials document;
+ * settings and app name are for tests.
+ */
+export function openCredentialsFirestore(settings: typeof config.firebase = config.firebase, appName?: string): Promise<Firestore> {
+  const firestore = loadFirestore().then((firebase) => firebase.createCredentialsFirestore(settings, appName));
+  // A failure shows when the credentials are fetched; until then it is no unhandled error.
+  firestore.catch(() => undefined);
   return firestore;
 }

@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { startSilentHost } from '../test-support/silent-host';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
-import { createCredentialsFirestore, FirestoreCredentialsSource } from './credentials-document-source';
+import { FirestoreCredentialsSource, openCredentialsFirestore } from './credentials-document-source';
 import { FirebaseApiKeyRepository } from './firebase-api-key-repository';
 
 const origin = inject('catalogueOrigin');
@@ -20,9 +20,9 @@ let appCount = 0;
 function settingsFor(host: string) {
   return { apiKey: 'tests', projectId: inject('catalogueProject'), appId: '1:0:web:0', firestoreHost: host, firestoreSsl: true };
 }
-function firestoreAt(host: string): Firestore {
+function firestoreAt(host: string): Promise<Firestore> {
   appCount += 1;
-  return createCredentialsFirestore(settingsFor(host), `credentials-test-${appCount}`);
+  return openCredentialsFirestore(settingsFor(host), `credentials-test-${appCount}`);
 }
 
 /** A port on which nothing listens: taken from the system, then released. */
@@ -101,10 +101,10 @@ describe('FirestoreCredentialsSource', () => {
   });
 });
 
-describe('createCredentialsFirestore', () => {
+describe('openCredentialsFirestore', () => {
   it('gives the same instance when called again for the same app', async () => {
-    const first = createCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again');
-    expect(createCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).toBe(first);
+    const first = openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again');
+    expect(await openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).toBe(await first);
     expect(await new FirestoreCredentialsSource(first, new MemoryKeyValueStore(), cipher).fetch()).toEqual(served);
   });
 });

@@ -4,7 +4,7 @@ import type { Platform } from '../platform/platform';
 import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
-import { createCredentialsFirestore, FirestoreCredentialsSource } from '../repositories/credentials-document-source';
+import { FirestoreCredentialsSource, openCredentialsFirestore } from '../repositories/credentials-document-source';
 import { DownloadRepository, HttpDownloadRepository } from '../repositories/download-repository';
 import { FavouritesRepository, LocalFavouritesRepository } from '../repositories/favourites-repository';
 import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
@@ -41,7 +41,7 @@ export async function setupServiceLocator(
   debugPrint('service locator setup started');
   await prefs.init(platform.preferences);
   lang.init();
-  const firestore = createCredentialsFirestore();
+  const firestore = openCredentialsFirestore();
   screenBrightness.use(platform.brightness);
   recordStore.init(platform.recordFiles);
   for (const adapter of libraryAdapters) recordStore.registerAdapter(adapter);
