@@ -1,12 +1,14 @@
 // The cold start of the built app: time to the first latest-chapter card, against loading an empty
 // page that runs the same bundle, measured side by side in one run; the gzip size of the JavaScript
 // the first page loads, and which packages fill it. Run `npm run build` first, then `npm run bench:start`.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
-import { startLocalCatalogue } from '../local-catalogue/server.ts';
+import { createInterface } from 'node:readline';
 import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 
@@ -51,6 +53,31 @@ async function timeOnce(browser: Browser, url: string, readyWhen: 'first card' |
   return elapsed;
 }
 
+/**
+ * The local catalogue in a process of its own: served from the process that drives the browser, its
+ * replies would wait whenever the driver is busy with the page's messages.
+ */
+async function serveApp(appDir: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, resolve('local-catalogue/main.ts'), '--port', '0', '--app', appDir, '--state', resolve('.local-catalogue/bench')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  for await (const line of createInterface({ input: child.stdout })) {
+    const started = /Velunor is at (\S+)\//.exec(line);
+    if (started) {
+      return {
+        origin: started[1],
+        async close() {
+          child.kill();
+          await once(child, 'exit');
+        },
+      };
+    }
+  }
+  throw new Error('the local catalogue ended before it served');
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const appDir = await mkdtemp(join(tmpdir(), 'velunor-bench-'));
@@ -59,10 +86,8 @@ const html = await readFile(join(appDir, 'index.html'), 'utf8');
 // The same page and bundle, with nowhere to draw: what loading costs before the app shows anything.
 await writeFile(join(appDir, 'empty.html'), html.replace('<div id="root"></div>', ''));
 
-// The key and project the app's development build asks for.
-const catalogue = await startLocalCatalogue({
-  port: 0, appDir, stateDir: resolve('.local-catalogue/bench'), apiKey: 'velunor-local-key', projectId: 'velunor-local',
-});
+// With its default key and project, which the app's development build asks for.
+const catalogue = await serveApp(appDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const toCard: number[] = [];
