@@ -5,6 +5,7 @@ import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
 import { webPlatform } from './platform/web/web-platform';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
+import { AppLifecycleContext } from './utils/back-key';
 import { debugPrint } from './utils/debug-print';
 import { pingService } from './utils/ping-service';
 import { whenIdle } from './utils/when-idle';
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <AdsProvider ads={platform.ads}>
-      <MyApp delegate={new AppLocalizationsDelegate()} serviceHost={serviceHost} />
+      <AppLifecycleContext value={platform.appLifecycle}>
+        <MyApp delegate={new AppLocalizationsDelegate()} serviceHost={serviceHost} />
+      </AppLifecycleContext>
     </AdsProvider>,
   );
 }

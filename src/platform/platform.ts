@@ -34,3 +34,8 @@ export interface Platform {
   /** Absent where there are no screens (Node's tools and tests). */
   readonly appLifecycle?: AppLifecycle;
 }
+
+/** The adapters of a platform with screens: the browser and the phone. */
+export interface ScreensPlatform extends Platform {
+  readonly appLifecycle: AppLifecycle;
+}

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { ScreensPlatform } from '../platform';
 import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
@@ -9,7 +9,7 @@ import { ForegroundServiceNotificationChannels } from './foreground-service-noti
 import { ForegroundServiceNotifications } from './foreground-service-notifications';
 
 /** The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. */
-export function nativePlatform(): Platform {
+export function nativePlatform(): ScreensPlatform {
   return {
     ...webPlatform(),
     ads: new AdMobAds(),

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { ScreensPlatform } from '../platform';
 import { CssBrightness } from './css-brightness';
 import { CapacitorNetworkAvailability } from './capacitor-network-availability';
 import { CapacitorPreferencesStore } from './capacitor-preferences-store';
@@ -14,7 +14,7 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebShareSheet } from './web-share-sheet';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
-export function webPlatform(): Platform {
+export function webPlatform(): ScreensPlatform {
   return {
     preferences: new CapacitorPreferencesStore(),
     network: new CapacitorNetworkAvailability(),
