@@ -9,8 +9,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // Maps for the bundle breakdown, without pointing browsers at them.
-    sourcemap: 'hidden',
     rolldownOptions: {
       // Ionic's packages declare no side-effect settings, so importing the toolkit would keep every one of
       // its components; its modules only define things, so what no screen uses may drop out.

@@ -1,13 +1,15 @@
 // The cold start of the built app: time to the first latest-chapter card, against loading an empty
 // page that runs the same bundle, measured side by side in one run; the gzip size of the JavaScript
-// the first page loads, and which packages fill it. Run `npm run build` first, then `npm run bench:start`.
+// the first page loads, and which packages fill it. `npm run bench:start` builds the app for it, with
+// source maps for the breakdown, which the app's own build leaves out.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
+import { build } from 'vite';
 import { createInterface } from 'node:readline';
 import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
@@ -81,7 +83,7 @@ async function serveApp(appDir: string): Promise<{ origin: string; close(): Prom
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const appDir = await mkdtemp(join(tmpdir(), 'velunor-bench-'));
-await cp(resolve('dist'), appDir, { recursive: true });
+await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true, sourcemap: 'hidden' } });
 const html = await readFile(join(appDir, 'index.html'), 'utf8');
 // The same page and bundle, with nowhere to draw: what loading costs before the app shows anything.
 await writeFile(join(appDir, 'empty.html'), html.replace('<div id="root"></div>', ''));
