@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 import { catalogueControl } from './catalogue-control';
 
 test.beforeEach(async ({ request }) => {
@@ -28,12 +28,6 @@ async function expectWorkingHome(page: Page) {
   await expect(drawer.getByRole('button', { name: 'الإعدادات' })).toBeVisible();
   await drawer.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
   await expect(drawer).not.toHaveClass(/show-menu/);
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
 for (const { address, lands } of [

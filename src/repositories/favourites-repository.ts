@@ -18,11 +18,13 @@ export abstract class FavouritesRepository {
 
 /**
  * Favourites in the "favourites" box. Changes report success once the box's index has changed;
- * neither the file write nor the topic request is waited for.
+ * neither the file write nor the topic request is waited for. A topic is subscribed only while the
+ * reader wants notifications, and left only once no record of its title remains.
  */
 export class LocalFavouritesRepository extends FavouritesRepository {
   constructor(
     private readonly pushTopics: PushTopics,
+    private readonly isNotificationOn: () => boolean,
     private readonly openBox: BoxOpener<Favourite> = openStoreBox,
   ) {
     super();
@@ -35,7 +37,7 @@ export class LocalFavouritesRepository extends FavouritesRepository {
 
   async save(favourite: Favourite): Promise<EmptyResult> {
     const box = await this.openBox(boxName);
-    this.subscribe(favourite.slug);
+    if (this.isNotificationOn()) this.subscribe(favourite.slug);
     // No check for the slug: a list marked before the last change can add a title twice.
     unawaited(box.add(favourite), `saving favourite ${favourite.slug}`);
     return new EmptyResult(true);
@@ -43,7 +45,9 @@ export class LocalFavouritesRepository extends FavouritesRepository {
 
   async delete(slug: string): Promise<EmptyResult> {
     const box = await this.openBox(boxName);
-    this.unsubscribe(slug);
+    const matches = box.values.filter((favourite) => favourite.slug === slug).length;
+    // Another record of the same title still wants its notifications.
+    if (matches <= 1) this.unsubscribe(slug);
     const position = box.values.findIndex((favourite) => favourite.slug === slug);
     if (position !== -1) unawaited(box.deleteAt(position), `deleting favourite ${slug}`);
     return new EmptyResult(true);

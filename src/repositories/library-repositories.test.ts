@@ -43,7 +43,7 @@ describe('LocalFavouritesRepository', () => {
   function setUp() {
     const box = new MemoryRecordBox<Favourite>('favourites');
     const topics = new ScriptedPushTopics();
-    return { box, topics, repository: new LocalFavouritesRepository(topics, openerOf(box)) };
+    return { box, topics, repository: new LocalFavouritesRepository(topics, () => true, openerOf(box)) };
   }
 
   const favourite = (id: number, slug: string) => new Favourite(id, slug, `Title ${id}`, `https://example.test/${id}.jpg`, '4.5');
@@ -61,7 +61,7 @@ describe('LocalFavouritesRepository', () => {
     expect(await repository.isFav('naruto')).toBe(false);
   });
 
-  it('stores a title saved two times as two records, and each delete removes only the oldest of them and unsubscribes', async () => {
+  it('stores a title saved two times as two records; each delete removes only the oldest, and the topic is left with the last one', async () => {
     const { topics, repository } = setUp();
     const [first, second, other] = [favourite(1, 'one-piece'), favourite(2, 'one-piece'), favourite(3, 'naruto')];
     for (const entry of [first, second, other]) await repository.save(entry);
@@ -69,10 +69,26 @@ describe('LocalFavouritesRepository', () => {
     expect((await repository.delete('one-piece')).isSuccess).toBe(true);
     expect((await repository.load()).data).toEqual([second, other]);
     expect(await repository.isFav('one-piece')).toBe(true);
+    expect(topics.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual([]);
 
     await repository.delete('one-piece');
     expect((await repository.load()).data).toEqual([other]);
-    expect(topics.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual(['unsubscribe one-piece', 'unsubscribe one-piece']);
+    expect(topics.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual(['unsubscribe one-piece']);
+  });
+
+  it('with notifications switched off stores a favourite without subscribing, and subscribes it once they are on again', async () => {
+    let notificationOn = false;
+    const box = new MemoryRecordBox<Favourite>('favourites');
+    const topics = new ScriptedPushTopics();
+    const repository = new LocalFavouritesRepository(topics, () => notificationOn, openerOf(box));
+
+    expect((await repository.save(favourite(1, 'one-piece'))).isSuccess).toBe(true);
+    expect(await repository.isFav('one-piece')).toBe(true);
+    expect(topics.calls).toEqual([]);
+
+    notificationOn = true;
+    await repository.addSubscriptions();
+    expect(topics.calls).toEqual(['subscribe one-piece']);
   });
 
   it('unsubscribes from a slug that is not stored, writes nothing and reports success', async () => {

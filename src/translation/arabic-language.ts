@@ -98,4 +98,17 @@ export class ArabicLanguage extends Language {
   readonly back = 'رجوع';
   readonly applyTheme = 'تطبيق الثيم';
   readonly themeNumber = (theme: number) => `الثيم ${theme + 1}`;
+
+  readonly noFavouriteMangaYet = 'ليس لديك مانجا مفضلة بعد';
+  readonly noMangaInCategory = 'لم يتم العثور على مانجا بهذا التصنيف';
+  readonly genres = 'التصنيف';
+  readonly status = 'الحالة';
+  readonly releaseDate = 'تاريخ الانتاج';
+  readonly addToFavourites = 'إضافة إلى المفضلة';
+  readonly removeFromFavourites = 'إزالة من المفضلة';
+  readonly share = 'مشاركة';
+  readonly rating = 'التقييم';
+  readonly views = 'المشاهدات';
+  readonly genreTabs = 'التصنيفات';
+  readonly chapters = 'الفصول';
 }

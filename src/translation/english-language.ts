@@ -98,6 +98,20 @@ export class EnglishLanguage extends Language {
   readonly back = 'Back';
   readonly applyTheme = 'Apply the theme';
   readonly themeNumber = (theme: number) => `Theme ${theme + 1}`;
+
+  readonly noFavouriteMangaYet = 'You have no favourite manga yet';
+  // The catalogue's own wording, kept as it is.
+  readonly noMangaInCategory = 'No manga found with thi category';
+  readonly genres = 'Genres';
+  readonly status = 'Status';
+  readonly releaseDate = 'Release date';
+  readonly addToFavourites = 'Add to favourites';
+  readonly removeFromFavourites = 'Remove from favourites';
+  readonly share = 'Share';
+  readonly rating = 'Rating';
+  readonly views = 'Views';
+  readonly genreTabs = 'Genres';
+  readonly chapters = 'Chapters';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -73,4 +73,18 @@ export abstract class Language {
   abstract readonly back: string;
   abstract readonly applyTheme: string;
   abstract readonly themeNumber: (theme: number) => string;
+
+  // Browsing: the title cards, the favourites, the lists by genre and the details.
+  abstract readonly noFavouriteMangaYet: string;
+  abstract readonly noMangaInCategory: string;
+  abstract readonly genres: string;
+  abstract readonly status: string;
+  abstract readonly releaseDate: string;
+  abstract readonly addToFavourites: string;
+  abstract readonly removeFromFavourites: string;
+  abstract readonly share: string;
+  abstract readonly rating: string;
+  abstract readonly views: string;
+  abstract readonly genreTabs: string;
+  abstract readonly chapters: string;
 }

@@ -62,7 +62,7 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(NewsRepository, new HttpNewsRepository(requests));
   serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));
   serviceLocator.registerSingleton(SearchRepository, new HttpSearchRepository(requests));
-  serviceLocator.registerSingleton(FavouritesRepository, new LocalFavouritesRepository(platform.pushTopics));
+  serviceLocator.registerSingleton(FavouritesRepository, new LocalFavouritesRepository(platform.pushTopics, () => prefs.isFavouriteNotification()));
   serviceLocator.registerSingleton(SearchHistoryRepository, new LocalSearchHistoryRepository());
   // The screens use it for screenshots only; it keeps the one client made here.
   serviceLocator.registerSingleton(DownloadRepository, await HttpDownloadRepository.create(http, platform.downloadStorage, prefs));
