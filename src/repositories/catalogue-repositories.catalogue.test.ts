@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
+import { HttpTransport } from '../platform/http-transport';
 import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
 import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
 import { FetchTransport } from '../platform/shared/fetch-transport';
@@ -43,6 +44,21 @@ interface LoggedRequest {
 const control = (path: string, init?: RequestInit) => fetch(`${origin}/__control/${path}`, init);
 const addFault = (rule: object) => control('faults', { method: 'POST', body: JSON.stringify(rule) });
 const requestLog = async (): Promise<LoggedRequest[]> => (await control('requests')).json();
+
+/** The catalogue's own replies, with the titles of a details reply changed by `edit` while it is set. */
+class EditedDetailsTransport extends HttpTransport {
+  constructor(public edit: ((titles: unknown[]) => unknown[]) | undefined) {
+    super();
+  }
+  async send(url: string, init: RequestInit): Promise<Response> {
+    const reply = await fetch(url, init);
+    const edit = this.edit;
+    if (!edit || !new URL(url).pathname.startsWith('/api/manga-info/')) return reply;
+    const body = (await reply.json()) as { data: { infoManga: unknown[] } };
+    body.data.infoManga = edit(body.data.infoManga);
+    return new Response(JSON.stringify(body), { status: reply.status });
+  }
+}
 
 let network: SettableNetworkAvailability;
 let requests: CatalogueRequests;
@@ -142,6 +158,7 @@ describe('the catalogue repositories', () => {
     ['a missing key', '^/api/latest-chapter$', { malformed: 'missing-key' }, (r: ReturnType<typeof repositories>) => r.latest.load(1)],
     ['a wrong type', '^/api/popular-manga$', { malformed: 'wrong-type' }, (r: ReturnType<typeof repositories>) => r.mostViewed.load()],
     ['an empty 204', '^/api/posts$', { status: 204 }, (r: ReturnType<typeof repositories>) => r.news.load(1)],
+    ['details without their "data"', '^/api/manga-info/', { malformed: 'missing-key' }, (r: ReturnType<typeof repositories>) => r.details.load('echo-of-the-deep')],
   ])('caches no reply with %s, so the retry asks again and its good reply is cached', async (_name, path, fault, call) => {
     await addFault({ path, ...fault, times: 1 });
     const all = repositories();
@@ -150,6 +167,21 @@ describe('the catalogue repositories', () => {
     expect(await load()).toBe('success');
     expect(await load()).toBe('success');
     expect(await requestLog()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty "infoManga"', () => [], ErrorType.serverError],
+    ['two titles in "infoManga"', (titles: unknown[]) => [titles[0], { ...(titles[0] as object), slug: 'other' }], 'echo-of-the-deep'],
+  ])('reads a details reply with %s, caching it only when it could be read', async (_name, edit, outcome) => {
+    const transport = new EditedDetailsTransport(edit);
+    const details = repositories(requestsWith(new HttpClientFactory(transport, new MemoryResponseCacheStore()))).details;
+    const read = async () => (await details.load(slug)).incase<string>((kind) => kind, (detail) => detail.slug);
+    expect(await read()).toBe(outcome);
+    transport.edit = undefined;
+    expect(await read()).toBe(slug);
+    expect(await read()).toBe(slug);
+    // A reply that could not be read leaves nothing behind: the retry asks the service again.
+    expect(await requestLog()).toHaveLength(outcome === ErrorType.serverError ? 2 : 1);
   });
 
   it('gives up on a host that does not answer within the time limit', async () => {
