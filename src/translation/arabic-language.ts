@@ -111,4 +111,8 @@ export class ArabicLanguage extends Language {
   readonly views = 'المشاهدات';
   readonly genreTabs = 'التصنيفات';
   readonly chapters = 'الفصول';
+
+  // The title details screen.
+  readonly watchedChapter = 'تمت قراءته';
+  readonly currentChapter = 'الفصل الحالي';
 }

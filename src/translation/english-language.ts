@@ -112,6 +112,10 @@ export class EnglishLanguage extends Language {
   readonly views = 'Views';
   readonly genreTabs = 'Genres';
   readonly chapters = 'Chapters';
+
+  // The title details screen.
+  readonly watchedChapter = 'Read';
+  readonly currentChapter = 'Current chapter';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -87,4 +87,8 @@ export abstract class Language {
   abstract readonly views: string;
   abstract readonly genreTabs: string;
   abstract readonly chapters: string;
+
+  // The title details screen: how a chapter button is described to assistive technology.
+  abstract readonly watchedChapter: string;
+  abstract readonly currentChapter: string;
 }
