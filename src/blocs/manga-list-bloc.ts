@@ -1,0 +1,65 @@
+import type { MangaListItem } from '../models/manga-list-item';
+import { MangaListRepository } from '../repositories/manga-list-repository';
+import { BaseBloc, BlocEvent } from '../utils/bloc';
+import type { ErrorType } from '../utils/enums';
+import { serviceLocator } from '../utils/service-locator';
+
+/** The titles of one category loaded so far, and the number of the next page to ask for. */
+export abstract class MangaListState {
+  constructor(
+    readonly mangas: readonly MangaListItem[],
+    readonly page: number,
+  ) {}
+}
+
+/** A page is being fetched; also the state before the first one. */
+export class LoadingMangaList extends MangaListState {}
+/** A page arrived and was appended. */
+export class LoadedMangaList extends MangaListState {}
+/** There is nothing more. */
+export class MangaListEnded extends MangaListState {}
+/** The last fetch failed; the page stays, so the next load asks for it again. */
+export class MangaListError extends MangaListState {
+  constructor(
+    mangas: readonly MangaListItem[],
+    page: number,
+    readonly error: ErrorType,
+  ) {
+    super(mangas, page);
+  }
+}
+
+/** One holder serves one category. */
+export class MangaListBloc extends BaseBloc<MangaListState> {
+  constructor(readonly repository: MangaListRepository = serviceLocator.get(MangaListRepository)) {
+    super(new LoadingMangaList([], 1));
+  }
+}
+
+// The app never lists this genre; it answers as an empty one after a pause, without asking the service.
+const withheldCategory = 'hentai';
+const withheldDelayMs = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Fetches the page the current state names for the category with this slug, and appends it. */
+export class LoadMangaList extends BlocEvent<MangaListState, MangaListBloc> {
+  constructor(readonly category: string) {
+    super();
+  }
+
+  async *toState(currentState: MangaListState, bloc: MangaListBloc): AsyncGenerator<MangaListState> {
+    const { mangas, page } = currentState;
+    yield new LoadingMangaList(mangas, page);
+    if (this.category === withheldCategory) {
+      await wait(withheldDelayMs);
+      yield new MangaListEnded(mangas, page);
+      return;
+    }
+    const reply = await bloc.repository.load(this.category, page);
+    yield reply.incase<MangaListState>(
+      (error) => new MangaListError(mangas, page, error),
+      (loaded) => (loaded.length === 0 ? new MangaListEnded(mangas, page) : new LoadedMangaList([...mangas, ...loaded], page + 1)),
+    );
+  }
+}
