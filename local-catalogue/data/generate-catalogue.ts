@@ -25,6 +25,12 @@ const authorNames = [
   'Xiao Feng', 'Yuki Ito', 'Hyun Choi', 'Mei Lin',
 ];
 
+/**
+ * A genre without titles, so the app's list of it ends on its first page. It is taken off the titles
+ * after the draws, which leaves every other value of the data as it was.
+ */
+export const emptyGenre = 'sports';
+
 function slugOf(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
@@ -107,7 +113,10 @@ function titlesOf(random: Random): TitleRecord[] {
       author: random.chance(0.85) ? { id: 300 + random.int(0, authorNames.length - 1), name: random.pick(authorNames) } : undefined,
       releaseDate: random.chance(0.8) ? String(random.int(2008, 2026)) : undefined,
       summary: summaryOf(random, name),
-      categories: random.sample(categories, random.int(1, 4)).sort((a, b) => a.id - b.id),
+      categories: random
+        .sample(categories, random.int(1, 4))
+        .sort((a, b) => a.id - b.id)
+        .filter((category) => category.slug !== emptyGenre),
       chapters: chaptersOf(random, base, () => chapterId++),
       hue: random.int(0, 359),
     };
