@@ -8,6 +8,8 @@ test.beforeEach(async ({ request }) => {
 
 const tabs = (page: Page) => page.getByRole('tab', { name: 'آخر الفصول' });
 const themeTitle = (page: Page) => page.getByText('اختر الثيم');
+const detailsAddress = '/manga/echo-of-the-deep?name=x';
+const detailsScreen = (page: Page) => page.getByRole('group', { name: 'الفصول' });
 
 /** Holds the credentials document back until the returned function is called, so the splash can be seen. */
 async function holdCredentials(page: Page): Promise<() => void> {
@@ -34,8 +36,9 @@ for (const { address, lands } of [
   { address: '/home', lands: 'home' },
   { address: '/theme', lands: 'theme' },
   { address: '/', lands: 'home' },
+  { address: detailsAddress, lands: 'details' },
   // Not a screen of the app (or not one yet): home.
-  { address: '/manga/echo-of-the-deep?name=x', lands: 'home' },
+  { address: '/manga/echo-of-the-deep/1', lands: 'home' },
   { address: '/no/such/screen', lands: 'home' },
 ]) {
   test(`${address} opened cold shows the splash, then the ${lands} screen with home below it`, async ({ page }) => {
@@ -49,6 +52,12 @@ for (const { address, lands } of [
     if (lands === 'theme') {
       await expect(themeTitle(page)).toBeVisible();
       await expect(page).toHaveURL(/\/theme$/);
+      await page.goBack();
+    }
+    if (lands === 'details') {
+      await expect(detailsScreen(page)).toBeVisible();
+      await expect(page.getByRole('banner').getByText('x', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/manga\/echo-of-the-deep\?name=x$/);
       await page.goBack();
     }
     await expectWorkingHome(page);
@@ -71,6 +80,18 @@ test('a reload keeps the screen, and the back arrow of a screen with nothing bel
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expectWorkingHome(page);
   await expectNoSeriousViolations(page);
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+});
+
+test('a reload keeps the details screen with its title, and its back arrow leads home', async ({ page }) => {
+  await page.goto(detailsAddress);
+  await expect(detailsScreen(page)).toBeVisible();
+  await page.reload();
+  await expect(detailsScreen(page)).toBeVisible();
+  await expect(page.getByRole('banner').getByText('x', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expectWorkingHome(page);
   await page.goBack();
   await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
 });

@@ -25,6 +25,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
 const screens: Partial<Record<RouteName, ComponentType>> = {
   home: HomeScreen,
   theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
+  details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
 };
 
 /** Whether the app can build a screen from this address alone. */

@@ -1,0 +1,131 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useParams } from 'react-router-dom';
+import { FavouritesBloc } from '../../blocs/favourites-bloc';
+import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
+import { Favourite } from '../../models/favourite';
+import type { MangaDetail } from '../../models/manga-detail';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { readableShade } from '../../theme/readable-shade';
+import { useLanguage } from '../../translation/use-language';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { debugPrint } from '../../utils/debug-print';
+import { errorTypeToText } from '../../utils/enums';
+import { appIcons } from '../../widgets/app-icons';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { AutoRotate } from '../../widgets/auto-rotate';
+import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { ErrorButton } from '../../widgets/error-button';
+import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
+import { useShareLink } from '../../widgets/use-share-link';
+import { useScreenBack } from '../use-screen-back';
+import { MangaDetailsContent } from './manga-details-content';
+import './manga-details-screen.css';
+
+/** One title's details, from its address: "/manga/{slug}?name={name}". */
+export function MangaDetailsScreen() {
+  const { slug = '' } = useParams();
+  // A new title is a new screen, with holders of its own.
+  return <MangaDetailsHolders key={slug} slug={slug} />;
+}
+
+function MangaDetailsHolders({ slug }: { slug: string }) {
+  // Read once: while another screen lies on top, the address is that screen's.
+  const [name] = useState(() => new URLSearchParams(window.location.search).get('name') ?? '');
+  return (
+    <BlocProvider type={MangaDetailsBloc} create={() => new MangaDetailsBloc()}>
+      <BlocProvider type={FavouritesBloc} create={() => new FavouritesBloc()}>
+        <MangaDetailsView slug={slug} name={name} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+const white = 0xffffffff;
+
+function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
+  const language = useLanguage();
+  const bloc = useBloc(MangaDetailsBloc);
+  const state = useBlocState(bloc);
+  const toggleFavourite = useFavouriteToggle(useBloc(FavouritesBloc));
+  const shareLink = useShareLink();
+  const showSnackBar = useShowSnackBar();
+  const close = useScreenBack();
+
+  useBlocListener(bloc, (published) => {
+    if (published instanceof MangaDetailsError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
+  });
+  // Loaded once the screen is on the page, not while it is drawn: React may draw a screen and drop the
+  // drawing (holder included), which would otherwise send a request, or show an error, for nothing.
+  useEffect(() => {
+    bloc.add(new LoadMangaDetails(slug));
+  }, [bloc, slug]);
+
+  const detail = state instanceof LoadedMangaDetails ? state.mangaDetail : undefined;
+  // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
+  const title = name || detail?.name || '';
+  const share = () => void shareLink.shareManga(title, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
+  const primary = AppColors.getPrimaryColor();
+  const colours = {
+    // White text on the theme's colour, darkened where a light theme would not let it read.
+    '--details-bar': cssColor(readableShade(primary, white)),
+    '--details-background': cssColor(AppColors.lightBackgroundColor),
+    // The theme's colour as text on the light background, in a shade that reads there.
+    '--details-text': cssColor(readableShade(primary, AppColors.lightBackgroundColor)),
+  } as CSSProperties;
+
+  return (
+    <IonPage style={colours}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="details-bar">
+          <IonButtons slot="start">
+            <IonButton className="details-bar-action" aria-label={language.back} onClick={close}>
+              <AutoRotate>
+                <IonIcon icon={appIcons['assets/icons/back_icon.svg']} aria-hidden="true" />
+              </AutoRotate>
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="details-bar-title">
+            <span className="details-bar-name" dir="auto">
+              {title}
+            </span>
+          </IonTitle>
+          <IonButtons slot="end">
+            {detail ? <FavouriteAction detail={detail} onToggle={() => toggleFavourite(detail, Favourite.fromMangaDetail(detail))} /> : <span className="details-bar-space" />}
+            <IonButton className="details-bar-action" aria-label={language.share} onClick={share}>
+              <IonIcon icon={appIcons['assets/icons/share_icon.svg']} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="details-body">
+        {detail ? (
+          <MangaDetailsContent detail={detail} watchedChapters={bloc.watchedChapters} />
+        ) : (
+          <div className="details-centre">
+            {state instanceof MangaDetailsError ? (
+              <ErrorButton textColor={cssColor(readableShade(primary, AppColors.lightBackgroundColor))} onPress={() => bloc.add(new LoadMangaDetails(slug))} />
+            ) : (
+              <AppProgressIndicator size={64} />
+            )}
+          </div>
+        )}
+      </IonContent>
+      <BannerAdWidget />
+    </IonPage>
+  );
+}
+
+function FavouriteAction({ detail, onToggle }: { detail: MangaDetail; onToggle: () => void }) {
+  const language = useLanguage();
+  return (
+    <IonButton
+      className="details-bar-action"
+      aria-label={detail.isFav ? language.removeFromFavourites : language.addToFavourites}
+      onClick={onToggle}
+    >
+      <IonIcon icon={appIcons[detail.isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" />
+    </IonButton>
+  );
+}
