@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { matchPath, Navigate, Route } from 'react-router-dom';
+import { drawerEntryAt } from './home/home-pages';
 import { HomeScreen } from './home/home-screen';
 import { routePaths, routes, type RouteName } from './routes';
 import { ScreenLoadFailure, ScreenLoading } from './screen-loading';
@@ -20,17 +21,20 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
   };
 }
 
-// The screens that are part of the app so far; the other addresses lead home. The drawer's pages
-// get their addresses once the first of them is part of the app.
+// The screens that are part of the app so far; the other addresses lead home. The drawer's pages that
+// are part of the app have addresses below home's (see `canOpen`).
 const screens: Partial<Record<RouteName, ComponentType>> = {
   home: HomeScreen,
   theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
 };
 
+// The drawer's pages are shown in the home screen's body under its address: one route, so one page.
+const routePattern = (name: RouteName): string => (name === 'home' ? `${routePaths.home}/*` : routePaths[name]);
+
 /** Whether the app can build a screen from this address alone. */
 export function canOpen(pathname: string): boolean {
-  return Object.keys(screens).some((name) => matchPath(routePaths[name as RouteName], pathname));
+  return Object.keys(screens).some((name) => matchPath(routePaths[name as RouteName], pathname)) || drawerEntryAt(pathname) !== undefined;
 }
 
 /** The navigation of the started app: one route per screen, and home for any other address. */
@@ -39,7 +43,7 @@ export function AppRoutes() {
     <IonReactRouter>
       <IonRouterOutlet>
         {Object.entries(screens).map(([name, Screen]) => (
-          <Route key={name} path={routePaths[name as RouteName]} element={<Screen />} />
+          <Route key={name} path={routePattern(name as RouteName)} element={<Screen />} />
         ))}
         <Route path="*" element={<Navigate to={routes.home()} replace />} />
       </IonRouterOutlet>

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import type { Language } from '../../translation/language';
 import { HomePageType } from '../../utils/enums';
 import type { AppIconName } from '../../widgets/app-icons';
+import { MangaListScreen } from '../manga-list/manga-list-screen';
+import { routes } from '../routes';
 import { HomePage } from './home-page';
+
+/** What the home screen tells the page it shows. */
+export interface HomeShell {
+  /** The layout the app bar's toggle chose for the manga list. */
+  readonly isGrid: boolean;
+}
 
 /** A page the drawer can show in the home screen's body, with the app bar actions it wants. */
 export interface DrawerEntry {
@@ -10,7 +18,7 @@ export interface DrawerEntry {
   readonly icon: AppIconName;
   readonly title: (language: Language) => string;
   /** Absent while the page is not part of the app yet: its entry is shown disabled. */
-  readonly page?: () => ReactNode;
+  readonly page?: (shell: HomeShell) => ReactNode;
   readonly isSearchIcon: boolean;
   readonly isListIcon: boolean;
   readonly isDeleteIcon: boolean;
@@ -19,7 +27,7 @@ export interface DrawerEntry {
 // Search on every page but downloads, the list toggle only on the manga list, delete only on downloads.
 export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.home, icon: 'assets/icons/home_icon.svg', title: (l) => l.homeScreen, page: () => <HomePage />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
-  { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
+  { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, page: ({ isGrid }) => <MangaListScreen isGrid={isGrid} />, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
   { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
@@ -28,3 +36,9 @@ export const drawerEntries: readonly DrawerEntry[] = [
 ];
 
 export const homeEntry = drawerEntries[0];
+
+/** The entry of the page with this address, if that page is part of the app. */
+export function drawerEntryAt(pathname: string): DrawerEntry | undefined {
+  const address = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return drawerEntries.find((entry) => entry.page && routes.homePage(entry.type) === address);
+}

@@ -1,5 +1,19 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
+import { useParams } from 'react-router-dom';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -9,13 +23,32 @@ import { prefs } from '../../utils/preferences';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
-import { homeEntry, type DrawerEntry } from './home-pages';
+import { routes } from '../routes';
+import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
 
-/** The frame of the app: a slim app bar, the drawer, and the page chosen last in the body. */
+/** The drawer entry of the page shown, from the part of the address below the shell's own. */
+function useShownEntry(): DrawerEntry {
+  // The route's own match, which stays that of this page while another screen is on top of it.
+  const below = useParams()['*'] ?? '';
+  return drawerEntryAt(below ? `${routes.home()}/${below}` : routes.home()) ?? homeEntry;
+}
+
+// The web back key puts its guard entry back with the address of the entry below, which after a cold
+// start on a drawer page is that page's: the shell shows its own address again.
+function keepAddress(address: string) {
+  if (window.location.pathname !== address) window.history.replaceState(window.history.state, '', address);
+}
+
+/**
+ * The frame of the app: a slim app bar, the drawer, and the page chosen last in the body. The page
+ * shown is the one of the address, so a reload or a direct open shows it again; choosing a page takes
+ * the place of the current history entry, since the drawer's pages are not steps back.
+ */
 export function HomeScreen() {
   const language = useLanguage();
-  const [entry, setEntry] = useState<DrawerEntry>(homeEntry);
+  const router = useIonRouter();
+  const entry = useShownEntry();
   // A new key makes a new page, as choosing a drawer entry (even the current one) does.
   const [pageKey, setPageKey] = useState(0);
   const [isGrid, setGrid] = useState(() => prefs.isGridMangaList());
@@ -27,8 +60,9 @@ export function HomeScreen() {
   useIonViewWillLeave(() => setVisible(false));
 
   const switchPage = (next: DrawerEntry) => {
-    setEntry(next);
-    setPageKey((key) => key + 1);
+    // Another entry's page is new by its own key; the same one again needs a new one.
+    if (next === entry) setPageKey((key) => key + 1);
+    router.push(routes.homePage(next.type), 'none', 'replace');
   };
 
   useBackKey(visible, () => {
@@ -36,6 +70,7 @@ export function HomeScreen() {
       switchPage(homeEntry);
       return;
     }
+    keepAddress(routes.home());
     void confirmExit().then((leave) => {
       if (leave) lifecycle.exitApp();
     });
@@ -78,8 +113,8 @@ export function HomeScreen() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-body" scrollY={false}>
-          <div className="home-body-page" key={pageKey}>
-            {entry.page?.()}
+          <div className="home-body-page" key={`${entry.type}-${pageKey}`}>
+            {entry.page?.({ isGrid })}
           </div>
         </IonContent>
       </IonPage>

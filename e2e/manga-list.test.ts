@@ -1,0 +1,180 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
+import { catalogueControl } from './catalogue-control';
+import { recordToasts } from './toast-messages';
+
+test.beforeEach(async ({ request }) => {
+  await catalogueControl(request).reset();
+});
+
+const texts = {
+  mangaList: 'قائمة المانجا',
+  home: 'الصفحة الرئيسية',
+  latestChapters: 'آخر الفصول',
+  genres: 'التصنيفات',
+  endText: 'لم يتم العثور على مانجا بهذا التصنيف',
+  showAsList: 'عرض كقائمة',
+  showAsGrid: 'عرض كشبكة',
+  addMark: 'إضافة إلى المفضلة',
+  removeMark: 'إزالة من المفضلة',
+  added: 'تمت الإضافة إلى المفضلة',
+};
+
+// Genres by their Arabic tab label. Sports is the local catalogue's genre without titles.
+const genre = {
+  action: 'أكشن',
+  adventure: 'مغامرة',
+  sports: 'رياضة',
+  hentai: 'انحراف جنسي',
+};
+
+const gridPreference = 'CapacitorStorage.Grid manga list';
+
+/** The names on the first page of a genre, asked of the local catalogue itself. */
+async function catalogueNames(request: APIRequestContext, slug: string): Promise<string[]> {
+  const reply = await request.get(`/api/manga-list/${slug}?page=1&API_key=velunor-local-key`);
+  const body = (await reply.json()) as { data: { CategoryManga: { data: { name: string }[] } } };
+  return body.data.CategoryManga.data.map((title) => title.name);
+}
+
+async function openFromDrawer(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+  await page.getByRole('button', { name: 'فتح القائمة' }).click();
+  const drawer = page.locator('ion-menu');
+  await drawer.getByRole('button', { name: texts.mangaList }).click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/\/home\/manga-list$/);
+  await expect(page.locator('.home-bar-title')).toHaveText(texts.mangaList);
+}
+
+/** Selects a genre's tab and waits until its page has come into view. */
+async function openGenre(page: Page, name: string) {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel', { name, exact: true });
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  return panel;
+}
+
+/**
+ * axe takes Arabic words for icon ligatures and checks no Arabic text's contrast. With each Arabic
+ * text made Latin (same elements, same styles) it checks their colours too; reload before reading
+ * the page's texts again.
+ */
+async function expectReadableColours(page: Page) {
+  await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (/[\u0600-\u06ff]/.test(node.nodeValue ?? '')) node.nodeValue = 'Sample text';
+    }
+  });
+  await expectNoSeriousViolations(page);
+}
+
+test('the drawer page shows the genre tabs over a grid of the first genre in one home page, and the back key goes home', async ({ page, request }, testInfo) => {
+  await openFromDrawer(page);
+  const tabs = page.getByRole('tablist', { name: texts.genres }).getByRole('tab');
+  await expect(tabs).toHaveCount(34);
+  await expect(tabs.first()).toHaveText(genre.action);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(12)).toHaveText('فنون قتالية');
+
+  const panel = page.getByRole('tabpanel', { name: genre.action });
+  const names = await catalogueNames(request, 'action');
+  await expect(panel.getByRole('article')).toHaveCount(names.length);
+  for (const name of names) await expect(panel.getByRole('article', { name })).toBeVisible();
+  // Only the page in view is built, and the shell stays one page with the drawer page in its body.
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+  await expect(page.locator('#home-content')).toHaveCount(1);
+
+  await page.locator('.manga-grid-card img, .manga-grid-card-cover').first().waitFor();
+  await page.screenshot({ path: testInfo.outputPath('manga-list-grid.png') });
+  await expectNoSeriousViolations(page);
+
+  await page.goBack();
+  await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+});
+
+test('choosing home in the drawer leaves the manga list for /home', async ({ page }) => {
+  await openFromDrawer(page);
+  await page.getByRole('button', { name: 'فتح القائمة' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: texts.home }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+  await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
+});
+
+test('a genre without titles and the withheld genre show the end text; the withheld one asks the catalogue nothing', async ({ page, request }) => {
+  const control = catalogueControl(request);
+  await openFromDrawer(page);
+
+  const sports = await openGenre(page, genre.sports);
+  await expect(sports.getByText(texts.endText)).toBeVisible();
+  expect((await control.requests('/api/manga-list/sports')).length).toBeGreaterThan(0);
+
+  const hentai = await openGenre(page, genre.hentai);
+  await expect(hentai.getByText(texts.endText)).toBeVisible();
+  // The list has ended: any request of its would have been answered before the end text showed.
+  expect(await control.requests('/api/manga-list/hentai')).toEqual([]);
+});
+
+test('the layout toggle switches grid cards and list cards in place, and the choice survives a reload', async ({ page, request }, testInfo) => {
+  await openFromDrawer(page);
+  const panel = await openGenre(page, genre.adventure);
+  const [first] = await catalogueNames(request, 'adventure');
+  await expect(panel.getByRole('article', { name: first })).toBeVisible();
+
+  await page.getByRole('button', { name: texts.showAsList }).click();
+  const card = panel.getByRole('button', { name: first, exact: true });
+  await expect(card).toHaveClass(/manga-list-card/);
+  await expect(panel.getByRole('article')).toHaveCount(0);
+  // List cards carry no favourite mark, and the genre chosen stays.
+  await expect(panel.getByRole('button', { name: texts.addMark })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: genre.adventure })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), gridPreference)).toBe('false');
+  await page.screenshot({ path: testInfo.outputPath('manga-list-list.png') });
+  await expectNoSeriousViolations(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/manga-list$/);
+  const action = page.getByRole('tabpanel', { name: genre.action });
+  const [firstAction] = await catalogueNames(request, 'action');
+  await expect(action.getByRole('button', { name: firstAction, exact: true })).toHaveClass(/manga-list-card/);
+  await expectReadableColours(page);
+
+  await page.reload();
+  await page.getByRole('button', { name: texts.showAsGrid }).click();
+  await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: firstAction })).toBeVisible();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), gridPreference)).toBe('true');
+});
+
+test('the favourite mark of a grid card saves the title and says so', async ({ page, request }) => {
+  const toasts = await recordToasts(page);
+  await openFromDrawer(page);
+  const [first] = await catalogueNames(request, 'action');
+  const card = page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: first });
+  await card.getByRole('button', { name: texts.addMark }).click();
+  await expect(card.getByRole('button', { name: texts.removeMark })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(toasts).toContain(texts.added);
+});
+
+test('opened cold, /home/manga-list shows the manga list, whose back key leads to home and then the exit dialog', async ({ page, request }) => {
+  await page.goto('/home/manga-list');
+  await expect(page.locator('.home-bar-title')).toHaveText(texts.mangaList);
+  const [first] = await catalogueNames(request, 'action');
+  await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: first })).toBeVisible();
+  await expectReadableColours(page);
+
+  await page.goBack();
+  await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+  await expect(page).toHaveURL(/\/home$/);
+});
