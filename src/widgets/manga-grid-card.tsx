@@ -3,6 +3,7 @@ import type { Favourite } from '../models/favourite';
 import type { Manga } from '../models/manga';
 import type { MangaListItem } from '../models/manga-list-item';
 import { AppColors, cssColor } from '../theme/app-colors';
+import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import { debugPrint } from '../utils/debug-print';
 import { appIcons } from './app-icons';
@@ -24,8 +25,7 @@ export interface MangaGridCardProps {
 
 type Callbacks = Pick<MangaGridCardProps, 'onTap' | 'onFavTap'>;
 
-// The theme's grey for unselected tabs is too light to read on white (2.8:1); this shade of it reads.
-const ratingColour = '#6e6e6e';
+const white = 0xffffffff;
 
 /** One title in a three-column grid: cover, name, favourite mark, rating and share. Draws the mark it was built with. */
 export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onFavTap }: MangaGridCardProps) {
@@ -36,7 +36,7 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
     <article className="manga-grid-card" aria-label={name}>
       {/* The name below is the same action for assistive technology; the cover is its larger target. */}
       <div className="manga-grid-card-cover" style={getDecoration(cover)} onClick={onTap} aria-hidden="true" />
-      <button type="button" className="manga-grid-card-name" dir="auto" style={{ color: cssColor(AppColors.getPrimaryColor()) }} onClick={onTap}>
+      <button type="button" className="manga-grid-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), white)) }} onClick={onTap}>
         {name}
       </button>
       <div className="manga-grid-card-rule" />
@@ -51,7 +51,9 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
           <IonIcon icon={appIcons[isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
         </button>
         <span className="manga-grid-card-divider" />
-        <span className="manga-grid-card-rating" style={{ color: ratingColour }} aria-label={`${language.rating} ${itemRating}`}>
+        {/* The tabs' grey, darkened where it would be too light to read on the white card. */}
+        <span className="manga-grid-card-rating" style={{ color: cssColor(readableShade(AppColors.unselectedTabColor, white)) }}>
+          <span className="visually-hidden">{language.rating} </span>
           <span dir="ltr">{itemRating}</span>
           <IonIcon icon={appIcons['assets/icons/star_icon.svg']} aria-hidden="true" />
         </span>

@@ -48,7 +48,7 @@ export function MangaDetailsContent({ detail, watchedChapters }: MangaDetailsCon
           )}
         </div>
         <div className="details-rating">
-          <span className="details-hidden">{language.rating} </span>
+          <span className="visually-hidden">{language.rating} </span>
           <span dir="ltr">{detail.itemRating}</span>
         </div>
       </header>
