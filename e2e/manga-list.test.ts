@@ -101,6 +101,35 @@ test('the drawer page shows the genre tabs over a grid of the first genre in one
   await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
 });
 
+test('a swipe sideways brings the next genre and selects its tab; the page left behind is dropped', async ({ page, request }) => {
+  await openFromDrawer(page);
+  const [firstAction] = await catalogueNames(request, 'action');
+  await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: firstAction })).toBeVisible();
+
+  // A finger dragged from left to right: right to left, the next page lies to the left.
+  const session = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 400 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) });
+  for (let x = 70; x <= 330; x += 10) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect(page.getByRole('tab', { name: genre.adventure })).toHaveAttribute('aria-selected', 'true');
+  const [firstAdventure] = await catalogueNames(request, 'adventure');
+  await expect(page.getByRole('tabpanel', { name: genre.adventure }).getByRole('article', { name: firstAdventure })).toBeVisible();
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+});
+
+test('a genre whose first page fails offers the retry and says what failed; the retry shows its titles', async ({ page, request }) => {
+  const toasts = await recordToasts(page);
+  const [first] = await catalogueNames(request, 'action');
+  await catalogueControl(request).addFault({ path: '^/api/manga-list/action$', status: 500, times: 1 });
+  await openFromDrawer(page);
+  const panel = page.getByRole('tabpanel', { name: genre.action });
+  await panel.getByRole('button', { name: 'اضغط للمحاولة مجددا' }).click();
+  await expect(panel.getByRole('article', { name: first })).toBeVisible();
+  await expect.poll(toasts).toContain('يوجد مشكلة في السيرفر');
+});
+
 test('choosing home in the drawer leaves the manga list for /home', async ({ page }) => {
   await openFromDrawer(page);
   await page.getByRole('button', { name: 'فتح القائمة' }).click();
