@@ -93,6 +93,13 @@ test('the drawer page shows the genre tabs over a grid of the first genre in one
   await page.screenshot({ path: testInfo.outputPath('manga-list-grid.png') });
   await expectNoSeriousViolations(page);
 
+  // From the keyboard, the arrow towards the reading end moves to the next genre.
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(tabs.nth(1)).toBeFocused();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: genre.adventure })).toBeVisible();
+
   await page.goBack();
   await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
   await expect(page).toHaveURL(/\/home$/);
