@@ -1,9 +1,39 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Fails with the list of every serious or critical axe-core finding on the page as it stands. */
+/** Resolves once no page transition or fade runs: a half-faded text would read paler to axe than it is. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * Fails with the list of every serious or critical axe-core finding on the page as it stands. axe takes
+ * Arabic words for icon ligatures and checks the contrast of no Arabic text, so while it runs each Arabic
+ * text is made Latin (same elements, same styles); the texts are put back afterwards.
+ */
 export async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`)).toEqual([]);
+  await settled(page);
+  await page.evaluate(() => {
+    const swapped: [Node, string | null][] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!/[\u0600-\u06ff]/.test(node.nodeValue ?? '')) continue;
+      swapped.push([node, node.nodeValue]);
+      node.nodeValue = 'Sample text';
+    }
+    (window as unknown as { restoreArabic: () => void }).restoreArabic = () => {
+      for (const [node, text] of swapped) node.nodeValue = text;
+    };
+  });
+  try {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(serious.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`)).toEqual([]);
+  } finally {
+    await page.evaluate(() => (window as unknown as { restoreArabic: () => void }).restoreArabic());
+  }
 }

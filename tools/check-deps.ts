@@ -5,7 +5,7 @@
 //
 //   tsx tools/check-deps.ts [ROOT]   checks ROOT/src (default: the current folder); exit code 1 on a violation
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
@@ -42,8 +42,10 @@ function storageGlobalAt(node: ts.Node): string | undefined {
 }
 
 function storageGlobalViolations(root: string): Violation[] {
-  const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
-    .map((name) => `src/${name}`)
+  // Files only: Vitest names its screenshot folders after the test file that failed.
+  const files = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .filter((file) => /\.tsx?$/.test(file) && !file.startsWith('src/platform/') && file !== 'src/main.tsx');
   const violations: Violation[] = [];
   for (const file of files) {

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
+import { AppColors, cssColor } from '../theme/app-colors';
 import { useAds } from './ads-context';
 
 const width = 320;
@@ -26,4 +27,14 @@ export function BannerAdWidget() {
 
   if (!loaded) return null;
   return <div style={{ width, height, flexShrink: 0, margin: '0 auto' }} />;
+}
+
+/** A tab's or screen's body on the light background, with the banner below it. */
+export function AboveBannerAd({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.lightBackgroundColor) }}>
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+      <BannerAdWidget />
+    </div>
+  );
 }

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor } from '../theme/app-colors';
 import { AppFonts } from '../theme/app-fonts';
+import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 
 interface ErrorButtonProps {
@@ -30,4 +31,9 @@ export function ErrorButton({ textColor = '#ffffff', pressColor, onPress }: Erro
       {language.pressToTryAgain}
     </IonButton>
   );
+}
+
+/** The retry button on the screens' light background, in the theme's colour darkened as far as it needs to read there. */
+export function LightBackgroundErrorButton({ onPress }: { onPress: () => void }) {
+  return <ErrorButton textColor={cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor))} onPress={onPress} />;
 }

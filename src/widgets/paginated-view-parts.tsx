@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColors, cssColor } from '../theme/app-colors';
 import { AppProgressIndicator } from './app-progress-indicator';
-import { ErrorButton } from './error-button';
+import { LightBackgroundErrorButton } from './error-button';
 import type { PaginatedFooterKind } from './use-paginated-view';
 
 const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center' };
@@ -10,7 +9,7 @@ const spacedVertically: CSSProperties = { paddingBlock: 20 };
 
 // White, the button's own colour, would vanish on the light background of the lists.
 function RetryButton({ loadMore }: { loadMore: () => void }) {
-  return <ErrorButton textColor={cssColor(AppColors.getPrimaryColor())} onPress={loadMore} />;
+  return <LightBackgroundErrorButton onPress={loadMore} />;
 }
 
 /** What a paginated view shows in place of its items while it has none: the retry button or progress. */

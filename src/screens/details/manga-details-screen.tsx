@@ -15,7 +15,7 @@ import { appIcons } from '../../widgets/app-icons';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AutoRotate } from '../../widgets/auto-rotate';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
-import { ErrorButton } from '../../widgets/error-button';
+import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
 import { useShareLink } from '../../widgets/use-share-link';
@@ -105,7 +105,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
         ) : (
           <div className="details-centre">
             {state instanceof MangaDetailsError ? (
-              <ErrorButton textColor={cssColor(readableShade(primary, AppColors.lightBackgroundColor))} onPress={() => bloc.add(new LoadMangaDetails(slug))} />
+              <LightBackgroundErrorButton onPress={() => bloc.add(new LoadMangaDetails(slug))} />
             ) : (
               <AppProgressIndicator size={64} />
             )}

@@ -1,59 +1,86 @@
-import { IonIcon } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
+import { readableShade } from '../../theme/readable-shade';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { routes } from '../routes';
+import { FavouritesScreen } from './favourites-screen';
 import { LatestChaptersScreen } from './latest-chapters-screen';
+import { MostViewedScreen } from './most-viewed-screen';
 
 interface HomeTab {
   readonly icon: AppIconName;
   readonly label: (language: Language) => string;
-  /** Absent while the tab's page is not part of the app yet: the tab is shown disabled. */
-  readonly page?: () => ReactNode;
+  readonly page: (openManga: (slug: string, name: string) => void) => ReactNode;
 }
 
 const tabs: readonly HomeTab[] = [
-  { icon: 'assets/icons/latest_chapters_icon.svg', label: (l) => l.latestChapters, page: () => <LatestChaptersScreen /> },
-  { icon: 'assets/icons/most_viewed_icon.svg', label: (l) => l.mostViewed },
-  { icon: 'assets/icons/fav_icon.svg', label: (l) => l.favorites },
+  // The chapter pill opens the reader once the reader is part of the app.
+  { icon: 'assets/icons/latest_chapters_icon.svg', label: (l) => l.latestChapters, page: (openManga) => <LatestChaptersScreen onOpenManga={openManga} /> },
+  { icon: 'assets/icons/most_viewed_icon.svg', label: (l) => l.mostViewed, page: () => <MostViewedScreen /> },
+  { icon: 'assets/icons/fav_icon.svg', label: (l) => l.favorites, page: () => <FavouritesScreen /> },
 ];
 
-const shownTabs = tabs.filter((tab) => tab.page);
+// The theme's grey for unselected tabs reads 2.8:1 on the white tab bar, too little for 12-point labels.
+const unselectedTabColour = cssColor(readableShade(AppColors.unselectedTabColor, 0xffffffff));
 
-/** The three tabs of the home screen, with pages that follow a sideways swipe. */
+// A page counts as shown while more than this share of it is in view.
+const edge = 0.01;
+
+/** Which pages a scroll position (in page widths) shows: one when settled, two during a swipe. */
+function pagesInView(position: number): readonly [number, number] {
+  const last = tabs.length - 1;
+  const clamp = (page: number) => Math.min(last, Math.max(0, page));
+  return [clamp(Math.floor(position + edge)), clamp(Math.ceil(position - edge))];
+}
+
+/**
+ * The three tabs of the home screen, with pages that follow a sideways swipe. A page's screen is built
+ * when the page comes into view and dropped when it has left it, so a tab shown again asks anew: the
+ * favourites show what the most-viewed tab changed, and the marks there what the favourites tab did.
+ */
 export function HomePage() {
   const language = useLanguage();
+  const router = useIonRouter();
   const [index, setIndex] = useState(0);
+  const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
   const pages = useRef<HTMLDivElement>(null);
+  const ids = useId();
   const primary = cssColor(AppColors.getPrimaryColor());
-  const unselected = cssColor(AppColors.unselectedTabColor);
+
+  const openManga = (slug: string, name: string) => router.push(routes.details(slug, name));
 
   const select = (tab: number) => {
     setIndex(tab);
-    pages.current?.children[shownTabs.indexOf(tabs[tab])]?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
+    pages.current?.children[tab]?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
   };
   // A swipe that settles on another page selects its tab. Right to left, scrollLeft runs negative.
   const onScroll = () => {
     const element = pages.current;
-    if (!element) return;
-    const settled = tabs.indexOf(shownTabs[Math.round(Math.abs(element.scrollLeft) / element.clientWidth)]);
-    if (settled >= 0 && settled !== index) setIndex(settled);
+    if (!element || element.clientWidth === 0) return;
+    const position = Math.abs(element.scrollLeft) / element.clientWidth;
+    const settled = Math.min(tabs.length - 1, Math.round(position));
+    if (settled !== index) setIndex(settled);
+    const [first, last] = pagesInView(position);
+    setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
   };
 
   return (
     <div className="home-page">
       <div className="home-tabs" role="tablist">
         {tabs.map((tab, i) => {
-          const colour = i === index ? primary : unselected;
+          const colour = i === index ? primary : unselectedTabColour;
           return (
             <button
               key={tab.icon}
               type="button"
               role="tab"
+              id={`${ids}tab${i}`}
               aria-selected={i === index}
-              disabled={!tab.page}
+              aria-controls={`${ids}page${i}`}
               className="home-tab"
               style={{ color: colour, borderBottomColor: i === index ? primary : 'transparent' }}
               onClick={() => select(i)}
@@ -67,9 +94,9 @@ export function HomePage() {
         })}
       </div>
       <div className="home-tab-pages" ref={pages} onScroll={onScroll}>
-        {shownTabs.map((tab) => (
-          <section key={tab.icon} className="home-tab-page" role="tabpanel" aria-label={tab.label(language)}>
-            {tab.page?.()}
+        {tabs.map((tab, i) => (
+          <section key={tab.icon} id={`${ids}page${i}`} className="home-tab-page" role="tabpanel" aria-labelledby={`${ids}tab${i}`}>
+            {i >= inView[0] && i <= inView[1] && tab.page(openManga)}
           </section>
         ))}
       </div>

@@ -7,12 +7,11 @@ import {
   type LatestChaptersState,
 } from '../../blocs/latest-chapters-bloc';
 import type { LatestChapter } from '../../models/latest-chapter';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc } from '../../utils/bloc-react';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { ChapterView } from '../../widgets/chapter-view';
 import { PaginatedList } from '../../widgets/paginated-list';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
@@ -64,31 +63,28 @@ function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersS
     });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.lightBackgroundColor) }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PaginatedList<LatestChaptersState, LatestChaptersError>
-          bloc={bloc}
-          loadingState={LoadingLatestChapters}
-          endedState={LatestChaptersEnded}
-          errorState={LatestChaptersError}
-          header={null}
-          endText={language.endOfList}
-          loadMore={() => bloc.add(new LoadLatestChapters())}
-          itemCount={(state) => state.chapters.length}
-          itemBuilder={(state, index) => {
-            const chapter = state.chapters[index];
-            return (
-              <ChapterView
-                chapter={chapter}
-                onMangaTap={() => onOpenManga?.(chapter.manga.slug, chapter.manga.name)}
-                onChapterTap={() => openChapter(chapter)}
-              />
-            );
-          }}
-          onError={(state) => showSnackBar(errorTypeToText(language, state.error), snackBarSeconds.error)}
-        />
-      </div>
-      <BannerAdWidget />
-    </div>
+    <AboveBannerAd>
+      <PaginatedList<LatestChaptersState, LatestChaptersError>
+        bloc={bloc}
+        loadingState={LoadingLatestChapters}
+        endedState={LatestChaptersEnded}
+        errorState={LatestChaptersError}
+        header={null}
+        endText={language.endOfList}
+        loadMore={() => bloc.add(new LoadLatestChapters())}
+        itemCount={(state) => state.chapters.length}
+        itemBuilder={(state, index) => {
+          const chapter = state.chapters[index];
+          return (
+            <ChapterView
+              chapter={chapter}
+              onMangaTap={() => onOpenManga?.(chapter.manga.slug, chapter.manga.name)}
+              onChapterTap={() => openChapter(chapter)}
+            />
+          );
+        }}
+        onError={(state) => showSnackBar(errorTypeToText(language, state.error), snackBarSeconds.error)}
+      />
+    </AboveBannerAd>
   );
 }
