@@ -39,7 +39,7 @@ describe('the title list card', () => {
     const { screen, stars } = await showCard('4.99', onTap);
 
     const card = screen.getByRole('button', { name: 'Iron Blade' });
-    await expect.element(card).toHaveAccessibleDescription(/Action , Martial Arts.*التقييم 4.99، المشاهدات 48213.*آخر الفصول : 12.5/);
+    await expect.element(card).toHaveAccessibleDescription(/Action , Martial Arts.*التقييم 4.99.*المشاهدات 48213.*آخر الفصول : 12.5/);
     expect(screen.getByRole('button').elements()).toHaveLength(1);
     expect(stars()).toEqual(['full', 'full', 'full', 'full', 'half']);
     await expect.element(screen.getByText('48213')).toBeVisible();

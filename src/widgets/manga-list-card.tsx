@@ -22,7 +22,6 @@ interface MangaListCardProps {
 export function MangaListCard({ item, onTap }: MangaListCardProps) {
   const language = useLanguage();
   const detailsId = useId();
-  const numbersLabel = `${language.rating} ${item.itemRating}، ${language.views} ${item.views}`;
   return (
     <button type="button" className="manga-list-card" aria-label={item.name} aria-describedby={detailsId} onClick={onTap}>
       <img className="manga-list-card-cover" src={item.cover} alt="" loading="lazy" />
@@ -34,11 +33,13 @@ export function MangaListCard({ item, onTap }: MangaListCardProps) {
         <span className="manga-list-card-genres" dir="auto">
           {item.categories.map((category) => category.name).join(' , ')}
         </span>
-        <span className="manga-list-card-numbers" aria-label={numbersLabel}>
+        <span className="manga-list-card-numbers">
+          <span className="visually-hidden">{language.rating} </span>
           <span className="manga-list-card-number" dir="ltr">
             {item.itemRating}
           </span>
           <RatingStars itemRating={item.itemRating} />
+          <span className="visually-hidden">{language.views} </span>
           <span className="manga-list-card-number">{String(item.views)}</span>
           <IonIcon icon={appIcons['assets/icons/views_icon.svg']} aria-hidden="true" className="manga-list-card-views-icon" />
         </span>
