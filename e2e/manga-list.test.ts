@@ -58,21 +58,6 @@ async function openGenre(page: Page, name: string) {
   return panel;
 }
 
-/**
- * axe takes Arabic words for icon ligatures and checks no Arabic text's contrast. With each Arabic
- * text made Latin (same elements, same styles) it checks their colours too; reload before reading
- * the page's texts again.
- */
-async function expectReadableColours(page: Page) {
-  await page.evaluate(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (/[\u0600-\u06ff]/.test(node.nodeValue ?? '')) node.nodeValue = 'Sample text';
-    }
-  });
-  await expectNoSeriousViolations(page);
-}
-
 test('the drawer page shows the genre tabs over a grid of the first genre in one home page, and the back key goes home', async ({ page, request }, testInfo) => {
   await openFromDrawer(page);
   const tabs = page.getByRole('tablist', { name: texts.genres }).getByRole('tab');
@@ -182,7 +167,7 @@ test('the layout toggle switches grid cards and list cards in place, and the cho
   const action = page.getByRole('tabpanel', { name: genre.action });
   const [firstAction] = await catalogueNames(request, 'action');
   await expect(action.getByRole('button', { name: firstAction, exact: true })).toHaveClass(/manga-list-card/);
-  await expectReadableColours(page);
+  await expectNoSeriousViolations(page);
 
   await page.reload();
   await page.getByRole('button', { name: texts.showAsGrid }).click();
@@ -205,7 +190,7 @@ test('opened cold, /home/manga-list shows the manga list, whose back key leads t
   await expect(page.locator('.home-bar-title')).toHaveText(texts.mangaList);
   const [first] = await catalogueNames(request, 'action');
   await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: first })).toBeVisible();
-  await expectReadableColours(page);
+  await expectNoSeriousViolations(page);
 
   await page.goBack();
   await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
