@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Resolves once no page transition or fade runs: a half-faded text would read paler to axe than it is. */
+/**
+ * Resolves once no page transition or fade runs and no message is on screen: a half-faded text would
+ * read paler to axe than it is, and a message may be just starting to fade in. The messages last a few
+ * seconds at most.
+ */
 async function settled(page: Page) {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForFunction(() =>
     document
       .getAnimations()

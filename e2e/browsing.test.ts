@@ -1,41 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
+import { openDrawerPage, openTab } from './home-navigation';
 import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
 });
-
-const texts = {
-  latestChapters: 'آخر الفصول',
-  mostViewed: 'الأكثر مشاهدة',
-  favourites: 'المفضلة',
-  mangaList: 'قائمة المانجا',
-  showAsList: 'عرض كقائمة',
-  addMark: 'إضافة إلى المفضلة',
-  removeMark: 'إزالة من المفضلة',
-  added: 'تمت الإضافة إلى المفضلة',
-  removed: 'تمت الإزالة من المفضلة',
-  noFavourites: 'ليس لديك مانجا مفضلة بعد',
-  back: 'رجوع',
-};
-
-async function openTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name, exact: true });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-  const panel = page.getByRole('tabpanel', { name, exact: true });
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  return panel;
-}
-
-async function openDrawerPage(page: Page, name: string) {
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  const drawer = page.locator('ion-menu');
-  await drawer.getByRole('button', { name }).click();
-  await expect(drawer).not.toHaveClass(/show-menu/);
-}
 
 /** The details screen's own app bar (the home screen's stays in the page below it). */
 const detailsBar = (page: Page) => page.locator('.details-bar');
@@ -81,7 +53,7 @@ test('titles favourited on most viewed, on a genre grid and on the details opene
   await detailsBar(page).getByRole('button', { name: texts.back }).click();
   await expect(listCards.first()).toBeVisible();
 
-  await openDrawerPage(page, 'الصفحة الرئيسية');
+  await openDrawerPage(page, texts.home);
   const favourites = await openTab(page, texts.favourites);
   await expect(favourites.locator('.manga-grid-card')).toHaveCount(3);
   expect(await favourites.locator('.manga-grid-card').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')))).toEqual(names);

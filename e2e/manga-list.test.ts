@@ -1,24 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
+import { openDrawerPage, openTab } from './home-navigation';
 import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
 });
-
-const texts = {
-  mangaList: 'قائمة المانجا',
-  home: 'الصفحة الرئيسية',
-  latestChapters: 'آخر الفصول',
-  genres: 'التصنيفات',
-  endText: 'لم يتم العثور على مانجا بهذا التصنيف',
-  showAsList: 'عرض كقائمة',
-  showAsGrid: 'عرض كشبكة',
-  addMark: 'إضافة إلى المفضلة',
-  removeMark: 'إزالة من المفضلة',
-  added: 'تمت الإضافة إلى المفضلة',
-};
 
 // Genres by their Arabic tab label. Sports is the local catalogue's genre without titles.
 const genre = {
@@ -40,22 +29,9 @@ async function catalogueNames(request: APIRequestContext, slug: string): Promise
 async function openFromDrawer(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  const drawer = page.locator('ion-menu');
-  await drawer.getByRole('button', { name: texts.mangaList }).click();
-  await expect(drawer).not.toHaveClass(/show-menu/);
+  await openDrawerPage(page, texts.mangaList);
   await expect(page).toHaveURL(/\/home\/manga-list$/);
   await expect(page.locator('.home-bar-title')).toHaveText(texts.mangaList);
-}
-
-/** Selects a genre's tab and waits until its page has come into view. */
-async function openGenre(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name, exact: true });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-  const panel = page.getByRole('tabpanel', { name, exact: true });
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  return panel;
 }
 
 test('the drawer page shows the genre tabs over a grid of the first genre in one home page, and the back key goes home', async ({ page, request }, testInfo) => {
@@ -124,8 +100,7 @@ test('a genre whose first page fails offers the retry and says what failed; the 
 
 test('choosing home in the drawer leaves the manga list for /home', async ({ page }) => {
   await openFromDrawer(page);
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: texts.home }).click();
+  await openDrawerPage(page, texts.home);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
   await expect(page.locator('.home-bar-title')).toHaveText(texts.home);
@@ -135,11 +110,11 @@ test('a genre without titles and the withheld genre show the end text; the withh
   const control = catalogueControl(request);
   await openFromDrawer(page);
 
-  const sports = await openGenre(page, genre.sports);
+  const sports = await openTab(page, genre.sports);
   await expect(sports.getByText(texts.endText)).toBeVisible();
   expect((await control.requests('/api/manga-list/sports')).length).toBeGreaterThan(0);
 
-  const hentai = await openGenre(page, genre.hentai);
+  const hentai = await openTab(page, genre.hentai);
   await expect(hentai.getByText(texts.endText)).toBeVisible();
   // The list has ended: any request of its would have been answered before the end text showed.
   expect(await control.requests('/api/manga-list/hentai')).toEqual([]);
@@ -147,7 +122,7 @@ test('a genre without titles and the withheld genre show the end text; the withh
 
 test('the layout toggle switches grid cards and list cards in place, and the choice survives a reload', async ({ page, request }, testInfo) => {
   await openFromDrawer(page);
-  const panel = await openGenre(page, genre.adventure);
+  const panel = await openTab(page, genre.adventure);
   const [first] = await catalogueNames(request, 'adventure');
   await expect(panel.getByRole('article', { name: first })).toBeVisible();
 

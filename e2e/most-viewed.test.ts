@@ -1,24 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
+import { openTab } from './home-navigation';
 import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
 });
-
-const texts = {
-  latestChapters: 'آخر الفصول',
-  mostViewed: 'الأكثر مشاهدة',
-  favourites: 'المفضلة',
-  retry: 'اضغط للمحاولة مجددا',
-  serverError: 'يوجد مشكلة في السيرفر',
-  added: 'تمت الإضافة إلى المفضلة',
-  removed: 'تمت الإزالة من المفضلة',
-  noFavourites: 'ليس لديك مانجا مفضلة بعد',
-  addMark: 'إضافة إلى المفضلة',
-  removeMark: 'إزالة من المفضلة',
-};
 
 // The local catalogue's endpoint behind the most-viewed list.
 const endpoint = 'popular-manga';
@@ -30,22 +19,17 @@ async function catalogueNames(request: APIRequestContext): Promise<string[]> {
   return body.data.popularManga.data.map((title) => title.name);
 }
 
-async function openTab(page: Page, name: string) {
+/** Opens home if the page is elsewhere, then the tab. */
+async function openHomeTab(page: Page, name: string) {
   if (!page.url().includes('/home')) await page.goto('/');
   await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
-  const tab = page.getByRole('tab', { name });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-  // The page has come into view once its panel is where the tab bar's page sits.
-  const panel = page.getByRole('tabpanel', { name });
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  return panel;
+  return openTab(page, name);
 }
 
 test('the most viewed tab shows one card per title in the catalogue\'s order, and the page passes axe', async ({ page, request }, testInfo) => {
   const names = await catalogueNames(request);
   await catalogueControl(request).reset();
-  const panel = await openTab(page, texts.mostViewed);
+  const panel = await openHomeTab(page, texts.mostViewed);
 
   const cards = panel.locator('.manga-grid-card');
   await expect(cards.first()).toBeVisible();
@@ -63,7 +47,7 @@ test('a failed first reply offers the retry and names the error; the retry shows
   const control = catalogueControl(request);
   const toasts = await recordToasts(page);
   await control.addFault({ path: `/api/${endpoint}$`, status: 500, times: 1 });
-  const panel = await openTab(page, texts.mostViewed);
+  const panel = await openHomeTab(page, texts.mostViewed);
 
   const retry = panel.getByRole('button', { name: texts.retry });
   await expect(retry).toBeVisible();
@@ -80,7 +64,7 @@ test('a failed first reply offers the retry and names the error; the retry shows
 
 test('a title favourited on the most viewed tab shows on the favourites tab; removing it there leaves the empty text', async ({ page }, testInfo) => {
   const toasts = await recordToasts(page);
-  const mostViewed = await openTab(page, texts.mostViewed);
+  const mostViewed = await openHomeTab(page, texts.mostViewed);
   const first = mostViewed.locator('.manga-grid-card').first();
   await expect(first).toBeVisible();
   const name = (await first.getAttribute('aria-label')) ?? '';
@@ -89,7 +73,7 @@ test('a title favourited on the most viewed tab shows on the favourites tab; rem
   await expect(first.getByRole('button', { name: texts.removeMark })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(toasts).toEqual([texts.added]);
 
-  const favourites = await openTab(page, texts.favourites);
+  const favourites = await openHomeTab(page, texts.favourites);
   const card = favourites.getByRole('article', { name });
   await expect(card).toBeVisible();
   await expect(favourites.locator('.manga-grid-card')).toHaveCount(1);
@@ -103,6 +87,6 @@ test('a title favourited on the most viewed tab shows on the favourites tab; rem
   await page.screenshot({ path: testInfo.outputPath('no-favourites.png') });
 
   // Shown again, the most-viewed tab asks the store anew: the title is no longer marked.
-  const again = await openTab(page, texts.mostViewed);
+  const again = await openHomeTab(page, texts.mostViewed);
   await expect(again.getByRole('article', { name }).getByRole('button', { name: texts.addMark })).toHaveAttribute('aria-pressed', 'false');
 });

@@ -1,0 +1,21 @@
+/** The app's own Arabic texts that the end-to-end tests look for. */
+export const texts = {
+  home: 'الصفحة الرئيسية',
+  openMenu: 'فتح القائمة',
+  latestChapters: 'آخر الفصول',
+  mostViewed: 'الأكثر مشاهدة',
+  favourites: 'المفضلة',
+  mangaList: 'قائمة المانجا',
+  genres: 'التصنيفات',
+  endText: 'لم يتم العثور على مانجا بهذا التصنيف',
+  showAsList: 'عرض كقائمة',
+  showAsGrid: 'عرض كشبكة',
+  retry: 'اضغط للمحاولة مجددا',
+  serverError: 'يوجد مشكلة في السيرفر',
+  addMark: 'إضافة إلى المفضلة',
+  removeMark: 'إزالة من المفضلة',
+  added: 'تمت الإضافة إلى المفضلة',
+  removed: 'تمت الإزالة من المفضلة',
+  noFavourites: 'ليس لديك مانجا مفضلة بعد',
+  back: 'رجوع',
+} as const;
