@@ -18,4 +18,6 @@ export const texts = {
   removed: 'تمت الإزالة من المفضلة',
   noFavourites: 'ليس لديك مانجا مفضلة بعد',
   back: 'رجوع',
+  readingHistory: 'سجل المشاهدة',
+  noReadingHistory: 'ليس لديك سجل مشاهدة',
 } as const;

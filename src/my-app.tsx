@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { HistoryBloc } from './blocs/history-bloc';
 import { LocalizationBloc } from './blocs/localization-bloc';
 import { ThemeBloc } from './blocs/theme-bloc';
 import type { ServiceHost } from './platform/service-host';
@@ -21,7 +22,10 @@ export function MyApp({ delegate, serviceHost }: { delegate: AppLocalizationsDel
     <ServiceHostContext.Provider value={serviceHost}>
       <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
         <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
-          <LocalizedApp delegate={delegate} />
+          {/* The reader writes the history and the history page lists it: one holder for both. */}
+          <BlocProvider type={HistoryBloc} create={() => new HistoryBloc()}>
+            <LocalizedApp delegate={delegate} />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </ServiceHostContext.Provider>

@@ -115,4 +115,9 @@ export class ArabicLanguage extends Language {
   // The title details screen.
   readonly watchedChapter = 'تمت قراءته';
   readonly currentChapter = 'الفصل الحالي';
+
+  // The reading history.
+  readonly noReadingHistory = 'ليس لديك سجل مشاهدة';
+  readonly lastRead = 'اخر قراءة';
+  readonly continueReading = 'متابعة القراءة';
 }

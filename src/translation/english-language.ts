@@ -116,6 +116,11 @@ export class EnglishLanguage extends Language {
   // The title details screen.
   readonly watchedChapter = 'Read';
   readonly currentChapter = 'Current chapter';
+
+  // The reading history.
+  readonly noReadingHistory = "You don't have Reading history";
+  readonly lastRead = 'last read';
+  readonly continueReading = 'Continue reading';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -91,4 +91,9 @@ export abstract class Language {
   // The title details screen: how a chapter button is described to assistive technology.
   abstract readonly watchedChapter: string;
   abstract readonly currentChapter: string;
+
+  // The reading history.
+  abstract readonly noReadingHistory: string;
+  abstract readonly lastRead: string;
+  abstract readonly continueReading: string;
 }

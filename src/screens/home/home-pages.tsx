@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Language } from '../../translation/language';
 import { HomePageType } from '../../utils/enums';
 import type { AppIconName } from '../../widgets/app-icons';
+import { HistoryScreen } from '../history/history-screen';
 import { MangaListScreen } from '../manga-list/manga-list-screen';
 import { routes } from '../routes';
 import { HomePage } from './home-page';
@@ -29,7 +30,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.home, icon: 'assets/icons/home_icon.svg', title: (l) => l.homeScreen, page: () => <HomePage />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, page: ({ isGrid }) => <MangaListScreen isGrid={isGrid} />, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
   { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
-  { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, page: () => <HistoryScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
   { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },

@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import type { History } from '../models/history';
+import { AppColors, cssColor } from '../theme/app-colors';
+import { readableShade } from '../theme/readable-shade';
+import { useLanguage } from '../translation/use-language';
+import './history-card.css';
+
+const white = 0xffffffff;
+
+interface HistoryCardProps {
+  readonly history: History;
+  readonly onOpenDetails: () => void;
+  /** Absent while the reader cannot be opened: the button is then shown disabled. */
+  readonly onContinue?: () => void;
+}
+
+/** One entry of the reading history: cover, name and the chapter last read, and a button that goes on reading it. */
+export function HistoryCard({ history, onOpenDetails, onContinue }: HistoryCardProps) {
+  const language = useLanguage();
+  const text = { color: cssColor(readableShade(AppColors.getPrimaryColor(), white)) };
+  return (
+    <article className="history-card" aria-label={history.name}>
+      {/* The name is the same action for assistive technology; the cover is its larger target. */}
+      <img className="history-card-cover" src={history.cover} alt="" loading="lazy" onClick={onOpenDetails} />
+      <div className="history-card-body">
+        {/* A Latin name keeps its own direction, so a long one is cut at its end. */}
+        <button type="button" className="history-card-name" dir="auto" style={text} onClick={onOpenDetails}>
+          {history.name}
+        </button>
+        <span className="history-card-chapter" style={text}>
+          {`${language.lastRead} : ${history.chapter}`}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="history-card-continue"
+        aria-label={language.continueReading}
+        disabled={!onContinue}
+        style={{ background: cssColor(AppColors.getPrimaryColor()) }}
+        onClick={onContinue}
+      >
+        {/* Mirrored, the arrow points the way a right-to-left reader goes on. */}
+        <IonIcon icon={play} flipRtl aria-hidden="true" />
+      </button>
+    </article>
+  );
+}
