@@ -18,26 +18,33 @@ function contextOf<B>(type: Token<B>): Context<LazyBloc<B> | undefined> {
   return context as Context<LazyBloc<B> | undefined>;
 }
 
-/** Provides one holder of `type` to the tree below: created on its first lookup, closed on unmount. */
+/**
+ * Provides one holder of `type` to the tree below: created on its first lookup, closed on unmount.
+ * `start` (the first event) runs once the view is on the page: a draw that React drops never starts a
+ * holder, so it sends no request, and the views below already listen when the first state comes.
+ */
 export function BlocProvider<B extends { close(): Promise<void> }>({
   type,
   create,
+  start,
   children,
 }: {
   type: Token<B>;
   create: () => B;
+  start?: (bloc: B) => void;
   children: ReactNode;
 }) {
   const created = useRef<B | undefined>(undefined);
   const lazy = useRef<LazyBloc<B>>({
     get: () => (created.current ??= create()),
   });
-  useEffect(
-    () => () => {
+  const starter = useRef(start);
+  useEffect(() => {
+    starter.current?.(lazy.current.get());
+    return () => {
       void created.current?.close();
-    },
-    [],
-  );
+    };
+  }, []);
   const BlocContext = contextOf(type);
   return <BlocContext.Provider value={lazy.current}>{children}</BlocContext.Provider>;
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useParams } from 'react-router-dom';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
@@ -34,7 +34,7 @@ function MangaDetailsHolders({ slug }: { slug: string }) {
   // Read once: while another screen lies on top, the address is that screen's.
   const [name] = useState(() => new URLSearchParams(window.location.search).get('name') ?? '');
   return (
-    <BlocProvider type={MangaDetailsBloc} create={() => new MangaDetailsBloc()}>
+    <BlocProvider type={MangaDetailsBloc} create={() => new MangaDetailsBloc()} start={(bloc) => bloc.add(new LoadMangaDetails(slug))}>
       <BlocProvider type={FavouritesBloc} create={() => new FavouritesBloc()}>
         <MangaDetailsView slug={slug} name={name} />
       </BlocProvider>
@@ -56,12 +56,6 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   useBlocListener(bloc, (published) => {
     if (published instanceof MangaDetailsError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
   });
-  // Loaded once the screen is on the page, not while it is drawn: React may draw a screen and drop the
-  // drawing (holder included), which would otherwise send a request, or show an error, for nothing.
-  useEffect(() => {
-    bloc.add(new LoadMangaDetails(slug));
-  }, [bloc, slug]);
-
   const detail = state instanceof LoadedMangaDetails ? state.mangaDetail : undefined;
   // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
   const title = name || detail?.name || '';

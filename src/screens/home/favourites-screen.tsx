@@ -19,13 +19,8 @@ const emptyText: CSSProperties = { color: '#4d4d4d', fontSize: 14, fontWeight: 7
 
 /** The favourites tab: the titles the reader keeps, one card each; one tap on a card's mark removes it. */
 export function FavouritesScreen() {
-  const create = () => {
-    const bloc = new FavouritesBloc();
-    bloc.add(new LoadFavourites());
-    return bloc;
-  };
   return (
-    <BlocProvider type={FavouritesBloc} create={create}>
+    <BlocProvider type={FavouritesBloc} create={() => new FavouritesBloc()} start={(bloc) => bloc.add(new LoadFavourites())}>
       <FavouritesBody />
     </BlocProvider>
   );

@@ -36,13 +36,8 @@ interface LatestChaptersScreenProps {
 
 /** The latest-chapters tab: the chapters most recently published, page after page as the user scrolls. */
 export function LatestChaptersScreen({ createBloc = () => new LatestChaptersBloc(), ...taps }: LatestChaptersScreenProps) {
-  const create = () => {
-    const bloc = createBloc();
-    bloc.add(new LoadLatestChapters());
-    return bloc;
-  };
   return (
-    <BlocProvider type={LatestChaptersBloc} create={create}>
+    <BlocProvider type={LatestChaptersBloc} create={createBloc} start={(bloc) => bloc.add(new LoadLatestChapters())}>
       <LatestChaptersList {...taps} />
     </BlocProvider>
   );

@@ -17,13 +17,8 @@ import { routes } from '../routes';
 
 /** The most-viewed tab: the catalogue's most viewed titles as a three-column grid of cards. */
 export function MostViewedScreen() {
-  const create = () => {
-    const bloc = new MostViewedBloc();
-    bloc.add(new LoadMostViewed());
-    return bloc;
-  };
   return (
-    <BlocProvider type={MostViewedBloc} create={create}>
+    <BlocProvider type={MostViewedBloc} create={() => new MostViewedBloc()} start={(bloc) => bloc.add(new LoadMostViewed())}>
       <BlocProvider type={FavouritesBloc} create={() => new FavouritesBloc()}>
         <MostViewedBody />
       </BlocProvider>

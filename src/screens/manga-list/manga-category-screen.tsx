@@ -32,13 +32,8 @@ interface MangaCategoryScreenProps {
 
 /** The titles of one genre, page after page; its holder lives as long as the page does. */
 export function MangaCategoryScreen({ category, isGrid }: MangaCategoryScreenProps) {
-  const create = () => {
-    const bloc = new MangaListBloc();
-    bloc.add(new LoadMangaList(category));
-    return bloc;
-  };
   return (
-    <BlocProvider type={MangaListBloc} create={create}>
+    <BlocProvider type={MangaListBloc} create={() => new MangaListBloc()} start={(bloc) => bloc.add(new LoadMangaList(category))}>
       <MangaCategoryView category={category} isGrid={isGrid} />
     </BlocProvider>
   );
