@@ -6,6 +6,7 @@ import { readableShade } from '../../theme/readable-shade';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
 import { routes } from '../routes';
 import { FavouritesScreen } from './favourites-screen';
 import { LatestChaptersScreen } from './latest-chapters-screen';
@@ -26,16 +27,6 @@ const tabs: readonly HomeTab[] = [
 
 // The theme's grey for unselected tabs reads 2.8:1 on the white tab bar, too little for 12-point labels.
 const unselectedTabColour = cssColor(readableShade(AppColors.unselectedTabColor, 0xffffffff));
-
-// A page counts as shown while more than this share of it is in view.
-const edge = 0.01;
-
-/** Which pages a scroll position (in page widths) shows: one when settled, two during a swipe. */
-function pagesInView(position: number): readonly [number, number] {
-  const last = tabs.length - 1;
-  const clamp = (page: number) => Math.min(last, Math.max(0, page));
-  return [clamp(Math.floor(position + edge)), clamp(Math.ceil(position - edge))];
-}
 
 /**
  * The three tabs of the home screen, with pages that follow a sideways swipe. A page's screen is built
@@ -61,10 +52,10 @@ export function HomePage() {
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
-    const position = Math.abs(element.scrollLeft) / element.clientWidth;
+    const position = swipePosition(element);
     const settled = Math.min(tabs.length - 1, Math.round(position));
     if (settled !== index) setIndex(settled);
-    const [first, last] = pagesInView(position);
+    const [first, last] = pagesInView(position, tabs.length);
     setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
   };
 
@@ -93,9 +84,9 @@ export function HomePage() {
           );
         })}
       </div>
-      <div className="home-tab-pages" ref={pages} onScroll={onScroll}>
+      <div className="swipe-pages" ref={pages} onScroll={onScroll}>
         {tabs.map((tab, i) => (
-          <section key={tab.icon} id={`${ids}page${i}`} className="home-tab-page" role="tabpanel" aria-labelledby={`${ids}tab${i}`}>
+          <section key={tab.icon} id={`${ids}page${i}`} className="swipe-page" role="tabpanel" aria-labelledby={`${ids}tab${i}`}>
             {i >= inView[0] && i <= inView[1] && tab.page(openManga)}
           </section>
         ))}

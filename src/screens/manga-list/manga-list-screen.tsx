@@ -7,6 +7,7 @@ import { BlocProvider } from '../../utils/bloc-react';
 import { mangaCategoriesCount, mangaCategoryToEnglishString, mangaCategoryToString } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
 import { MangaCategoryScreen } from './manga-category-screen';
 import './manga-list-screen.css';
 
@@ -15,20 +16,6 @@ const genres = Array.from({ length: mangaCategoriesCount }, (_, index) => index)
 // Black at half opacity reads 4.0:1 on the white tab row, too little for its labels; this darker
 // grey is the lightest that reads.
 const unselectedLabel = cssColor(readableShade(0xff808080, 0xffffffff));
-
-// A page counts as in view while more than this share of it shows.
-const edge = 0.01;
-
-/** The pages a scroll position (in page widths) shows: one when settled, two during a swipe. */
-function pagesInView(position: number): readonly [number, number] {
-  const clamp = (page: number) => Math.min(genres.length - 1, Math.max(0, page));
-  return [clamp(Math.floor(position + edge)), clamp(Math.ceil(position - edge))];
-}
-
-/** How far the pages are scrolled, in page widths from the first; right to left, scrollLeft runs negative. */
-function positionOf(element: HTMLElement): number {
-  return Math.abs(element.scrollLeft) / element.clientWidth;
-}
 
 interface MangaListScreenProps {
   /** The layout of the genre pages; the stored preference when not given. */
@@ -59,15 +46,15 @@ export function MangaListScreen({ isGrid = prefs.isGridMangaList() }: MangaListS
     heading.current = index;
     const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
     // A neighbour slides in; a page further away is jumped to, so the pages between are never built.
-    const behavior = Math.abs(index - positionOf(element)) <= 1 ? 'smooth' : 'instant';
+    const behavior = Math.abs(index - swipePosition(element)) <= 1 ? 'smooth' : 'instant';
     element.scrollTo({ left: sign * index * element.clientWidth, behavior });
   };
 
   const onScroll = () => {
     const element = pages.current;
     if (!element) return;
-    const position = positionOf(element);
-    const [first, last] = pagesInView(position);
+    const position = swipePosition(element);
+    const [first, last] = pagesInView(position, genres.length);
     setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
     if (first !== last) return;
     if (heading.current !== null && heading.current !== first) return;
@@ -123,14 +110,14 @@ export function MangaListScreen({ isGrid = prefs.isGridMangaList() }: MangaListS
             );
           })}
         </div>
-        <div className="manga-list-pages" ref={pages} onScroll={onScroll} onPointerDown={() => (heading.current = null)}>
+        <div className="swipe-pages" ref={pages} onScroll={onScroll} onPointerDown={() => (heading.current = null)}>
           {genres.map((index) =>
             isShown(index) ? (
-              <section key={index} className="manga-list-page" role="tabpanel" aria-labelledby={tabId(index)}>
+              <section key={index} className="swipe-page manga-list-page" role="tabpanel" aria-labelledby={tabId(index)}>
                 <MangaCategoryScreen category={mangaCategoryToEnglishString(index)} isGrid={isGrid} />
               </section>
             ) : (
-              <div key={index} className="manga-list-page" />
+              <div key={index} className="swipe-page manga-list-page" />
             ),
           )}
         </div>
