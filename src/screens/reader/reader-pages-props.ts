@@ -1,0 +1,26 @@
+/** What the reader screen asks of its page views, the sideways pager or the vertical strip. */
+export interface ReaderPagesHandle {
+  /** Brings page `index` (clamped to the pages there are) into view over `durationMs`. */
+  goToPage(index: number, durationMs: number): void;
+}
+
+export interface ReaderPagesProps {
+  /** The chapter's page image addresses; index 0 is the first page. */
+  readonly pages: readonly string[];
+  readonly isHorizontal: boolean;
+  /** Black behind and around the pages, else white. */
+  readonly blackBackground: boolean;
+  /** Whether a double tap steps the zoom. */
+  readonly doubleTapZoom: boolean;
+  /**
+   * The page in view changed: in the pager whenever its rounded position changes, in the strip when a
+   * scroll comes to rest (the page chosen by the strip's current-page rule).
+   */
+  readonly onPageChange: (page: number) => void;
+  /** A tap on a page: the screen toggles its bars. */
+  readonly onTap: () => void;
+  /** The pager was dragged on past its last page (once per gesture). */
+  readonly onDragPastLast: () => void;
+  /** The pager was dragged back before its first page (once per gesture). */
+  readonly onDragBeforeFirst: () => void;
+}
