@@ -4,7 +4,7 @@ import { LocalHistoryRepository } from '../repositories/history-repository';
 import { gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
 import { MemoryRecordBox, openerOf } from '../test-support/memory-record-box';
 import { EmptyResult, Result } from '../utils/result';
-import { HistoryBloc, HistoryLoaded, LoadHistory, SaveHistory, UpdatePage, type HistoryState } from './history-bloc';
+import { HistoryBloc, HistoryLoaded, LoadHistory, SaveHistory, StorePage, UpdatePage, type HistoryState } from './history-bloc';
 
 const entry = (slug: string, time: number, chapter = '1', page = 0) =>
   new History(`Title ${slug}`, slug, `https://covers.test/${slug}.jpg`, chapter, page, new Date(time));
@@ -47,9 +47,11 @@ describe('HistoryBloc', () => {
   // The reader saves the chapter at page 0 and at once updates the page. The box's first opening
   // answers late, so the save (which looks the entry up before writing) would otherwise come second.
   it.each([
-    ['a title read for the first time', [] as History[]],
-    ['a title already in the history', [entry('a', 1_000, '1', 7)]],
-  ])('keeps the page update after the save of the chapter for %s', async (_, stored) => {
+    ['a title read for the first time', [] as History[], 'UpdatePage'],
+    ['a title already in the history', [entry('a', 1_000, '1', 7)], 'UpdatePage'],
+    ['a title read for the first time, from the strip', [] as History[], 'StorePage'],
+    ['a title already in the history, from the strip', [entry('a', 1_000, '1', 7)], 'StorePage'],
+  ])('keeps the page update after the save of the chapter for %s', async (_, stored, update) => {
     const box = boxOf(...stored);
     const late = gate();
     let openings = 0;
@@ -63,13 +65,22 @@ describe('HistoryBloc', () => {
     const states = recordStates(bloc);
 
     bloc.add(new SaveHistory(entry('a', 2_000, '2', 0)));
-    bloc.add(new UpdatePage('a', 5));
+    bloc.add(update === 'UpdatePage' ? new UpdatePage('a', 5) : new StorePage('a', 5));
     await settle();
     late.open();
 
-    await expect.poll(() => loadedStates(states).length).toBe(2);
+    if (update === 'UpdatePage') {
+      await expect.poll(() => loadedStates(states).length).toBe(2);
+      expect(loadedStates(states)[1].histories.map((history) => [history.chapter, history.page])).toEqual([['2', 5]]);
+    } else {
+      // The strip's update reloads nothing: a load queued once the save's reload is in comes next.
+      await expect.poll(() => loadedStates(states).length).toBe(1);
+      bloc.add(new LoadHistory());
+      await expect.poll(() => loadedStates(states).length).toBe(2);
+      expect(typeNames(states)).toEqual(['LoadingHistory', 'HistoryLoaded', 'LoadingHistory', 'HistoryLoaded']);
+      expect(loadedStates(states)[1].histories.map((history) => [history.chapter, history.page])).toEqual([['2', 5]]);
+    }
     expect(box.values.map((history) => [history.slug, history.chapter, history.page])).toEqual([['a', '2', 5]]);
-    expect(loadedStates(states)[1].histories.map((history) => [history.chapter, history.page])).toEqual([['2', 5]]);
   });
 
   it('reloads after a write that throws', async () => {

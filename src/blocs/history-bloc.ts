@@ -78,3 +78,20 @@ export class UpdatePage extends HistoryWrite {
     return repository.updatePage(this.slug, this.page);
   }
 }
+
+/**
+ * The strip's page update: it leaves the list as it is, but is stored in turn with the other writes,
+ * so the chapter's save before it (which has to look the entry up first) cannot come after it.
+ */
+export class StorePage extends BlocEvent<HistoryState, HistoryBloc> {
+  constructor(
+    readonly slug: string,
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  async *toState(_: HistoryState, bloc: HistoryBloc): AsyncGenerator<HistoryState> {
+    await bloc.repository.updatePage(this.slug, this.page);
+  }
+}
