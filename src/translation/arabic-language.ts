@@ -120,4 +120,7 @@ export class ArabicLanguage extends Language {
   readonly noReadingHistory = 'ليس لديك سجل مشاهدة';
   readonly lastRead = 'اخر قراءة';
   readonly continueReading = 'متابعة القراءة';
+
+  // The reader's pages.
+  readonly readerPage = (page: number) => `صفحة ${page}`;
 }

@@ -121,6 +121,9 @@ export class EnglishLanguage extends Language {
   readonly noReadingHistory = "You don't have Reading history";
   readonly lastRead = 'last read';
   readonly continueReading = 'Continue reading';
+
+  // The reader's pages.
+  readonly readerPage = (page: number) => `Page ${page}`;
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -96,4 +96,7 @@ export abstract class Language {
   abstract readonly noReadingHistory: string;
   abstract readonly lastRead: string;
   abstract readonly continueReading: string;
+
+  // The reader's pages.
+  abstract readonly readerPage: (page: number) => string;
 }

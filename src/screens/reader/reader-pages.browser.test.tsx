@@ -1,0 +1,177 @@
+import { createRef } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import '../../theme/app.css';
+import { prefs } from '../../utils/preferences';
+import { ReaderPages } from './reader-pages';
+import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import { VerticalStrip } from './vertical-strip';
+import { PagePreloader, defaultBudget, type Decoded } from './page-preload';
+import { doubleTapTimeoutMs } from './manga-page';
+
+const viewport = { width: 392, height: 800 };
+
+/** A page image of a known size, a flat colour with its number on it. */
+function pageImage(width: number, height: number, label: number): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = `hsl(${(label * 47) % 360} 70% 60%)`;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#000';
+  context.font = `${Math.round(width / 4)}px sans-serif`;
+  context.fillText(String(label), width / 3, height / 2);
+  return canvas.toDataURL('image/png');
+}
+
+function callbacks() {
+  return { onPageChange: vi.fn(), onTap: vi.fn(), onDragPastLast: vi.fn(), onDragBeforeFirst: vi.fn() };
+}
+
+async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly string[] }, direction: 'rtl' | 'ltr' = 'rtl') {
+  document.documentElement.dir = direction;
+  const handle = createRef<ReaderPagesHandle>();
+  const spies = callbacks();
+  const screen = await render(
+    <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
+      <ReaderPages ref={handle} isHorizontal blackBackground doubleTapZoom {...spies} {...props} />
+    </div>,
+  );
+  return { handle, spies, screen };
+}
+
+const slide = (index: number) => document.querySelector<HTMLElement>(`.swiper-slide[data-page="${index}"]`)!;
+
+/** A mouse drag across the pager in steps, from one x to another at mid height. */
+function drag(fromX: number, toX: number, steps = 8) {
+  const target = slide(0).parentElement!;
+  const at = (type: string, x: number) =>
+    new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: x, clientY: 400 });
+  target.dispatchEvent(at('pointerdown', fromX));
+  for (let step = 1; step <= steps; step++) document.dispatchEvent(at('pointermove', fromX + ((toX - fromX) * step) / steps));
+  document.dispatchEvent(at('pointerup', toX));
+}
+
+beforeAll(async () => {
+  // The progress indicator reads the theme's colour.
+  await prefs.init(new MemoryKeyValueStore());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.documentElement.dir = 'rtl';
+});
+
+describe('the pager', () => {
+  it.each([
+    ['right to left: page 0 at the left, later pages to its right', 'rtl', 1],
+    ['left to right: page 0 at the right, later pages to its left', 'ltr', -1],
+  ] as const)('%s', async (_, direction, side) => {
+    const pages = [1, 2, 3].map((n) => pageImage(100, 150, n));
+    const { handle } = await renderPages({ pages }, direction);
+    await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
+    expect(slide(1).getBoundingClientRect().left).toBe(side * viewport.width);
+    handle.current!.goToPage(1, 0);
+    await expect.poll(() => slide(1).getBoundingClientRect().left).toBe(0);
+    expect(slide(0).getBoundingClientRect().left).toBe(-side * viewport.width);
+  });
+
+  it('tells the rounded position when a drag or a page operation changes the page, and not before', async () => {
+    const pages = [1, 2, 3, 4].map((n) => pageImage(100, 150, n));
+    const { handle, spies } = await renderPages({ pages });
+    await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
+    expect(spies.onPageChange).not.toHaveBeenCalled();
+    // Right to left interface: the pages run left to right, so a drag to the left goes forward.
+    drag(300, 40);
+    await expect.poll(() => spies.onPageChange.mock.calls).toEqual([[1]]);
+    handle.current!.goToPage(99, 0);
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([3]);
+    await expect.poll(() => slide(3).getBoundingClientRect().left).toBe(0);
+  });
+
+  it('a drag on past the last page, or back before the first, asks for another chapter once per gesture', async () => {
+    const pages = [1, 2].map((n) => pageImage(100, 150, n));
+    const { handle, spies } = await renderPages({ pages });
+    await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
+    drag(40, 380, 20);
+    expect(spies.onDragBeforeFirst).toHaveBeenCalledTimes(1);
+    handle.current!.goToPage(1, 0);
+    await expect.poll(() => slide(1).getBoundingClientRect().left).toBe(0);
+    drag(380, 40, 20);
+    expect(spies.onDragPastLast).toHaveBeenCalledTimes(1);
+    await expect.poll(() => slide(1).getBoundingClientRect().left).toBe(0);
+    drag(380, 40, 20);
+    expect(spies.onDragPastLast).toHaveBeenCalledTimes(2);
+    // A short drag inside the pager's slack is no overscroll.
+    drag(200, 195);
+    expect(spies.onDragPastLast).toHaveBeenCalledTimes(2);
+    expect(spies.onDragBeforeFirst).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The content element of the zoom view of the page in view, and its scale. */
+function zoomScale(): number {
+  const content = document.querySelector<HTMLElement>('.swiper-slide-active .react-transform-component')!;
+  const match = /scale\(([\d.]+)\)/.exec(content.style.transform);
+  return match ? Number(match[1]) : NaN;
+}
+
+function tap(element: Element, x = 196, y = 400) {
+  const init = { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y };
+  element.dispatchEvent(new PointerEvent('pointerdown', init));
+  element.dispatchEvent(new PointerEvent('pointerup', init));
+}
+
+describe('one page', () => {
+  // 800 × 1200 in 392 × 800: fitted 392 wide, filling the view at 800/588 of that, own size at 800/392.
+  const fill = 800 / 588;
+  const own = 800 / 392;
+
+  async function shownPage(doubleTapZoom: boolean) {
+    const rendered = await renderPages({ pages: [pageImage(800, 1200, 1)], doubleTapZoom });
+    await expect.element(rendered.screen.getByRole('img', { name: 'صفحة 1' })).toBeVisible();
+    const page = document.querySelector('.swiper-slide-active .manga-page')!;
+    return { ...rendered, page };
+  }
+
+  it('a double tap steps from fitted to filling the view to its own size and back, and toggles no bars', async () => {
+    const { page, spies } = await shownPage(true);
+    expect(zoomScale()).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const scale of [fill, own, 1]) {
+      tap(page);
+      tap(page);
+      await expect.poll(zoomScale).toBeCloseTo(scale, 3);
+    }
+    vi.advanceTimersByTime(doubleTapTimeoutMs * 2);
+    expect(spies.onTap).not.toHaveBeenCalled();
+  });
+
+  it('a single tap toggles the bars once the double-tap time has passed', async () => {
+    const { page, spies } = await shownPage(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap(page);
+    expect(spies.onTap).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(doubleTapTimeoutMs);
+    expect(spies.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with double-tap zoom off every tap toggles the bars at once and nothing zooms', async () => {
+    const { page, spies } = await shownPage(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap(page);
+    tap(page);
+    expect(spies.onTap).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(doubleTapTimeoutMs * 2);
+    expect(zoomScale()).toBe(1);
+  });
+
+  it('a page whose image fails shows a placeholder with its name, and the others are unaffected', async () => {
+    const { screen } = await renderPages({ pages: ['data:image/png;base64,AAAA', pageImage(100, 150, 2)] });
+    await expect.element(screen.getByRole('img', { name: 'صفحة 1' })).toBeVisible();
+    expect(document.querySelector('.manga-page-failed')).not.toBeNull();
+    await expect.poll(() => document.querySelector<HTMLImageElement>('img[alt="صفحة 2"]')?.complete).toBe(true);
+  });
+});

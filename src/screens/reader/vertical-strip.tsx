@@ -1,0 +1,135 @@
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import { currentPage } from './current-page-rule';
+import { MangaPage, stripItemHeight } from './manga-page';
+import type { PagePreloader } from './page-preload';
+
+type StripProps = Omit<ReaderPagesProps, 'isHorizontal' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
+  readonly preloader: PagePreloader;
+};
+
+/** The page in view by the strip's rule, from the items the virtualiser has laid out. */
+function pageInView(virtualizer: Virtualizer<HTMLDivElement, Element>, element: HTMLDivElement): number | undefined {
+  const height = element.clientHeight;
+  if (!height) return undefined;
+  const top = element.scrollTop;
+  return currentPage(
+    virtualizer.getVirtualItems().map((item) => ({ index: item.index, leading: (item.start - top) / height, trailing: (item.end - top) / height })),
+    height,
+  );
+}
+
+/** All pages one below the other, page 0 first; only the pages near the viewport are built. */
+export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function VerticalStrip(props, ref) {
+  const { pages, preloader, blackBackground, doubleTapZoom } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [width, setWidth] = useState<number>();
+  const animation = useRef<number>(undefined);
+
+  const virtualizer = useVirtualizer({
+    count: pages.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => stripItemHeight(preloader.image(pages[index]!), width ?? 400),
+    overscan: 1,
+  });
+  // A page whose top lies above the viewport grows upwards: what is on screen stays where it is.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.start < (instance.scrollOffset ?? 0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Every page takes its image's height as soon as its size is known, built or not.
+  useEffect(() => {
+    if (width === undefined) return;
+    virtualizer.measure();
+    const unsubscribes = pages.map((src, index) =>
+      preloader.subscribe(src, () => virtualizer.resizeItem(index, stripItemHeight(preloader.image(src), width))),
+    );
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [preloader, pages, width, virtualizer]);
+
+  const first = virtualizer.range?.startIndex ?? 0;
+  useEffect(() => {
+    preloader.focus(pages, first);
+  }, [preloader, pages, first]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScrollEnd = () => {
+      if (animation.current !== undefined) return;
+      const page = pageInView(virtualizer, element);
+      if (page !== undefined) latest.current.onPageChange(page);
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
+  }, [virtualizer]);
+
+  useEffect(() => () => {
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    goToPage(index, durationMs) {
+      const element = scroller.current;
+      if (!element || pages.length === 0) return;
+      const target = Math.min(Math.max(0, Math.round(index)), pages.length - 1);
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+      const from = element.scrollTop;
+      let started: number | undefined;
+      const step = (now: number) => {
+        started ??= now;
+        const progress = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
+        // Read each frame: pages measured on the way move the target.
+        const to = Math.min(virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0, element.scrollHeight - element.clientHeight);
+        element.scrollTop = from + (to - from) * progress;
+        if (progress < 1) {
+          animation.current = requestAnimationFrame(step);
+          return;
+        }
+        animation.current = undefined;
+        const page = pageInView(virtualizer, element);
+        if (page !== undefined) latest.current.onPageChange(page);
+      };
+      animation.current = requestAnimationFrame(step);
+    },
+  }), [pages.length, virtualizer]);
+
+  const background = blackBackground ? '#000000' : '#ffffff';
+  return (
+    <div ref={scroller} className="vertical-strip" style={{ background }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="vertical-strip-item"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <MangaPage
+              src={pages[item.index]!}
+              index={item.index}
+              preloader={preloader}
+              layout="strip"
+              view={width === undefined ? undefined : { width, height: 0 }}
+              blackBackground={blackBackground}
+              doubleTapZoom={doubleTapZoom}
+              onTap={() => latest.current.onTap()}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
