@@ -175,3 +175,83 @@ describe('one page', () => {
     await expect.poll(() => document.querySelector<HTMLImageElement>('img[alt="صفحة 2"]')?.complete).toBe(true);
   });
 });
+
+/** Page decoding held until the test lets each page arrive with the size it chooses. */
+function heldImages() {
+  const waiting = new Map<string, (decoded: Decoded) => void>();
+  const preloader = new PagePreloader(defaultBudget, (url) => new Promise<Decoded>((resolve) => waiting.set(url, resolve)));
+  const arrive = async (url: string, width: number, height: number) => {
+    await expect.poll(() => waiting.has(url)).toBe(true);
+    waiting.get(url)!({ width, height, holder: null });
+  };
+  return { preloader, arrive };
+}
+
+async function renderStrip(pages: readonly string[], preloader = new PagePreloader()) {
+  const handle = createRef<ReaderPagesHandle>();
+  const spies = callbacks();
+  await render(
+    <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
+      <VerticalStrip ref={handle} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...spies} />
+    </div>,
+  );
+  const strip = document.querySelector<HTMLElement>('.vertical-strip')!;
+  const item = (index: number) => document.querySelector<HTMLElement>(`.vertical-strip-item[data-index="${index}"]`);
+  const mounted = () => [...document.querySelectorAll<HTMLElement>('.vertical-strip-item')].map((element) => Number(element.dataset.index));
+  return { handle, spies, strip, item, mounted };
+}
+
+describe('the strip', () => {
+  it('builds only the pages near the viewport', async () => {
+    // 200 × 300 at the strip's 392: 588 high.
+    const pages = Array.from({ length: 30 }, (_, n) => pageImage(200, 300, n));
+    const { strip, mounted, handle } = await renderStrip(pages);
+    await expect.poll(() => strip.scrollHeight).toBeGreaterThan(588 * 3);
+    await expect.poll(mounted).toEqual([0, 1, 2]);
+    handle.current!.goToPage(20, 0);
+    await expect.poll(() => mounted().includes(20)).toBe(true);
+    expect(mounted().length).toBeLessThanOrEqual(4);
+    expect(mounted()).not.toContain(0);
+  });
+
+  it('shows a 400 high box while a page loads, then takes the image’s height at the strip’s width', async () => {
+    const { preloader, arrive } = heldImages();
+    const { item } = await renderStrip(['a.png', 'b.png'], preloader);
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(400);
+    expect(item(0)!.querySelector('[role="progressbar"]')).not.toBeNull();
+    await arrive('a.png', 200, 300);
+    await expect.poll(() => item(0)!.getBoundingClientRect().height).toBe(588);
+    expect(item(1)!.getBoundingClientRect().top).toBe(588);
+  });
+
+  it('pages whose images arrive above the viewport do not move what is on screen', async () => {
+    const { preloader, arrive } = heldImages();
+    const pages = Array.from({ length: 10 }, (_, n) => `${n}.png`);
+    const { strip, item } = await renderStrip(pages, preloader);
+    await expect.poll(() => strip.scrollHeight).toBe(4000);
+    // Page 3 (at 1200) starts 50 above the viewport; page 4 is on screen at 350.
+    strip.scrollTop = 1250;
+    await expect.poll(() => item(4)?.getBoundingClientRect().top).toBe(350);
+    // Pages 0 and 1 are no longer built, page 2 is built above the viewport and page 3 reaches into it.
+    for (const n of [0, 1, 2, 3]) await arrive(`${n}.png`, 200, 300);
+    await expect.poll(() => item(3)?.getBoundingClientRect().height).toBe(588);
+    expect(item(4)!.getBoundingClientRect().top).toBe(350);
+    expect(strip.scrollTop).toBe(1250 + 4 * 188);
+  });
+
+  it('when a scroll comes to rest, tells the page by the current-page rule', async () => {
+    // 400 × 200 at 392: 196 high, four and more to a screen.
+    const pages = Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
+    const { strip, spies, handle, item } = await renderStrip(pages);
+    await expect.poll(() => [3, 4, 5].map((n) => item(n)?.getBoundingClientRect().height)).toEqual([196, 196, 196]);
+    // Page 3's top a twentieth above the viewport and its bottom in the upper half: it stays, though page 4 shows more.
+    strip.scrollTop = 3 * 196 + 40;
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([3]);
+    // Further down page 3 gives way to the page showing the most of itself.
+    strip.scrollTop = 3 * 196 + 120;
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([4]);
+    handle.current!.goToPage(6, 0);
+    await expect.poll(() => strip.scrollTop).toBe(6 * 196);
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([6]);
+  });
+});
