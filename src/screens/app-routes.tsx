@@ -27,6 +27,7 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   home: HomeScreen,
   theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
+  reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
 };
 
 // The drawer's pages are shown in the home screen's body under its address: one route, so one page.

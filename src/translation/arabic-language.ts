@@ -121,6 +121,18 @@ export class ArabicLanguage extends Language {
   readonly lastRead = 'اخر قراءة';
   readonly continueReading = 'متابعة القراءة';
 
+  // The reader.
+  readonly nextPage = 'الصفحة التالية';
+  readonly previousPage = 'الصفحة السابقة';
+  readonly nextChapter = 'الفصل التالي';
+  readonly previousChapter = 'الفصل السابق';
+  readonly readerMenu = 'قائمة القارئ';
+  readonly chapterList = 'قائمة الفصول';
+  readonly download = 'تحميل';
+  readonly comments = 'التعليقات';
+  readonly lastChapterMessage = 'هذا آخر فصل';
+  readonly firstChapterMessage = 'هذا أول فصل';
+
   // The reader's pages.
   readonly readerPage = (page: number) => `صفحة ${page}`;
 }

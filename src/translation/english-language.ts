@@ -122,6 +122,18 @@ export class EnglishLanguage extends Language {
   readonly lastRead = 'last read';
   readonly continueReading = 'Continue reading';
 
+  // The reader.
+  readonly nextPage = 'Next page';
+  readonly previousPage = 'Previous page';
+  readonly nextChapter = 'Next chapter';
+  readonly previousChapter = 'Previous chapter';
+  readonly readerMenu = 'Reader menu';
+  readonly chapterList = 'Chapter list';
+  readonly download = 'Download';
+  readonly comments = 'Comments';
+  readonly lastChapterMessage = 'This is the last chapter';
+  readonly firstChapterMessage = 'This is the first chapter';
+
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
 }

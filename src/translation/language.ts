@@ -97,6 +97,18 @@ export abstract class Language {
   abstract readonly lastRead: string;
   abstract readonly continueReading: string;
 
+  // The reader.
+  abstract readonly nextPage: string;
+  abstract readonly previousPage: string;
+  abstract readonly nextChapter: string;
+  abstract readonly previousChapter: string;
+  abstract readonly readerMenu: string;
+  abstract readonly chapterList: string;
+  abstract readonly download: string;
+  abstract readonly comments: string;
+  abstract readonly lastChapterMessage: string;
+  abstract readonly firstChapterMessage: string;
+
   // The reader's pages.
   abstract readonly readerPage: (page: number) => string;
 }

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Chapter } from '../../models/chapter';
 import type { MangaDetail } from '../../models/manga-detail';
-import { WatchedChapter } from '../../models/watched-chapter';
-import type { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
 import { useLanguage } from '../../translation/use-language';
-import { debugPrint } from '../../utils/debug-print';
 import { mangaStatusToString, mangaTypeToString } from '../../utils/enums';
 import { sizeUtils } from '../../utils/size-utils';
 import { ChapterButton } from '../../widgets/chapter-button';
@@ -12,20 +9,13 @@ import { getDecoration } from '../../widgets/custom-image';
 
 interface MangaDetailsContentProps {
   readonly detail: MangaDetail;
-  readonly watchedChapters: WatchedChaptersRepository;
+  /** Opens the chapter in the reader, which marks it read once its pages have loaded. */
+  readonly onOpenChapter: (chapter: Chapter) => void;
 }
 
 /** The loaded details: the header with cover, rating and information, the summary, and a button per chapter. */
-export function MangaDetailsContent({ detail, watchedChapters }: MangaDetailsContentProps) {
+export function MangaDetailsContent({ detail, onOpenChapter }: MangaDetailsContentProps) {
   const language = useLanguage();
-
-  // The reader is not part of the app yet: a tap records the chapter as read. Once the reader opens the
-  // chapter here, recording it is the reader's, when the chapter's pages load.
-  const openChapter = (chapter: Chapter) => {
-    watchedChapters
-      .save(new WatchedChapter(detail.slug, chapter.number))
-      .catch((error: unknown) => debugPrint(`watched chapter not saved: ${String(error)}`));
-  };
 
   return (
     <div className="details-content">
@@ -57,7 +47,7 @@ export function MangaDetailsContent({ detail, watchedChapters }: MangaDetailsCon
       </p>
       <div className="details-chapters" role="group" aria-label={language.chapters} style={{ paddingInline: sizeUtils.horizontalWrapPadding() }}>
         {detail.chapters.map((chapter) => (
-          <ChapterButton key={chapter.id} chapter={chapter} onTap={() => openChapter(chapter)} isCurrent={false} />
+          <ChapterButton key={chapter.id} chapter={chapter} onTap={() => onOpenChapter(chapter)} isCurrent={false} />
         ))}
       </div>
     </div>

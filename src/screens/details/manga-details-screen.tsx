@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useParams } from 'react-router-dom';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
@@ -10,7 +10,8 @@ import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { debugPrint } from '../../utils/debug-print';
-import { errorTypeToText } from '../../utils/enums';
+import { errorTypeToText, ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AutoRotate } from '../../widgets/auto-rotate';
@@ -19,6 +20,7 @@ import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
 import { useShareLink } from '../../widgets/use-share-link';
+import { routes } from '../routes';
 import { useScreenBack } from '../use-screen-back';
 import { MangaDetailsContent } from './manga-details-content';
 import './manga-details-screen.css';
@@ -52,6 +54,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   const shareLink = useShareLink();
   const showSnackBar = useShowSnackBar();
   const close = useScreenBack();
+  const router = useIonRouter();
 
   useBlocListener(bloc, (published) => {
     if (published instanceof MangaDetailsError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
@@ -95,7 +98,20 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
       </IonHeader>
       <IonContent className="details-body">
         {detail ? (
-          <MangaDetailsContent detail={detail} watchedChapters={bloc.watchedChapters} />
+          <MangaDetailsContent
+            detail={detail}
+            onOpenChapter={(chapter) =>
+              router.push(
+                routes.reader({
+                  name: title,
+                  slug,
+                  cover: detail.cover,
+                  chapter: chapter.number,
+                  isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+                }),
+              )
+            }
+          />
         ) : (
           <div className="details-centre">
             {state instanceof MangaDetailsError ? (

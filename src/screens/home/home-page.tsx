@@ -9,18 +9,21 @@ import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
 import { routes } from '../routes';
 import { FavouritesScreen } from './favourites-screen';
-import { LatestChaptersScreen } from './latest-chapters-screen';
+import { LatestChaptersScreen, type OpenChapterArgs } from './latest-chapters-screen';
 import { MostViewedScreen } from './most-viewed-screen';
 
 interface HomeTab {
   readonly icon: AppIconName;
   readonly label: (language: Language) => string;
-  readonly page: (openManga: (slug: string, name: string) => void) => ReactNode;
+  readonly page: (openManga: (slug: string, name: string) => void, openChapter: (chapter: OpenChapterArgs) => void) => ReactNode;
 }
 
 const tabs: readonly HomeTab[] = [
-  // The chapter pill opens the reader once the reader is part of the app.
-  { icon: 'assets/icons/latest_chapters_icon.svg', label: (l) => l.latestChapters, page: (openManga) => <LatestChaptersScreen onOpenManga={openManga} /> },
+  {
+    icon: 'assets/icons/latest_chapters_icon.svg',
+    label: (l) => l.latestChapters,
+    page: (openManga, openChapter) => <LatestChaptersScreen onOpenManga={openManga} onOpenChapter={openChapter} />,
+  },
   { icon: 'assets/icons/most_viewed_icon.svg', label: (l) => l.mostViewed, page: () => <MostViewedScreen /> },
   { icon: 'assets/icons/fav_icon.svg', label: (l) => l.favorites, page: () => <FavouritesScreen /> },
 ];
@@ -43,6 +46,7 @@ export function HomePage() {
   const primary = cssColor(AppColors.getPrimaryColor());
 
   const openManga = (slug: string, name: string) => router.push(routes.details(slug, name));
+  const openChapter = (chapter: OpenChapterArgs) => router.push(routes.reader(chapter));
 
   const select = (tab: number) => {
     setIndex(tab);
@@ -87,7 +91,7 @@ export function HomePage() {
       <div className="swipe-pages" ref={pages} onScroll={onScroll}>
         {tabs.map((tab, i) => (
           <section key={tab.icon} id={`${ids}page${i}`} className="swipe-page" role="tabpanel" aria-labelledby={`${ids}tab${i}`}>
-            {i >= inView[0] && i <= inView[1] && tab.page(openManga)}
+            {i >= inView[0] && i <= inView[1] && tab.page(openManga, openChapter)}
           </section>
         ))}
       </div>

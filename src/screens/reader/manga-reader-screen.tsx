@@ -1,0 +1,31 @@
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { routes } from '../routes';
+import { MangaReaderView } from './manga-reader-view';
+import { ReaderPages } from './reader-pages';
+import { readerQuery, type ReaderParams } from './reader-session';
+
+/** One chapter in the reader, from its address: "/manga/{slug}/{chapter}?name=&cover=&mode=&page=". */
+export function MangaReaderScreen() {
+  const { slug = '', chapter = '' } = useParams();
+  const router = useIonRouter();
+  // Read once: while another screen lies on top, the address is that screen's.
+  const [opening, setOpening] = useState(() => ({ count: 0, params: { ...readerQuery(window.location.search), slug, chapter } as ReaderParams }));
+
+  // Another chapter, or the same one again: in this reader's place, never on top of it.
+  const replace = useCallback(
+    (params: ReaderParams) => {
+      const address = routes.reader(params);
+      // The router keeps the screen of an unchanged path and only hands it the new query, so the
+      // reader starts afresh by itself; another path is a screen of its own.
+      if (address.split('?')[0] === routes.reader(opening.params).split('?')[0]) {
+        setOpening(({ count }) => ({ count: count + 1, params }));
+      }
+      router.push(address, 'none', 'replace');
+    },
+    [router, opening.params],
+  );
+
+  return <MangaReaderView key={opening.count} params={opening.params} pagesView={ReaderPages} onReplace={replace} />;
+}

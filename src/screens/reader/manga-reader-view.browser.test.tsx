@@ -1,0 +1,328 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { forwardRef, useImperativeHandle } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { HistoryBloc } from '../../blocs/history-bloc';
+import { MangaDetailsBloc } from '../../blocs/manga-details-bloc';
+import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
+import { Chapter } from '../../models/chapter';
+import type { History } from '../../models/history';
+import { MangaDetail } from '../../models/manga-detail';
+import type { WatchedChapter } from '../../models/watched-chapter';
+import { Brightness } from '../../platform/brightness';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { ScriptableAds } from '../../platform/shared/scriptable-ads';
+import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { LocalHistoryRepository } from '../../repositories/history-repository';
+import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
+import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
+import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
+import { gate } from '../../test-support/bloc-testing';
+import { MemoryRecordBox, openerOf } from '../../test-support/memory-record-box';
+import '../../theme/app.css';
+import { AdsProvider } from '../../widgets/ads-context';
+import { BlocProvider } from '../../utils/bloc-react';
+import { ErrorType } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { MangaReaderView } from './manga-reader-view';
+import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import type { ReaderParams } from './reader-session';
+
+setupIonicReact({ mode: 'md' });
+
+const texts = { retry: 'اضغط للمحاولة مجددا', last: 'هذا آخر فصل', first: 'هذا أول فصل', network: 'يوجد مشكلة في الاتصال بالانترنت' };
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** The page views' part, played by the test: it records each move and reports the page it moved to. */
+let pagesProps: ReaderPagesProps | undefined;
+let moves: Array<[number, number]> = [];
+const StandInPages = forwardRef<ReaderPagesHandle, ReaderPagesProps>(function StandInPages(props, ref) {
+  pagesProps = props;
+  useImperativeHandle(ref, () => ({
+    goToPage: (index, durationMs) => {
+      moves.push([index, durationMs]);
+      props.onPageChange(Math.min(index, props.pages.length - 1));
+    },
+  }));
+  return <div data-testid="pages">{props.pages.join(' ')}</div>;
+});
+
+/** Answers each load with its reply once `answer` opens, when given. */
+class Replies<T> {
+  readonly asked: string[] = [];
+  constructor(private readonly replies: Array<{ reply: T | ErrorType; answer?: Promise<void> }>) {}
+  async next(what: string): Promise<ErrorOrResult<T, ErrorType>> {
+    this.asked.push(what);
+    const next = this.replies.shift();
+    if (!next) throw new Error(`no reply scripted for ${what}`);
+    await next.answer;
+    return typeof next.reply === 'string' && Object.values(ErrorType).includes(next.reply as ErrorType)
+      ? ErrorOrResult.error(next.reply as ErrorType)
+      : ErrorOrResult.success(next.reply as T);
+  }
+}
+
+class PagesFrom extends MangaPagesRepository {
+  constructor(readonly replies: Replies<string[]>) {
+    super();
+  }
+  load(slug: string, chapter: string) {
+    return this.replies.next(`${slug}/${chapter}`);
+  }
+}
+
+class DetailsFrom extends MangaDetailsRepository {
+  constructor(readonly replies: Replies<MangaDetail>) {
+    super();
+  }
+  load(slug: string) {
+    return this.replies.next(slug);
+  }
+}
+
+class NoFavourites extends FavouritesRepository {
+  isFav = async () => false;
+  load = async () => new Result([]);
+  save = async () => new EmptyResult(true);
+  delete = async () => new EmptyResult(true);
+  addSubscriptions = async () => new EmptyResult(true);
+  clearSubscriptions = async () => new EmptyResult(true);
+}
+
+class Watched extends WatchedChaptersRepository {
+  readonly saved: WatchedChapter[] = [];
+  hasWatched = async () => false;
+  save = async (watched: WatchedChapter) => {
+    this.saved.push(watched);
+    return new EmptyResult(true);
+  };
+}
+
+class FixedBrightness extends Brightness {
+  system = async () => 0.8;
+  current = async () => 0.8;
+  set = async () => {};
+}
+
+const title = (...numbers: string[]) =>
+  new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [],
+    numbers.map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `echo-${number}`, number, 1)));
+const threePages = ['p0.jpg', 'p1.jpg', 'p2.jpg'];
+
+let toasts: Array<[string, number]> = [];
+let shown: Awaited<ReturnType<typeof render>> | undefined;
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  screenBrightness.use(new FixedBrightness());
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  document.addEventListener('ionToastWillPresent', (event) => {
+    const toast = event.target as HTMLIonToastElement;
+    toasts.push([String(toast.message), toast.duration]);
+  });
+});
+
+beforeEach(() => {
+  toasts = [];
+  moves = [];
+  pagesProps = undefined;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await shown?.unmount();
+  shown = undefined;
+});
+
+interface Opening {
+  params?: Partial<ReaderParams>;
+  pages?: Array<{ reply: string[] | ErrorType; answer?: Promise<void> }>;
+  details?: Array<{ reply: MangaDetail | ErrorType; answer?: Promise<void> }>;
+}
+
+async function openReader({ params, pages = [{ reply: threePages }], details = [{ reply: title('3', '2', '1') }] }: Opening = {}) {
+  const box = new MemoryRecordBox<History>('history');
+  const pageReplies = new Replies(pages);
+  const detailReplies = new Replies(details);
+  const watched = new Watched();
+  const ads = new ScriptableAds();
+  const replaced: ReaderParams[] = [];
+  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', isHorizontal: true, ...params };
+  shown = await render(
+    <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(box)))}>
+      <AdsProvider ads={ads}>
+        <IonApp>
+          <MangaReaderView
+            params={opened}
+            pagesView={StandInPages}
+            onReplace={(next) => replaced.push(next)}
+            createPagesBloc={() => new MangaPagesBloc(new PagesFrom(pageReplies), watched)}
+            createDetailsBloc={() => new MangaDetailsBloc(new DetailsFrom(detailReplies), new NoFavourites(), watched)}
+          />
+        </IonApp>
+      </AdsProvider>
+    </BlocProvider>,
+  );
+  return { screen: shown, box, pageReplies, detailReplies, watched, ads, replaced };
+}
+
+const stored = (box: MemoryRecordBox<History>) => box.values.map((entry) => [entry.chapter, entry.page]);
+const indicator = () => document.querySelector('.reader-page-indicator')?.textContent;
+
+describe('MangaReaderView', () => {
+  it('loads pages and details at once, saves the chapter at page 0, follows the pages and toggles the bars', async () => {
+    const details = gate();
+    const { screen, box, pageReplies, detailReplies, watched } = await openReader({ details: [{ reply: title('3', '2', '1'), answer: details.promise }] });
+    expect(pageReplies.asked).toEqual(['echo/2']);
+    expect(detailReplies.asked).toEqual(['echo']);
+    // The pages are in, the details are not: still loading.
+    await expect.poll(() => stored(box)).toEqual([['2', 0]]);
+    expect(watched.saved.map((saved) => saved.chapter)).toEqual(['2']);
+    await expect.element(screen.getByRole('progressbar')).toBeVisible();
+
+    details.open();
+    await expect.element(screen.getByTestId('pages')).toHaveTextContent('p0.jpg p1.jpg p2.jpg');
+    expect(indicator()).toBe('1/3');
+    const nextPage = screen.getByRole('button', { name: 'الصفحة التالية' });
+    await nextPage.click();
+    expect(moves).toEqual([[1, 300]]);
+    // A page change hides both bars and moves the history entry.
+    await expect.element(nextPage).not.toBeInTheDocument();
+    await expect.poll(() => stored(box)).toEqual([['2', 1]]);
+
+    pagesProps!.onTap();
+    await expect.element(screen.getByRole('button', { name: 'الصفحة السابقة' })).toBeVisible();
+    expect(indicator()).toBe('2/3');
+    pagesProps!.onTap();
+    await expect.element(screen.getByRole('button', { name: 'الصفحة السابقة' })).not.toBeInTheDocument();
+  });
+
+  it('stores a page of the strip after the chapter it belongs to', async () => {
+    const { box } = await openReader({ params: { isHorizontal: false } });
+    await expect.poll(() => pagesProps?.pages.length).toBe(3);
+    pagesProps!.onPageChange(2);
+    await expect.poll(() => stored(box)).toEqual([['2', 2]]);
+  });
+
+  // [case, the reader's chapter, action, expected chapter opened or message]
+  it.each([
+    ['next chapter on the newest', '3', 'الفصل التالي', texts.last],
+    ['previous chapter on the oldest', '1', 'الفصل السابق', texts.first],
+    ['next chapter', '2', 'الفصل التالي', '3'],
+    ['previous chapter', '2', 'الفصل السابق', '1'],
+    ['previous page on the first page', '2', 'الصفحة السابقة', '1'],
+  ])('%s', async (_, chapter, button, outcome) => {
+    const { screen, replaced } = await openReader({ params: { chapter } });
+    await screen.getByRole('button', { name: button }).click();
+    if (outcome === texts.last || outcome === texts.first) {
+      await expect.poll(() => toasts).toEqual([[outcome, 1000]]);
+      expect(replaced).toEqual([]);
+    } else {
+      // A fresh reader in this one's place, at the start, in the mode the preference holds now.
+      await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, isHorizontal: true }]);
+    }
+  });
+
+  it('runs the next chapter from the next-page button on the last page, and from a drag past the last page', async () => {
+    const { screen, replaced } = await openReader({ params: { chapter: '2' } });
+    await expect.poll(() => pagesProps?.pages.length).toBe(3);
+    pagesProps!.onPageChange(2);
+    await expect.element(screen.getByRole('button', { name: 'الصفحة التالية' })).not.toBeInTheDocument();
+    pagesProps!.onTap();
+    await screen.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['3']);
+    pagesProps!.onDragBeforeFirst();
+    await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['3', '1']);
+    expect(moves).toEqual([]);
+  });
+
+  it('offers the retry of only the failed load, with the message; details that fail before the pages wait for them', async () => {
+    const pages = gate();
+    const { screen, pageReplies, detailReplies } = await openReader({
+      pages: [{ reply: ErrorType.networkError }, { reply: threePages, answer: pages.promise }],
+      details: [{ reply: ErrorType.serverError }, { reply: title('2') }],
+    });
+    await expect.poll(() => toasts.map(([text]) => text)).toEqual([texts.network]);
+    await screen.getByRole('button', { name: texts.retry }).click();
+    expect(pageReplies.asked).toEqual(['echo/2', 'echo/2']);
+    // The details failed long ago; their message comes with the pages.
+    pages.open();
+    await expect.poll(() => toasts.map(([text]) => text)).toEqual([texts.network, 'يوجد مشكلة في السيرفر']);
+    expect(toasts.map(([, duration]) => duration)).toEqual([3000, 3000]);
+    await screen.getByRole('button', { name: texts.retry }).click();
+    await expect.element(screen.getByTestId('pages')).toBeVisible();
+    expect(detailReplies.asked).toEqual(['echo', 'echo']);
+    expect(pageReplies.asked).toHaveLength(2);
+  });
+
+  describe('reopened at a page', () => {
+    async function openAt(page: number, pageCount = 3) {
+      const details = gate();
+      const opening = await openReader({
+        params: { page },
+        pages: [{ reply: threePages.slice(0, pageCount) }],
+        details: [{ reply: title('3', '2', '1'), answer: details.promise }],
+      });
+      await expect.poll(() => opening.pageReplies.asked.length).toBe(1);
+      // The wait starts when the pages are first shown, so the clock is the test's from here.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      details.open();
+      // Not a poll: with fake timers a poll moves the clock on while it waits.
+      while (!document.querySelector('[data-testid="pages"]')) await new Promise((resolve) => realSetTimeout(resolve, 10));
+      return opening;
+    }
+
+    it('moves to the page a second after the pages show, clamped to the last page, and saves no entry', async () => {
+      const { box } = await openAt(5);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(moves).toEqual([]);
+      expect(indicator()).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(moves).toEqual([[2, 600]]);
+      // The move hid the bars; shown again, they count the pages.
+      await vi.waitFor(() => expect(document.querySelector('.reader-bottom-bar')).toBeNull());
+      pagesProps!.onTap();
+      await expect.poll(indicator).toBe('3/3');
+      // Only the page update: no entry was saved for the chapter, so there is nothing to update.
+      expect(box.values).toEqual([]);
+    });
+
+    it('stays where the reader has moved meanwhile', async () => {
+      await openAt(2);
+      pagesProps!.onPageChange(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(moves).toEqual([]);
+    });
+
+    it('does nothing once the screen has gone', async () => {
+      await openAt(2);
+      await shown!.unmount();
+      shown = undefined;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(moves).toEqual([]);
+    });
+  });
+
+  it('shows an interstitial that loads while the reader is open, and drops one that loads after it was replaced', async () => {
+    const first = await openReader();
+    const show = vi.fn(async () => {});
+    first.ads.interstitials[0].callbacks.onLoaded(show);
+    expect(show).toHaveBeenCalledOnce();
+    await shown!.unmount();
+
+    await prefs.setLastAd(new Date(0));
+    const second = await openReader();
+    expect(second.ads.interstitials).toHaveLength(1);
+    await shown!.unmount();
+    shown = undefined;
+    const late = vi.fn(async () => {});
+    second.ads.interstitials[0].callbacks.onLoaded(late);
+    expect(late).not.toHaveBeenCalled();
+    // Not shown, so not counted: the next reader may ask again.
+    expect(prefs.canShowAd()).toBe(true);
+  });
+});

@@ -1,0 +1,251 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
+import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
+import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
+import { History } from '../../models/history';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { readableShade } from '../../theme/readable-shade';
+import { useLanguage } from '../../translation/use-language';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { errorTypeToText, ReadingMode } from '../../utils/enums';
+import { requestInterstitialAd } from '../../utils/interstitial-ad';
+import { prefs } from '../../utils/preferences';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { useAds } from '../../widgets/ads-context';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { ErrorButton } from '../../widgets/error-button';
+import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { Centred } from '../../widgets/title-grid';
+import { BottomBarWidget } from './bottom-bar-widget';
+import { nextChapterNumber, previousChapterNumber } from './chapter-navigation';
+import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
+import { TobBarWidget } from './tob-bar-widget';
+import './manga-reader-screen.css';
+
+export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;
+
+interface MangaReaderViewProps {
+  readonly params: ReaderParams;
+  /** The page views: the sideways pager or the vertical strip. */
+  readonly pagesView: ReaderPagesView;
+  /** Puts a new reader in this one's place, with these parameters. */
+  readonly onReplace: (params: ReaderParams) => void;
+  /** The holders; those over the registered repositories by default. */
+  readonly createPagesBloc?: () => MangaPagesBloc;
+  readonly createDetailsBloc?: () => MangaDetailsBloc;
+}
+
+const edgeMessageSeconds = 1;
+const pageMoveMs = 300;
+const restoreWaitMs = 1000;
+const restoreMoveMs = 600;
+
+/** One chapter in the reader, with the holders of its own lifetime: the page list and the title's details. */
+export function MangaReaderView({ createPagesBloc = () => new MangaPagesBloc(), createDetailsBloc = () => new MangaDetailsBloc(), ...props }: MangaReaderViewProps) {
+  const { slug, chapter } = props.params;
+  return (
+    <BlocProvider type={MangaPagesBloc} create={createPagesBloc} start={(bloc) => bloc.add(new LoadMangaPages(slug, chapter))}>
+      <BlocProvider type={MangaDetailsBloc} create={createDetailsBloc} start={(bloc) => bloc.add(new LoadMangaDetails(slug))}>
+        <ReaderBody {...props} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+// Dialogs and sheets the toolkit lays over the screen; a message at the bottom is not one of them.
+const overlaySelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading';
+
+/** Closes what lies above the reader (an open dialog), leaving the reader itself where it is. */
+function closeOverlays(): Promise<unknown> {
+  const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
+  );
+  return Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
+}
+
+function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
+  const { name, slug, chapter, cover, isHorizontal, page } = params;
+  const language = useLanguage();
+  const showSnackBar = useShowSnackBar();
+  const ads = useAds();
+  const history = useBloc(HistoryBloc);
+  const pagesBloc = useBloc(MangaPagesBloc);
+  const detailsBloc = useBloc(MangaDetailsBloc);
+  const pagesState = useBlocState(pagesBloc);
+  const detailsState = useBlocState(detailsBloc);
+
+  const [isTopVisible, setTopVisible] = useState(true);
+  const [isBottomVisible, setBottomVisible] = useState(true);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [numPages, setNumPages] = useState(0);
+  // Handed to the reading settings; the settings change it.
+  const [, setBrightness] = useState(0.5);
+  const handle = useRef<ReaderPagesHandle>(null);
+  // The callbacks of the bars and the pages read the latest values, whenever they run.
+  const latest = useRef({ currentPage, numPages });
+  latest.current = { currentPage, numPages };
+  const open = useRef(true);
+  const moved = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    // A late answer never acts on a screen that has gone.
+    void screenBrightness.brightness().then((value) => {
+      if (open.current) setBrightness(value);
+    });
+    requestInterstitialAd(
+      adsWhile(ads, () => open.current),
+      prefs,
+    );
+    return () => {
+      open.current = false;
+    };
+  }, [ads]);
+
+  const showError = (text: string) => showSnackBar(text, snackBarSeconds.error);
+
+  useBlocListener(pagesBloc, (state) => {
+    if (state instanceof MangaPagesError) showError(errorTypeToText(language, state.error));
+    if (!(state instanceof LoadedMangaPages)) return;
+    if (page === undefined) {
+      history.add(new SaveHistory(new History(name, slug, cover, chapter, 0, new Date())));
+    }
+    // Reopened at a later page, the count comes with the move, once the wait is over.
+    if (page === undefined || page <= 0) setNumPages(state.pages.length);
+    // The details failed while the pages were loading: their message waited for the pages.
+    if (detailsBloc.state instanceof MangaDetailsError) showError(errorTypeToText(language, detailsBloc.state.error));
+  });
+  useBlocListener(detailsBloc, (state) => {
+    if (state instanceof MangaDetailsError && pagesBloc.state instanceof LoadedMangaPages) showError(errorTypeToText(language, state.error));
+  });
+
+  const showsReader = pagesState instanceof LoadedMangaPages && detailsState instanceof LoadedMangaDetails;
+  const pageCount = pagesState.pages.length;
+
+  // The way back to the page left starts when the pages are first in view, not when their list came.
+  useEffect(() => {
+    if (!showsReader || page === undefined || page <= 0) return;
+    const timer = setTimeout(() => {
+      const target = restoreTarget(page, pageCount, moved.current);
+      if (target !== undefined) handle.current?.goToPage(target, restoreMoveMs);
+      setNumPages(pageCount);
+    }, restoreWaitMs);
+    return () => clearTimeout(timer);
+    // Runs once: the reader stays shown from then on, and the page and the count do not change.
+  }, [showsReader, page, pageCount]);
+
+  const chapters = () => (detailsBloc.state instanceof LoadedMangaDetails ? detailsBloc.state.mangaDetail.chapters : []);
+
+  const reloadReader = useCallback(
+    (next?: string) => {
+      // After the running callback (a bar's, a dialog's) has finished.
+      setTimeout(() => {
+        if (!open.current) return;
+        void closeOverlays().then(() => {
+          if (!open.current) return;
+          onReplace({
+            name,
+            slug,
+            cover,
+            chapter: next ?? chapter,
+            isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+          });
+        });
+      }, 0);
+    },
+    [name, slug, cover, chapter, onReplace],
+  );
+
+  const goToNextChapter = () => {
+    const next = nextChapterNumber(chapters(), chapter);
+    if (next === undefined) showSnackBar(language.lastChapterMessage, edgeMessageSeconds);
+    else reloadReader(next);
+  };
+  const goToPreviousChapter = () => {
+    const previous = previousChapterNumber(chapters(), chapter);
+    if (previous === undefined) showSnackBar(language.firstChapterMessage, edgeMessageSeconds);
+    else reloadReader(previous);
+  };
+  const goToNextPage = () => {
+    const { currentPage: current, numPages: count } = latest.current;
+    if (count === current + 1) goToNextChapter();
+    else handle.current?.goToPage(current + 1, pageMoveMs);
+  };
+  const goToPreviousPage = () => {
+    const { currentPage: current } = latest.current;
+    if (current === 0) goToPreviousChapter();
+    else handle.current?.goToPage(current - 1, pageMoveMs);
+  };
+
+  const onPageChange = (changed: number) => {
+    moved.current = true;
+    setCurrentPage(changed);
+    setTopVisible(false);
+    setBottomVisible(false);
+    // The strip's scroll keeps the listed history as it is; both go through the holder, in turn.
+    history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
+  };
+  const onTap = () => {
+    const show = !(isTopVisible || isBottomVisible);
+    setTopVisible(show);
+    setBottomVisible(show);
+  };
+
+  const blackBackground = prefs.isBlackBackground();
+  const background = blackBackground ? '#000000' : '#ffffff';
+  const retry = (onPress: () => void) => (
+    <ErrorButton
+      // On white the theme's colour in a shade that reads there; on black the button's white.
+      textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), 0xffffffff))}
+      onPress={onPress}
+    />
+  );
+
+  let body;
+  if (pagesState instanceof MangaPagesError) {
+    body = <Centred>{retry(() => pagesBloc.add(new LoadMangaPages(slug, chapter)))}</Centred>;
+  } else if (pagesState instanceof LoadedMangaPages && detailsState instanceof MangaDetailsError) {
+    body = <Centred>{retry(() => detailsBloc.add(new LoadMangaDetails(slug)))}</Centred>;
+  } else if (!showsReader) {
+    body = (
+      <Centred>
+        <AppProgressIndicator size={64} />
+      </Centred>
+    );
+  } else {
+    body = (
+      <>
+        <Pages
+          ref={handle}
+          pages={pagesState.pages}
+          isHorizontal={isHorizontal}
+          blackBackground={blackBackground}
+          doubleTapZoom={prefs.isDoubleClickToZoom()}
+          onPageChange={onPageChange}
+          onTap={onTap}
+          onDragPastLast={goToNextChapter}
+          onDragBeforeFirst={goToPreviousChapter}
+        />
+        <TobBarWidget shown={isTopVisible} offline={false} slug={slug} chapter={chapter} />
+        <BottomBarWidget
+          shown={isBottomVisible}
+          offline={false}
+          numPages={numPages}
+          currentPage={currentPage}
+          onPreviousChapter={goToPreviousChapter}
+          onNextChapter={goToNextChapter}
+          onPreviousPage={goToPreviousPage}
+          onNextPage={goToNextPage}
+        />
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="reader-screen" style={{ background }}>
+      <div className="reader-body">{body}</div>
+    </IonPage>
+  );
+}

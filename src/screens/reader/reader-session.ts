@@ -1,0 +1,54 @@
+import type { Ads, InterstitialCallbacks } from '../../platform/ads';
+
+/** What a reader screen is opened with; none of it changes while the screen lives. */
+export interface ReaderParams {
+  readonly name: string;
+  readonly slug: string;
+  /** As the catalogue writes it: compared as text, never parsed. */
+  readonly chapter: string;
+  readonly cover: string;
+  readonly isHorizontal: boolean;
+  /** The page to return to, given only when reopening from the history. */
+  readonly page?: number;
+}
+
+/** The parameters the address does not carry in its path, read from its query. */
+export function readerQuery(search: string): Pick<ReaderParams, 'name' | 'cover' | 'isHorizontal' | 'page'> {
+  const query = new URLSearchParams(search);
+  const page = query.get('page');
+  return {
+    name: query.get('name') ?? '',
+    cover: query.get('cover') ?? '',
+    isHorizontal: query.get('mode') !== 'vertical',
+    // Anything but a whole non-negative number is no page: the reader then opens at the start.
+    page: page !== null && /^\d+$/.test(page) ? Number(page) : undefined,
+  };
+}
+
+/**
+ * The advertising service as one reader screen sees it: an interstitial that loads after the screen
+ * was replaced or closed is dropped, so it never covers the screen the reader has moved on to, and its
+ * showing is not recorded. Failures still reach the helper, to be logged.
+ */
+export function adsWhile(ads: Ads, isOpen: () => boolean): Ads {
+  return {
+    initialize: () => ads.initialize(),
+    loadBanner: (unitId, width, height, listener) => ads.loadBanner(unitId, width, height, listener),
+    loadInterstitial: (unitId: string, callbacks: InterstitialCallbacks) =>
+      ads.loadInterstitial(unitId, {
+        onLoaded: (show) => {
+          if (isOpen()) callbacks.onLoaded(show);
+        },
+        onFailedToLoad: (error) => callbacks.onFailedToLoad(error),
+      }),
+  };
+}
+
+/**
+ * The page a reopened reader moves to, once its wait is over: the stored page clamped to the pages
+ * there are now; none when there is nothing to move to or the reader has moved on its own meanwhile.
+ */
+export function restoreTarget(page: number | undefined, numPages: number, moved: boolean): number | undefined {
+  if (page === undefined || page <= 0 || numPages === 0 || moved) return undefined;
+  return Math.min(page, numPages - 1);
+}
