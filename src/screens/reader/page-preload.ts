@@ -7,7 +7,7 @@ export type PageImage =
   | { readonly state: 'error' };
 
 export interface PreloadBudget {
-  /** Decoded bytes (4 per pixel) the pages ahead may hold at most. */
+  /** Decoded bytes (4 per pixel) the page in view and the pages ahead may hold at most. */
   readonly bytes: number;
   /** Pages ahead of the one in view that are decoded, at most. */
   readonly maxAhead: number;
