@@ -148,7 +148,9 @@ export function MangaPage(props: MangaPageProps) {
       // The second tap of a double tap: a zoom step, and neither tap toggles the bars.
       clearTimeout(pendingTap.current);
       pendingTap.current = undefined;
-      stepZoom(event.clientX, event.clientY, event.currentTarget);
+      const { clientX, clientY, currentTarget } = event;
+      // After the touch ends: the zoom view's own end of the gesture would cancel an animation begun before it.
+      requestAnimationFrame(() => stepZoom(clientX, clientY, currentTarget));
       return;
     }
     pendingTap.current = setTimeout(() => {
