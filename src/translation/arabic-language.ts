@@ -135,4 +135,5 @@ export class ArabicLanguage extends Language {
 
   // The reader's pages.
   readonly readerPage = (page: number) => `صفحة ${page}`;
+  readonly readerPages = 'صفحات الفصل';
 }

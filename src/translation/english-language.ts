@@ -136,6 +136,7 @@ export class EnglishLanguage extends Language {
 
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
+  readonly readerPages = 'Chapter pages';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

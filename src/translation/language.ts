@@ -111,4 +111,5 @@ export abstract class Language {
 
   // The reader's pages.
   abstract readonly readerPage: (page: number) => string;
+  abstract readonly readerPages: string;
 }

@@ -5,6 +5,7 @@ import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { MangaPage } from './manga-page';
 import type { Size } from './manga-page-zoom';
 import type { PagePreloader } from './page-preload';
+import { useLanguage } from '../../translation/use-language';
 
 /** Pages either side of the one in view that keep their page view mounted. */
 const mountedAround = 2;
@@ -25,6 +26,7 @@ export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(functio
   const root = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper>(null);
+  const language = useLanguage();
   const latest = useRef(props);
   latest.current = props;
   const [current, setCurrent] = useState(0);
@@ -61,7 +63,9 @@ export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(functio
       touchStartPreventDefault: false,
       on: {
         progress(self) {
-          const position = Math.round(self.progress * (self.slides.length - 1));
+          // Clamped: a drag beyond either end stretches the progress past 0 or 1.
+          const last = self.slides.length - 1;
+          const position = Math.min(last, Math.max(0, Math.round(self.progress * last)));
           if (position === told || Number.isNaN(position)) return;
           told = position;
           setCurrent(position);
@@ -113,7 +117,7 @@ export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(functio
 
   const background = blackBackground ? '#000000' : '#ffffff';
   return (
-    <div ref={root} className="horizontal-pager" style={{ background }}>
+    <div ref={root} className="horizontal-pager" style={{ background }} role="region" aria-label={language.readerPages}>
       {pagerDirection && (
         <div ref={container} className="swiper horizontal-pager-swiper" dir={pagerDirection}>
           <div className="swiper-wrapper">

@@ -4,6 +4,7 @@ import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { currentPage } from './current-page-rule';
 import { MangaPage, stripItemHeight } from './manga-page';
 import type { PagePreloader } from './page-preload';
+import { useLanguage } from '../../translation/use-language';
 
 type StripProps = Omit<ReaderPagesProps, 'isHorizontal' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
   readonly preloader: PagePreloader;
@@ -24,6 +25,7 @@ function pageInView(virtualizer: Virtualizer<HTMLDivElement, Element>, element: 
 export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function VerticalStrip(props, ref) {
   const { pages, preloader, blackBackground, doubleTapZoom } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const language = useLanguage();
   const latest = useRef(props);
   latest.current = props;
   const [width, setWidth] = useState<number>();
@@ -107,7 +109,8 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
 
   const background = blackBackground ? '#000000' : '#ffffff';
   return (
-    <div ref={scroller} className="vertical-strip" style={{ background }}>
+    // Focusable, so the keys scroll it too.
+    <div ref={scroller} className="vertical-strip" style={{ background }} role="region" aria-label={language.readerPages} tabIndex={0}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
