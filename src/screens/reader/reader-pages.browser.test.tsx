@@ -7,6 +7,7 @@ import { prefs } from '../../utils/preferences';
 import { ReaderPages } from './reader-pages';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { VerticalStrip } from './vertical-strip';
+import { HorizontalPager } from './horizontal-pager';
 import { PagePreloader, defaultBudget, type Decoded } from './page-preload';
 import { doubleTapTimeoutMs } from './manga-page';
 
@@ -253,5 +254,28 @@ describe('the strip', () => {
     handle.current!.goToPage(6, 0);
     await expect.poll(() => strip.scrollTop).toBe(6 * 196);
     await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([6]);
+  });
+});
+
+describe('while a page loads', () => {
+  it.each([
+    ['the pager, on black', true, true, 64, 'rgb(0, 0, 0)'],
+    ['the strip, on white', false, false, 100, 'rgb(255, 255, 255)'],
+  ])('%s: a centred progress indicator of its size on the page background', async (_, isHorizontal, blackBackground, size, colour) => {
+    const { preloader } = heldImages();
+    const View = isHorizontal ? HorizontalPager : VerticalStrip;
+    const screen = await render(
+      <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
+        <View pages={['a.png']} preloader={preloader} blackBackground={blackBackground} doubleTapZoom {...callbacks()} />
+      </div>,
+    );
+    const indicator = screen.getByRole('progressbar');
+    await expect.element(indicator).toBeVisible();
+    const box = indicator.element().getBoundingClientRect();
+    const page = indicator.element().closest('.manga-page')!.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([size, size]);
+    expect(box.left + size / 2).toBeCloseTo(page.left + page.width / 2, 0);
+    expect(box.top + size / 2).toBeCloseTo(page.top + page.height / 2, 0);
+    expect(getComputedStyle(indicator.element().closest('.manga-page')!).backgroundColor).toBe(colour);
   });
 });
