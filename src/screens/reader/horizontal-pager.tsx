@@ -106,6 +106,7 @@ export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(functio
 
   useImperativeHandle(ref, () => ({
     goToPage(index, durationMs) {
+      if (pages.length === 0) return;
       const target = Math.min(Math.max(0, Math.round(index)), pages.length - 1);
       swiper.current?.slideTo(target, durationMs);
     },

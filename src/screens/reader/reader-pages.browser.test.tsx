@@ -92,6 +92,16 @@ describe('the pager', () => {
     await expect.poll(() => slide(3).getBoundingClientRect().left).toBe(0);
   });
 
+  it('a page operation slides over the time it is given with an ease-out curve', async () => {
+    const pages = [1, 2, 3].map((n) => pageImage(100, 150, n));
+    const { handle } = await renderPages({ pages });
+    await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
+    handle.current!.goToPage(2, 300);
+    const wrapper = getComputedStyle(slide(0).parentElement!);
+    expect([wrapper.transitionDuration, wrapper.transitionTimingFunction]).toEqual(['0.3s', 'ease-out']);
+    await expect.poll(() => slide(2).getBoundingClientRect().left).toBe(0);
+  });
+
   it('a drag on past the last page, or back before the first, asks for another chapter once per gesture', async () => {
     const pages = [1, 2].map((n) => pageImage(100, 150, n));
     const { handle, spies } = await renderPages({ pages });
