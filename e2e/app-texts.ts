@@ -20,4 +20,13 @@ export const texts = {
   back: 'رجوع',
   readingHistory: 'سجل المشاهدة',
   noReadingHistory: 'ليس لديك سجل مشاهدة',
+  lastRead: 'اخر قراءة',
+  continueReading: 'متابعة القراءة',
+  chapters: 'الفصول',
+  nextPage: 'الصفحة التالية',
+  previousPage: 'الصفحة السابقة',
+  nextChapter: 'الفصل التالي',
+  previousChapter: 'الفصل السابق',
+  lastChapter: 'هذا آخر فصل',
+  firstChapter: 'هذا أول فصل',
 } as const;

@@ -93,13 +93,16 @@ test('the chapter rows are centred with room for five buttons on a 392-wide scre
   expect(boxes[5].top).toBe(boxes[0].top + (await page.locator('.chapter-button').first().evaluate((b) => b.getBoundingClientRect().height)) + 10);
 });
 
-test('a tapped chapter turns grey at once and is still grey when the title is opened again', async ({ page }) => {
+test('a tapped chapter opens the reader, is grey on coming back and is still grey when the title is opened again', async ({ page }) => {
   const [newest, tapped] = [...complete.chapters].reverse();
   await openDetails(page, complete);
   await expect(chapterButton(page, tapped.number)).not.toHaveAccessibleDescription(readDescription);
   expect(await background(chapterButton(page, tapped.number))).toBe(unreadColour);
 
   await chapterButton(page, tapped.number).click();
+  await expect(page).toHaveURL(new RegExp(`/manga/${complete.slug}/${tapped.number.replace('.', '\\.')}\\?`));
+  await expect(page.locator('.reader-page-indicator')).toHaveText(/^1\/\d+$/);
+  await page.goBack();
   await expect(chapterButton(page, tapped.number)).toHaveAccessibleDescription(readDescription);
   expect(await background(chapterButton(page, tapped.number))).toBe(readColour);
   expect(await background(chapterButton(page, newest.number))).toBe(unreadColour);

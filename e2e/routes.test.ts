@@ -37,8 +37,8 @@ for (const { address, lands } of [
   { address: '/theme', lands: 'theme' },
   { address: '/', lands: 'home' },
   { address: detailsAddress, lands: 'details' },
+  { address: '/manga/echo-of-the-deep/1?name=x', lands: 'reader' },
   // Not a screen of the app (or not one yet): home.
-  { address: '/manga/echo-of-the-deep/1', lands: 'home' },
   { address: '/no/such/screen', lands: 'home' },
 ]) {
   test(`${address} opened cold shows the splash, then the ${lands} screen with home below it`, async ({ page }) => {
@@ -58,6 +58,11 @@ for (const { address, lands } of [
       await expect(detailsScreen(page)).toBeVisible();
       await expect(page.getByRole('banner').getByText('x', { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/manga\/echo-of-the-deep\?name=x$/);
+      await page.goBack();
+    }
+    if (lands === 'reader') {
+      await expect(page.locator('.reader-page-indicator')).toHaveText(/^1\/\d+$/);
+      await expect(page).toHaveURL(/\/manga\/echo-of-the-deep\/1\?name=x$/);
       await page.goBack();
     }
     await expectWorkingHome(page);
