@@ -42,6 +42,18 @@ function DetailsStandIn() {
   );
 }
 
+function ReaderStandIn() {
+  const { slug, chapter } = useParams();
+  const query = new URLSearchParams(useLocation().search);
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>{`reader of ${slug} ${chapter} at ${query.get('page')} (${query.get('name')}, ${query.get('mode')})`}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 let shown: Awaited<ReturnType<typeof render>> | undefined;
 
 /** The screen in the home screen's body, with the holder the app root would provide. */
@@ -62,6 +74,7 @@ async function openHistory(repository: LocalHistoryRepository) {
               }
             />
             <Route path="/manga/:slug" element={<DetailsStandIn />} />
+            <Route path="/manga/:slug/:chapter" element={<ReaderStandIn />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
       </IonApp>
@@ -95,7 +108,7 @@ afterEach(async () => {
 });
 
 describe('the history screen', () => {
-  it('lists the entries read last first, each with its chapter, and keeps continuing off while the reader cannot be opened', async () => {
+  it('lists the entries read last first, each with its chapter, and continues one in the reader at its page', async () => {
     const screen = await openHistory(
       repositoryOf(entry('one-piece', 'One Piece', '1090', 1_000), entry('naruto', 'Naruto', '700', 3_000), entry('bleach', 'Bleach: a very long name that cannot fit on one line', '12', 2_000)),
     );
@@ -107,13 +120,16 @@ describe('the history screen', () => {
 
     const buttons = screen.getByRole('button', { name: texts.continue });
     expect(buttons.elements()).toHaveLength(3);
-    for (const button of buttons.elements()) expect(button).toBeDisabled();
+    for (const button of buttons.elements()) expect(button).toBeEnabled();
 
     // The long name is cut on one line, and the card keeps its height.
     const name = screen.getByRole('button', { name: /^Bleach/ }).element();
     expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
     expect(screen.getByRole('article', { name: 'Naruto' }).element().getBoundingClientRect().height).toBe(100);
     await page.screenshot({ path: '__screenshots__/history-list.png' });
+
+    await screen.getByRole('article', { name: 'Naruto' }).getByRole('button', { name: texts.continue }).click();
+    await expect.element(screen.getByRole('heading', { name: 'reader of naruto 700 at 3 (Naruto, horizontal)' })).toBeVisible();
   });
 
   it('shows the empty text in a shade of the theme colour that reads on the light background', async () => {
