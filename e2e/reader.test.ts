@@ -132,3 +132,15 @@ for (const mode of ['horizontal', 'vertical']) {
     await expectNoSeriousViolations(page);
   });
 }
+
+test("a latest chapter's number opens that chapter in the reader", async ({ page }) => {
+  const [first] = titles
+    .flatMap((subject) => subject.chapters.map((chapter) => ({ subject, chapter })))
+    .sort((a, b) => b.chapter.date.localeCompare(a.chapter.date) || b.chapter.id - a.chapter.id);
+  await page.goto('/');
+  const card = page.locator('.chapter-view').first();
+  await card.getByRole('button', { name: first.chapter.number, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/manga/${first.subject.slug}/${first.chapter.number.replace('.', '\\.')}\\?.*mode=horizontal`));
+  await expect(indicator(page)).toHaveText(`1/${first.chapter.pageExtensions.length}`);
+  await expect(page.locator('.reader-top-bar')).toContainText(first.chapter.number);
+});
