@@ -74,12 +74,14 @@ export function MangaPage(props: MangaPageProps) {
 
   useEffect(() => () => clearTimeout(pendingTap.current), []);
 
-  // A page the pager has left comes back fitted.
+  // A page the pager has left comes back fitted (only when it leaves: the sizes are new objects every draw).
+  const fittedPlace = levels && box ? placement(levels, box, { scale: 1, x: 0, y: 0 }, 1, { x: 0, y: 0 }) : undefined;
+  const leftFitted = useRef(fittedPlace);
+  leftFitted.current = fittedPlace;
   useEffect(() => {
-    if (isCurrent || !levels || !box) return;
-    const to = placement(levels, box, { scale: 1, x: 0, y: 0 }, 1, { x: 0, y: 0 });
-    zoom.current?.setTransform(to.x, to.y, 1, 0);
-  }, [isCurrent]); // eslint-disable-line react-hooks/exhaustive-deps
+    const to = leftFitted.current;
+    if (!isCurrent && to) void zoom.current?.setTransform(to.x, to.y, 1, 0);
+  }, [isCurrent]);
 
   const hold = (holding: boolean) => {
     const current = gesture.current;

@@ -45,14 +45,17 @@ async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly 
 
 const slide = (index: number) => document.querySelector<HTMLElement>(`.swiper-slide[data-page="${index}"]`)!;
 
-/** A mouse drag across the pager in steps, from one x to another at mid height. */
-function drag(fromX: number, toX: number, steps = 8) {
-  const target = slide(0).parentElement!;
-  const at = (type: string, x: number) =>
-    new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: x, clientY: 400 });
-  target.dispatchEvent(at('pointerdown', fromX));
-  for (let step = 1; step <= steps; step++) document.dispatchEvent(at('pointermove', fromX + ((toX - fromX) * step) / steps));
-  document.dispatchEvent(at('pointerup', toX));
+/** A mouse drag across the pager in steps, from one x to another at mid height, as pointer and then mouse events. */
+function drag(fromX: number, toX: number, steps = 8, target: Element = slide(0).parentElement!) {
+  const send = (to: EventTarget, type: string, x: number) => {
+    const init = { bubbles: true, cancelable: true, button: 0, buttons: type.endsWith('up') ? 0 : 1, clientX: x, clientY: 400 };
+    to.dispatchEvent(new PointerEvent(`pointer${type}`, { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }));
+    to.dispatchEvent(new MouseEvent(`mouse${type}`, init));
+  };
+  send(target, 'down', fromX);
+  // Sent where the pointer is, as a browser does; they bubble on to the document.
+  for (let step = 1; step <= steps; step++) send(target, 'move', fromX + ((toX - fromX) * step) / steps);
+  send(target, 'up', toX);
 }
 
 beforeAll(async () => {
@@ -158,6 +161,25 @@ describe('one page', () => {
     }
     vi.advanceTimersByTime(doubleTapTimeoutMs * 2);
     expect(spies.onTap).not.toHaveBeenCalled();
+  });
+
+  it('a zoomed page pans to its edge first; a further drag turns the page', async () => {
+    const { page, spies } = await renderPages({ pages: [pageImage(800, 1200, 1), pageImage(800, 1200, 2)] }).then(async (rendered) => {
+      await expect.element(rendered.screen.getByRole('img', { name: 'صفحة 1' })).toBeVisible();
+      return { ...rendered, page: document.querySelector('.swiper-slide-active .manga-page')! };
+    });
+    tap(page);
+    tap(page);
+    await expect.poll(zoomScale).toBeCloseTo(fill, 3);
+    const contentLeft = () => document.querySelector('.swiper-slide-active .react-transform-component')!.getBoundingClientRect().left;
+    // Filling the view the page is 533 wide, centred: it can pan 70 to the left.
+    const content = page.querySelector('.react-transform-wrapper')!;
+    drag(300, 100, 8, content);
+    await expect.poll(contentLeft).toBeCloseTo(viewport.width - 392 * fill, 0);
+    expect(slide(0).getBoundingClientRect().left).toBe(0);
+    expect(spies.onPageChange).not.toHaveBeenCalled();
+    drag(300, 40, 8, content);
+    await expect.poll(() => spies.onPageChange.mock.calls).toEqual([[1]]);
   });
 
   it('a single tap toggles the bars once the double-tap time has passed', async () => {
