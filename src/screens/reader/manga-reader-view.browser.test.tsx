@@ -240,6 +240,22 @@ describe('MangaReaderView', () => {
     expect(moves).toEqual([]);
   });
 
+  it('closes a dialog open over the reader before replacing it, and leaves the reader to its replacement', async () => {
+    const { screen, replaced } = await openReader({ params: { chapter: '2' } });
+    await expect.element(screen.getByTestId('pages')).toBeVisible();
+    const dialog = document.createElement('ion-alert');
+    dialog.header = 'A reader dialog';
+    document.querySelector('ion-app')!.appendChild(dialog);
+    await dialog.present();
+    const dismissed = new Promise((resolve) => dialog.addEventListener('ionAlertDidDismiss', resolve));
+
+    pagesProps!.onDragPastLast();
+    await dismissed;
+    await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['3']);
+    await expect.element(screen.getByTestId('pages')).toBeInTheDocument();
+    dialog.remove();
+  });
+
   it('offers the retry of only the failed load, with the message; details that fail before the pages wait for them', async () => {
     const pages = gate();
     const { screen, pageReplies, detailReplies } = await openReader({
