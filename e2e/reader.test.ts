@@ -106,6 +106,8 @@ test('a failed page list offers the retry with its message, and the retry shows 
   const toasts = await recordToasts(page);
   await catalogueControl(request).addFault({ path: '^/api/read-chapter/', status: 500, times: 1 });
   await page.goto(readerAddress(title, middle.number));
+  await expect(page.getByRole('button', { name: texts.retry })).toBeVisible();
+  await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: texts.retry }).click();
   await expect(indicator(page)).toHaveText(`1/${middle.pageExtensions.length}`);
   await expect.poll(toasts).toEqual([texts.serverError]);
