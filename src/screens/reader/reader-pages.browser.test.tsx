@@ -65,6 +65,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.documentElement.dir = 'rtl';
 });
 
@@ -286,6 +287,24 @@ describe('the strip', () => {
     handle.current!.goToPage(6, 0);
     await expect.poll(() => strip.scrollTop).toBe(6 * 196);
     await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([6]);
+  });
+});
+
+describe('the strip’s page operation', () => {
+  it('scrolls the page to the top at a constant speed over the time it is given', async () => {
+    const pages = Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
+    const { strip, handle, item } = await renderStrip(pages);
+    await expect.poll(() => item(4)?.getBoundingClientRect().height).toBe(196);
+    // Frames run when the test says, at the times it gives.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const frameAt = (time: number) => frames.splice(0).forEach((callback) => callback(time));
+    handle.current!.goToPage(4, 300);
+    const positions = [1000, 1075, 1150, 1225, 1300].map((time) => {
+      frameAt(time);
+      return Math.round(strip.scrollTop);
+    });
+    expect(positions).toEqual([0, 196, 392, 588, 784]);
   });
 });
 
