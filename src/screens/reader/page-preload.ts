@@ -18,9 +18,10 @@ export interface PreloadBudget {
 }
 
 /**
- * Measured on the local catalogue in Chromium at 392 × 800: a page is about 800 × 1150 (3.7 MB decoded) and
- * takes 25–60 ms to fetch and decode, so three to four pages ahead cover a quick run of page turns. Six
- * ahead within 48 MB leaves room for long strip pages (a 720 × 5000 webtoon page is 14 MB: three of them).
+ * Measured on the local catalogue in Chromium at 392 × 800: a page is 720 × 1040 (3 MB decoded) and takes
+ * 15–35 ms to fetch and decode there. A phone's network is slower than that, so six pages ahead cover a run
+ * of quick page turns; 48 MB holds the page in view and those six (21 MB) with room to spare, while long
+ * strip pages (a 720 × 5000 webtoon page is 14 MB decoded) are held only two ahead.
  */
 export const defaultBudget: PreloadBudget = { bytes: 48 * 2 ** 20, maxAhead: 6, behind: 1, unknownBytes: 4 * 2 ** 20 };
 
