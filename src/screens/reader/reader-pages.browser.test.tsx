@@ -308,6 +308,33 @@ describe('the strip’s page operation', () => {
   });
 });
 
+describe('preloading', () => {
+  it('a page a few turns ahead is decoded before it is built, so turning to it shows the finished image at once', async () => {
+    const pages = Array.from({ length: 10 }, (_, n) => pageImage(300, 450, n));
+    const preloader = new PagePreloader();
+    const handle = createRef<ReaderPagesHandle>();
+    await render(
+      <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
+        <HorizontalPager ref={handle} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
+      </div>,
+    );
+    await expect.poll(() => preloader.image(pages[4]!).state).toBe('loaded');
+    expect(slide(4).childElementCount).toBe(0);
+    expect(preloader.image(pages[8]!).state).toBe('loading');
+    // What the page shows the moment it is built.
+    const firstShown = new Promise<string>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!slide(4).childElementCount) return;
+        observer.disconnect();
+        resolve(slide(4).querySelector('img') ? 'image' : 'progress indicator');
+      });
+      observer.observe(slide(4), { childList: true, subtree: true });
+    });
+    handle.current!.goToPage(4, 0);
+    expect(await firstShown).toBe('image');
+  });
+});
+
 describe('while a page loads', () => {
   it.each([
     ['the pager, on black', true, true, 64, 'rgb(0, 0, 0)'],
