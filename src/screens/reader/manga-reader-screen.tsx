@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { routes } from '../routes';
 import { MangaReaderView } from './manga-reader-view';
 import { ReaderPages } from './reader-pages';
@@ -10,8 +10,9 @@ import { readerQuery, type ReaderParams } from './reader-session';
 export function MangaReaderScreen() {
   const { slug = '', chapter = '' } = useParams();
   const router = useIonRouter();
-  // Read once: while another screen lies on top, the address is that screen's.
-  const [opening, setOpening] = useState(() => ({ count: 0, params: { ...readerQuery(window.location.search), slug, chapter } as ReaderParams }));
+  const { search } = useLocation();
+  // Read once, on opening: while another screen lies on top, the address is that screen's.
+  const [opening, setOpening] = useState(() => ({ count: 0, params: { ...readerQuery(search), slug, chapter } as ReaderParams }));
 
   // Another chapter, or the same one again: in this reader's place, never on top of it.
   const replace = useCallback(

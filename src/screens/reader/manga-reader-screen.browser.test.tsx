@@ -1,0 +1,123 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route, useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { HistoryBloc } from '../../blocs/history-bloc';
+import { Chapter } from '../../models/chapter';
+import type { History } from '../../models/history';
+import { MangaDetail } from '../../models/manga-detail';
+import { Brightness } from '../../platform/brightness';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { HistoryRepository, LocalHistoryRepository } from '../../repositories/history-repository';
+import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
+import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
+import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
+import { MemoryRecordBox, openerOf } from '../../test-support/memory-record-box';
+import '../../theme/app.css';
+import { BlocProvider } from '../../utils/bloc-react';
+import { ReadingMode, type ErrorType } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { serviceLocator } from '../../utils/service-locator';
+import { MangaReaderScreen } from './manga-reader-screen';
+
+setupIonicReact({ mode: 'md' });
+
+const page = (label: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#ccc"/><text x="20" y="60">${label}</text></svg>`)}`;
+
+const pagesAsked: string[] = [];
+
+class Pages extends MangaPagesRepository {
+  async load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
+    pagesAsked.push(`${slug}/${chapter}`);
+    return ErrorOrResult.success([page('a'), page('b')]);
+  }
+}
+
+// Two chapters numbered alike: from the older one, the next chapter is the same address again.
+class Details extends MangaDetailsRepository {
+  async load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
+    const chapters = ['3', '2', '2', '1'].map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `${slug}-${index}`, number, 1));
+    return ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters));
+  }
+}
+
+class NoFavourites extends FavouritesRepository {
+  isFav = async () => false;
+  load = async () => new Result([]);
+  save = async () => new EmptyResult(true);
+  delete = async () => new EmptyResult(true);
+  addSubscriptions = async () => new EmptyResult(true);
+  clearSubscriptions = async () => new EmptyResult(true);
+}
+
+class NoneWatched extends WatchedChaptersRepository {
+  hasWatched = async () => false;
+  save = async () => new EmptyResult(true);
+}
+
+class FixedBrightness extends Brightness {
+  system = async () => 0.5;
+  current = async () => 0.5;
+  set = async () => {};
+}
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  screenBrightness.use(new FixedBrightness());
+  serviceLocator.registerSingleton(MangaPagesRepository, new Pages());
+  serviceLocator.registerSingleton(MangaDetailsRepository, new Details());
+  serviceLocator.registerSingleton(FavouritesRepository, new NoFavourites());
+  serviceLocator.registerSingleton(WatchedChaptersRepository, new NoneWatched());
+  document.documentElement.dir = 'rtl';
+});
+
+describe('MangaReaderScreen', () => {
+  it('opens afresh on the same address, in the reading mode the preference holds now, in place of itself', async () => {
+    const box = new MemoryRecordBox<History>('history');
+    const repository: HistoryRepository = new LocalHistoryRepository(openerOf(box));
+    const router = { address: '', navigate: undefined as NavigateFunction | undefined };
+    const screen = await render(
+      <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(repository)}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/home', '/manga/echo/2?name=Echo&cover=&mode=horizontal&page=1']} initialIndex={1}>
+            <RouterCapture into={router} />
+            <IonRouterOutlet>
+              <Route path="/manga/:slug/:chapter" element={<MangaReaderScreen />} />
+              <Route path="/home" element={<div>home</div>} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </BlocProvider>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'الفصل التالي' })).toBeVisible();
+    expect(pagesAsked).toEqual(['echo/2']);
+    // Reopened at a page: nothing saved.
+    expect(box.values).toEqual([]);
+
+    await prefs.setReadingMode(ReadingMode.Vertical);
+    await screen.getByRole('button', { name: 'الفصل التالي' }).click();
+
+    await expect.poll(() => pagesAsked).toEqual(['echo/2', 'echo/2']);
+    await expect.poll(() => router.address).toBe('/manga/echo/2?name=Echo&cover=&mode=vertical');
+    // A fresh reader: its bars shown, its chapter saved at page 0 as opened without a page.
+    await expect.element(screen.getByRole('button', { name: 'الفصل التالي' })).toBeVisible();
+    await expect.poll(() => box.values.map((entry) => [entry.chapter, entry.page])).toEqual([['2', 0]]);
+    expect(document.querySelectorAll('.reader-bottom-bar')).toHaveLength(1);
+    // Replaced, not stacked: one step back is home.
+    router.navigate!(-1);
+    await expect.poll(() => router.address).toBe('/home');
+  });
+});
+
+/** Keeps the router's address and its navigation where the test can read them. */
+function RouterCapture({ into }: { into: { address: string; navigate?: NavigateFunction } }) {
+  const location = useLocation();
+  into.address = `${location.pathname}${location.search}`;
+  into.navigate = useNavigate();
+  return null;
+}
