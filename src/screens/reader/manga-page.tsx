@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
@@ -28,6 +28,11 @@ export interface MangaPageProps {
   readonly isCurrent?: boolean;
   /** The page takes a drag for itself (panning its zoomed image, or a pinch); the pager must keep still. */
   readonly onHoldPager?: (hold: boolean) => void;
+  /**
+   * The strip's page grew or shrank with its zoom to `height`; the strip scrolls by `shift` in the same
+   * frame, so the part of the image on screen stays where it was.
+   */
+  readonly onZoomResize?: (height: number, shift: number) => void;
 }
 
 /** The strip's height for a page: the image's height at the strip's width, or the loading box's. */
@@ -60,13 +65,21 @@ export function MangaPage(props: MangaPageProps) {
   const background = blackBackground ? '#000000' : '#ffffff';
   const name = language.readerPage(index + 1);
 
-  const box: Size | undefined =
+  // The box the image is fitted in; in the strip the page's own box is that at the current zoom.
+  const fittedBox: Size | undefined =
     view && image.state === 'loaded'
       ? layout === 'pager'
         ? view
         : { width: view.width, height: stripItemHeight(image, view.width) }
       : undefined;
-  const levels = box && image.state === 'loaded' ? zoomLevels(image, box) : undefined;
+  const levels = fittedBox && image.state === 'loaded' ? zoomLevels(image, fittedBox) : undefined;
+  const [stripScale, setStripScale] = useState(1);
+  const laidOutScale = useRef(1);
+  laidOutScale.current = stripScale;
+  const box: Size | undefined =
+    fittedBox && layout === 'strip' ? { width: fittedBox.width, height: fittedBox.height * stripScale } : fittedBox;
+  // The place the zoom view takes once the strip's page has its new size.
+  const resized = useRef<{ x: number; scale: number }>(undefined);
 
   // The gesture in progress: where it started, the pointers down, and who moves with it.
   const gesture = useRef<{ x: number; y: number; pointers: Set<number>; isTap: boolean; decided: boolean; holding: boolean }>(null);
@@ -90,6 +103,27 @@ export function MangaPage(props: MangaPageProps) {
     latest.current.onHoldPager?.(holding);
   };
 
+  // Once a zoom settles, the strip's page takes the zoomed image's height and the strip scrolls with it.
+  const settle = () => {
+    const ref = zoom.current;
+    if (layout !== 'strip' || !ref || !fittedBox) return;
+    if (ref.instance.isAnimating) {
+      requestAnimationFrame(settle);
+      return;
+    }
+    const { scale, positionX, positionY } = ref.state;
+    if (Math.abs(scale - laidOutScale.current) < 0.001) return;
+    resized.current = { x: positionX, scale };
+    latest.current.onZoomResize?.(fittedBox.height * scale, -positionY);
+    setStripScale(scale);
+  };
+
+  useLayoutEffect(() => {
+    const place = resized.current;
+    resized.current = undefined;
+    if (place) void zoom.current?.setTransform(place.x, 0, place.scale, 0);
+  }, [stripScale]);
+
   const stepZoom = (clientX: number, clientY: number, element: HTMLElement) => {
     const ref = zoom.current;
     if (!ref || !levels || !box) return;
@@ -97,7 +131,7 @@ export function MangaPage(props: MangaPageProps) {
     const rect = element.getBoundingClientRect();
     const to = nextZoom(scale, levels);
     const at = placement(levels, box, { scale, x: positionX, y: positionY }, to, { x: clientX - rect.left, y: clientY - rect.top });
-    void ref.setTransform(at.x, at.y, to, zoomAnimationMs, 'easeOut');
+    void ref.setTransform(at.x, at.y, to, zoomAnimationMs, 'easeOut').then(settle);
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -193,8 +227,8 @@ export function MangaPage(props: MangaPageProps) {
   return (
     <div className={`manga-page manga-page-${layout}`} style={{ background, height: layout === 'strip' ? box.height : undefined }} {...pointerHandlers}>
       <TransformWrapper
-        // A new size lays the page out afresh, fitted.
-        key={`${box.width}x${box.height}`}
+        // A new width lays the page out afresh, fitted.
+        key={box.width}
         ref={zoom}
         minScale={1}
         maxScale={levels.max}
@@ -205,6 +239,7 @@ export function MangaPage(props: MangaPageProps) {
         doubleClick={{ disabled: true }}
         wheel={{ disabled: true }}
         panning={{ releaseAtBounds: true, velocityDisabled: true }}
+        onPinchStop={settle}
       >
         <TransformComponent
           wrapperStyle={{ width: box.width, height: box.height }}

@@ -290,6 +290,34 @@ describe('the strip', () => {
   });
 });
 
+describe('a zoomed page in the strip', () => {
+  it('takes the zoomed image’s height, keeping the tapped point of the image under the finger', async () => {
+    // 800 × 1200 at the strip's 392: 588 high fitted, 1200 at its own size.
+    const { strip, item } = await renderStrip([pageImage(800, 1200, 0), pageImage(800, 1200, 1)]);
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(588);
+    strip.scrollTop = 100;
+    await expect.poll(() => item(0)!.getBoundingClientRect().top).toBe(-100);
+    const content = () => item(0)!.querySelector<HTMLElement>('.react-transform-component')!;
+    const imagePointAt = (x: number, y: number) => {
+      const box = content().getBoundingClientRect();
+      const scale = box.width / 392;
+      return [Math.round((x - box.left) / scale), Math.round((y - box.top) / scale)];
+    };
+    const before = imagePointAt(100, 300);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = item(0)!.querySelector('.manga-page')!;
+    tap(page, 100, 300);
+    tap(page, 100, 300);
+    await expect.poll(() => item(0)!.getBoundingClientRect().height).toBe(1200);
+    expect(item(1)!.getBoundingClientRect().top).toBe(item(0)!.getBoundingClientRect().bottom);
+    expect(imagePointAt(100, 300)).toEqual(before);
+    // Back to fitted: the page is as high as at first.
+    tap(page, 100, 300);
+    tap(page, 100, 300);
+    await expect.poll(() => item(0)!.getBoundingClientRect().height).toBe(588);
+  });
+});
+
 describe('the strip’s page operation', () => {
   it('scrolls the page to the top at a constant speed over the time it is given', async () => {
     const pages = Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));

@@ -37,8 +37,25 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
     estimateSize: (index) => stripItemHeight(preloader.image(pages[index]!), width ?? 400),
     overscan: 1,
   });
-  // A page whose top lies above the viewport grows upwards: what is on screen stays where it is.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.start < (instance.scrollOffset ?? 0);
+  // A page whose top lies above the viewport grows upwards: what is on screen stays where it is. A page
+  // resized by its zoom scrolls the strip by its own measure instead.
+  const zoomResizing = useRef(false);
+  const zoomShift = useRef(0);
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    !zoomResizing.current && item.start < (instance.scrollOffset ?? 0);
+  const onZoomResize = (index: number, height: number, shift: number) => {
+    zoomResizing.current = true;
+    virtualizer.resizeItem(index, height);
+    zoomResizing.current = false;
+    zoomShift.current += shift;
+  };
+  // In the same frame as the page's new size.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !zoomShift.current) return;
+    element.scrollTop += zoomShift.current;
+    zoomShift.current = 0;
+  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -129,6 +146,7 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
               blackBackground={blackBackground}
               doubleTapZoom={doubleTapZoom}
               onTap={() => latest.current.onTap()}
+              onZoomResize={(height, shift) => onZoomResize(item.index, height, shift)}
             />
           </div>
         ))}
