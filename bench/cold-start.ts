@@ -2,17 +2,15 @@
 // page that runs the same bundle, measured side by side in one run; the gzip size of the JavaScript
 // the first page loads, and which packages fill it. `npm run bench:start` builds the app for it, with
 // source maps for the breakdown, which the app's own build leaves out.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
-import { createInterface } from 'node:readline';
 import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+import { serveApp } from './serve-app.ts';
 
 const rounds = 7;
 const firstCard = '.chapter-view';
@@ -53,31 +51,6 @@ async function timeOnce(browser: Browser, url: string, readyWhen: 'first card' |
   }
   await context.close();
   return elapsed;
-}
-
-/**
- * The local catalogue in a process of its own: served from the process that drives the browser, its
- * replies would wait whenever the driver is busy with the page's messages.
- */
-async function serveApp(appDir: string): Promise<{ origin: string; close(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, resolve('local-catalogue/main.ts'), '--port', '0', '--app', appDir, '--state', resolve('.local-catalogue/bench')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  for await (const line of createInterface({ input: child.stdout })) {
-    const started = /Velunor is at (\S+)\//.exec(line);
-    if (started) {
-      return {
-        origin: started[1],
-        async close() {
-          child.kill();
-          await once(child, 'exit');
-        },
-      };
-    }
-  }
-  throw new Error('the local catalogue ended before it served');
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { defaultSeed } from './data/generate-catalogue';
 import { startLocalCatalogue } from './server';
 
-// npm run serve -- [--host H] [--port P] [--app DIR | --catalogue-only] [--state DIR] [--key K] [--base-path /api/] [--seed N] [--project ID]
+// npm run serve -- [--host H] [--port P] [--app DIR | --catalogue-only] [--state DIR] [--key K] [--base-path /api/] [--seed N] [--project ID] [--long-strip]
 // Each flag can also come from the environment (LOCAL_CATALOGUE_HOST, …_PORT, …_KEY, …_BASE_PATH, …_SEED, …_PROJECT).
 const env = process.env;
 const { values } = parseArgs({
@@ -18,6 +18,8 @@ const { values } = parseArgs({
     seed: { type: 'string', default: env.LOCAL_CATALOGUE_SEED ?? String(defaultSeed) },
     // Must match VITE_FIREBASE_PROJECT_ID of the app's build.
     project: { type: 'string', default: env.LOCAL_CATALOGUE_PROJECT ?? 'velunor-local' },
+    // Adds one webtoon chapter of 300 pages, for the reader's benchmark.
+    'long-strip': { type: 'boolean', default: false },
   },
 });
 
@@ -45,5 +47,6 @@ const catalogue = await startLocalCatalogue({
   basePath,
   seed: wholeNumber('seed', values.seed, 2 ** 32 - 1),
   projectId: values.project,
+  longStrip: values['long-strip'],
 });
 console.log(`local catalogue: Velunor is at ${catalogue.origin}/ (catalogue under ${basePath})`);

@@ -34,6 +34,8 @@ export interface LocalCatalogueOptions {
   readonly seed?: number;
   /** The Firebase project the app's Firestore SDK asks for. */
   readonly projectId: string;
+  /** Adds the reader benchmark's 300-page webtoon chapter. */
+  readonly longStrip?: boolean;
 }
 
 export interface LocalCatalogue {
@@ -55,7 +57,7 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
   const domain = `${options.host}:${port}`;
   const origin = `https://${domain}`;
 
-  const catalogue = generateCatalogue(options.seed);
+  const catalogue = generateCatalogue(options.seed, { withLongStrip: options.longStrip });
   const credentials = new CredentialsDocument({ projectId: options.projectId, key: options.apiKey, domain, path: options.basePath });
   const faults = new FaultRules();
   const log = new RequestLog();

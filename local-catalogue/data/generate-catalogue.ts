@@ -146,7 +146,39 @@ function postsOf(random: Random): PostRecord[] {
   });
 }
 
-export function generateCatalogue(seed = defaultSeed): Catalogue {
+/** The reader benchmark's long webtoon chapter, served only when asked for so no other data changes. */
+export const longStrip = { slug: 'endless-strip', name: 'Endless Strip', chapter: '1', pages: 300 } as const;
+
+function longStripTitle(): TitleRecord {
+  const id = 900;
+  return {
+    id,
+    slug: longStrip.slug,
+    name: longStrip.name,
+    typeId: 2,
+    statusId: 1,
+    rating: '4.50',
+    views: 1,
+    summary: 'One very long chapter for measuring the vertical strip.',
+    categories: [],
+    chapters: [
+      {
+        id: 90_000,
+        name: 'Chapter 1',
+        slug: `${longStrip.slug}-1`,
+        number: longStrip.chapter,
+        mangaId: id,
+        date: dateText(newest - 400 * day),
+        pageExtensions: Array.from({ length: longStrip.pages }, () => 'jpg'),
+      },
+    ],
+    webtoon: true,
+    hue: 200,
+  };
+}
+
+export function generateCatalogue(seed = defaultSeed, { withLongStrip = false } = {}): Catalogue {
   const random = new Random(seed);
-  return { titles: titlesOf(random), posts: postsOf(random) };
+  const titles = titlesOf(random);
+  return { titles: withLongStrip ? [...titles, longStripTitle()] : titles, posts: postsOf(random) };
 }

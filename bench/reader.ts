@@ -1,0 +1,114 @@
+// The reader on a phone-like CPU (Chromium slowed 4x through the DevTools protocol), on the local
+// catalogue's 300-page webtoon chapter: the most page views a fast scroll of the strip keeps mounted,
+// the 95th percentile of the frame intervals while it scrolls (against the same page at rest, in the
+// same run), and the share of pager page turns, after a 500 ms pause on each page, whose next image was
+// already decoded when it came into view. `npm run bench:reader` builds the app for it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright';
+import { build } from 'vite';
+import { longStrip } from '../local-catalogue/data/generate-catalogue.ts';
+import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+import { serveApp } from './serve-app.ts';
+
+const throttle = 4;
+const scrollFrames = 240;
+const pixelsPerFrame = 160;
+const turns = 20;
+const nextPageLabel = 'الصفحة التالية';
+
+function readerAddress(origin: string, mode: 'vertical' | 'horizontal'): string {
+  const query = new URLSearchParams({ name: longStrip.name, cover: '', mode });
+  return `${origin}/manga/${longStrip.slug}/${longStrip.chapter}?${query}`;
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+/** Frame intervals over `frames` animation frames, scrolling the strip by `step` pixels on each (0: at rest). */
+function frameIntervals(page: Page, frames: number, step: number): Promise<{ intervals: number[]; mostMounted: number }> {
+  return page.evaluate(
+    ([frames, step]) =>
+      new Promise((resolve) => {
+        const strip = document.querySelector('.vertical-strip') as HTMLElement;
+        const intervals: number[] = [];
+        let mostMounted = 0;
+        let last = performance.now();
+        let left = frames;
+        const frame = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          mostMounted = Math.max(mostMounted, document.querySelectorAll('.vertical-strip-item').length);
+          strip.scrollTop += step;
+          if (--left > 0) requestAnimationFrame(frame);
+          else resolve({ intervals, mostMounted });
+        };
+        requestAnimationFrame(frame);
+      }),
+    [frames, step] as const,
+  );
+}
+
+async function openReader(page: Page, origin: string, mode: 'vertical' | 'horizontal') {
+  await page.goto(readerAddress(origin, mode));
+  await page.locator('.manga-page').first().waitFor({ timeout: 120_000 });
+}
+
+/** Turns the pager's pages with the bottom bar; counts the turns whose new page showed its image at once. */
+async function decodedTurns(page: Page): Promise<number> {
+  let decoded = 0;
+  const next = page.getByRole('button', { name: nextPageLabel });
+  for (let turn = 1; turn <= turns; turn++) {
+    // A page change hides the bars; a tap on the page shows them again.
+    if (!(await next.isVisible())) await page.locator('.horizontal-pager').click({ position: { x: 196, y: 400 } });
+    await next.waitFor();
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(
+      ([label, index]) =>
+        new Promise<boolean>((resolve) => {
+          (document.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement).click();
+          // Read once the turn has drawn its first frame.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const slide = document.querySelector(`.swiper-slide[data-page="${index}"]`);
+              resolve(!!slide?.querySelector('img') && !slide.querySelector('.manga-page-loading'));
+            }),
+          );
+        }),
+      [nextPageLabel, turn] as const,
+    );
+    if (shown) decoded++;
+  }
+  return decoded;
+}
+
+const appDir = await mkdtemp(join(tmpdir(), 'velunor-bench-'));
+await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+const catalogue = await serveApp(appDir, ['--long-strip']);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 }, locale: 'ar', hasTouch: true });
+  const page = await context.newPage();
+  // The script runner names the functions it compiles through a helper the page does not have.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  // A first visit draws the local catalogue's images; measured runs read them from its cache.
+  await openReader(page, catalogue.origin, 'vertical');
+  await frameIntervals(page, scrollFrames, pixelsPerFrame);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await openReader(page, catalogue.origin, 'vertical');
+  const atRest = await frameIntervals(page, 60, 0);
+  const scrolling = await frameIntervals(page, scrollFrames, pixelsPerFrame);
+  await openReader(page, catalogue.origin, 'horizontal');
+  const decoded = await decodedTurns(page);
+
+  console.log(`CPU slowed ${throttle}x, strip of ${longStrip.pages} pages scrolled ${pixelsPerFrame} px a frame for ${scrollFrames} frames:`);
+  console.log(`page views mounted at most: ${scrolling.mostMounted} (goal at most 15)`);
+  console.log(`p95 frame interval scrolling: ${p95(scrolling.intervals).toFixed(1)} ms, at rest: ${p95(atRest.intervals).toFixed(1)} ms, ratio ${(p95(scrolling.intervals) / p95(atRest.intervals)).toFixed(2)}x (goal at most 20 ms)`);
+  console.log(`pager turns after a 500 ms pause whose next image was decoded: ${decoded} of ${turns} (${((100 * decoded) / turns).toFixed(0)} %, goal 100 %)`);
+} finally {
+  await browser.close();
+  await catalogue.close();
+  await rm(appDir, { recursive: true, force: true });
+}
