@@ -35,6 +35,9 @@ export default defineConfig({
             'react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons',
             '@capacitor/core', '@capacitor/app', '@capacitor/preferences', '@capacitor/network', '@capacitor/share',
             '@capacitor-community/admob', '@capacitor-community/screen-brightness', 'idb', 'vitest-browser-react',
+            // Found only while the reader's tests run, they would make the test pages reload mid-run.
+            'swiper', 'react-zoom-pan-pinch', '@tanstack/react-virtual', '@capacitor-firebase/messaging',
+            '@capawesome-team/capacitor-android-foreground-service',
           ],
           // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
           exclude: ['@sqlite.org/sqlite-wasm'],
@@ -43,6 +46,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // Waiting for what a page draws (a slide, a zoom, a frame) may take long on a busy machine:
+          // the waits end with the event, and their limit only stops a test that would hang.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

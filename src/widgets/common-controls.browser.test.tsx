@@ -40,7 +40,8 @@ describe('the progress indicator', () => {
       </div>,
     );
     const canvas = screen.container.querySelector('canvas') as HTMLCanvasElement;
-    expect(size(canvas)).toEqual({ width: 40, height: 40 });
+    // Sized on its first animation frame.
+    await expect.poll(() => size(canvas)).toEqual({ width: 40, height: 40 });
     await expect.poll(() => canvas.width).toBe(Math.round(40 * devicePixelRatio));
     expect(canvas.height).toBe(canvas.width);
   });

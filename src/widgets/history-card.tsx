@@ -11,8 +11,7 @@ const white = 0xffffffff;
 interface HistoryCardProps {
   readonly history: History;
   readonly onOpenDetails: () => void;
-  /** Absent while the reader cannot be opened: the button is then shown disabled. */
-  readonly onContinue?: () => void;
+  readonly onContinue: () => void;
 }
 
 /** One entry of the reading history: cover, name and the chapter last read, and a button that goes on reading it. */
@@ -36,7 +35,6 @@ export function HistoryCard({ history, onOpenDetails, onContinue }: HistoryCardP
         type="button"
         className="history-card-continue"
         aria-label={language.continueReading}
-        disabled={!onContinue}
         style={{ background: cssColor(AppColors.getPrimaryColor()) }}
         onClick={onContinue}
       >

@@ -14,7 +14,6 @@ import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { HistoryCard } from '../../widgets/history-card';
 import { Centred } from '../../widgets/title-grid';
-import { canOpen } from '../app-routes';
 import { routes } from '../routes';
 
 const list: CSSProperties = { overflowY: 'auto', height: '100%', display: 'flex', flexDirection: 'column', gap: 5, padding: '5px 0', boxSizing: 'border-box' };
@@ -71,18 +70,14 @@ export function HistoryScreen() {
   } else {
     body = (
       <div className="history-list" style={list}>
-        {state.histories.map((history, index) => {
-          const reader = readerOf(history);
-          return (
-            <HistoryCard
-              key={`${index}:${history.slug}`}
-              history={history}
-              onOpenDetails={() => router.push(routes.details(history.slug, history.name))}
-              // Until the reader is part of the app its address leads home, so the button waits for it.
-              onContinue={canOpen(reader.split('?')[0]) ? () => router.push(reader) : undefined}
-            />
-          );
-        })}
+        {state.histories.map((history, index) => (
+          <HistoryCard
+            key={`${index}:${history.slug}`}
+            history={history}
+            onOpenDetails={() => router.push(routes.details(history.slug, history.name))}
+            onContinue={() => router.push(readerOf(history))}
+          />
+        ))}
       </div>
     );
   }

@@ -311,9 +311,13 @@ describe('a zoomed page in the strip', () => {
     await expect.poll(() => item(0)!.getBoundingClientRect().height).toBe(1200);
     expect(item(1)!.getBoundingClientRect().top).toBe(item(0)!.getBoundingClientRect().bottom);
     expect(imagePointAt(100, 300)).toEqual(before);
-    // Back to fitted: the page is as high as at first.
-    tap(page, 100, 300);
-    tap(page, 100, 300);
+    // Back to fitted: the page is as high as at first. The taps wait for the zoom to have settled at the
+    // image's own size and go to the page as it is drawn now.
+    await expect.poll(() => Math.round(content().getBoundingClientRect().width)).toBe(800);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const zoomed = item(0)!.querySelector('.manga-page')!;
+    tap(zoomed, 100, 300);
+    tap(zoomed, 100, 300);
     await expect.poll(() => item(0)!.getBoundingClientRect().height).toBe(588);
   });
 });
