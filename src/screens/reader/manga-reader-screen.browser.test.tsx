@@ -15,11 +15,12 @@ import { MangaDetailsRepository } from '../../repositories/manga-details-reposit
 import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
 import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
 import { MemoryRecordBox, openerOf } from '../../test-support/memory-record-box';
+import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { BlocProvider } from '../../utils/bloc-react';
 import { ReadingMode, type ErrorType } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { EmptyResult, ErrorOrResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { MangaReaderScreen } from './manga-reader-screen';
@@ -44,15 +45,6 @@ class Details extends MangaDetailsRepository {
     const chapters = ['3', '2', '2', '1'].map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `${slug}-${index}`, number, 1));
     return ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters));
   }
-}
-
-class NoFavourites extends FavouritesRepository {
-  isFav = async () => false;
-  load = async () => new Result([]);
-  save = async () => new EmptyResult(true);
-  delete = async () => new EmptyResult(true);
-  addSubscriptions = async () => new EmptyResult(true);
-  clearSubscriptions = async () => new EmptyResult(true);
 }
 
 class NoneWatched extends WatchedChaptersRepository {

@@ -12,19 +12,19 @@ import type { WatchedChapter } from '../../models/watched-chapter';
 import { Brightness } from '../../platform/brightness';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../../platform/shared/scriptable-ads';
-import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { LocalHistoryRepository } from '../../repositories/history-repository';
 import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
 import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
 import { gate } from '../../test-support/bloc-testing';
 import { MemoryRecordBox, openerOf } from '../../test-support/memory-record-box';
+import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { AdsProvider } from '../../widgets/ads-context';
 import { BlocProvider } from '../../utils/bloc-react';
 import { ErrorType } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { EmptyResult, ErrorOrResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { MangaReaderView } from './manga-reader-view';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
@@ -81,15 +81,6 @@ class DetailsFrom extends MangaDetailsRepository {
   load(slug: string) {
     return this.replies.next(slug);
   }
-}
-
-class NoFavourites extends FavouritesRepository {
-  isFav = async () => false;
-  load = async () => new Result([]);
-  save = async () => new EmptyResult(true);
-  delete = async () => new EmptyResult(true);
-  addSubscriptions = async () => new EmptyResult(true);
-  clearSubscriptions = async () => new EmptyResult(true);
 }
 
 class Watched extends WatchedChaptersRepository {
