@@ -76,7 +76,7 @@ describe('MangaReaderScreen', () => {
     const screen = await render(
       <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(repository)}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={['/home', '/manga/echo/2?name=Echo&cover=&mode=horizontal&page=1']} initialIndex={1}>
+          <IonReactMemoryRouter initialEntries={['/home', '/manga/echo/2?name=Echo&cover=&mode=horizontal&page=0']} initialIndex={1}>
             <RouterCapture into={router} />
             <IonRouterOutlet>
               <Route path="/manga/:slug/:chapter" element={<MangaReaderScreen />} />
@@ -88,7 +88,7 @@ describe('MangaReaderScreen', () => {
     );
     await expect.element(screen.getByRole('button', { name: 'الفصل التالي' })).toBeVisible();
     expect(pagesAsked).toEqual(['echo/2']);
-    // Reopened at a page: nothing saved.
+    // Reopened at a page (page 0: it neither moves nor hides the bars a second later): nothing saved.
     expect(box.values).toEqual([]);
 
     await prefs.setReadingMode(ReadingMode.Vertical);
