@@ -12,6 +12,7 @@ export const AppColors = {
   getPrimaryColor: (): number => ThemesList.primaryColors[currentTheme()],
   getAccentColor: (): number => ThemesList.accentColors[currentTheme()],
   getSelectedAccentColor: (theme: number): number => ThemesList.accentColors[theme],
+  white: 0xffffffff,
   lightBackgroundColor: 0xffdcdcdc,
   unselectedTabColor: 0xff9b9b9b,
   newsBackgroundDark: 0xffdee4e2,

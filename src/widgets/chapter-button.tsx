@@ -12,10 +12,9 @@ interface ChapterButtonProps {
   readonly isCurrent: boolean;
 }
 
-const white = 0xffffffff;
 // The toolkit's plain grey and red are too light under white text (2.7:1 and 3.7:1); these shades of them read.
-const watchedColour = readableShade(0xff9e9e9e, white);
-const currentColour = readableShade(0xfff44336, white);
+const watchedColour = readableShade(0xff9e9e9e, AppColors.white);
+const currentColour = readableShade(0xfff44336, AppColors.white);
 
 /** One chapter's number in a small box: red for the open chapter, grey once read, the theme's colour otherwise. */
 export function ChapterButton({ chapter, onTap, isCurrent }: ChapterButtonProps) {
@@ -29,7 +28,7 @@ export function ChapterButton({ chapter, onTap, isCurrent }: ChapterButtonProps)
     redraw();
   };
 
-  const colour = isCurrent ? currentColour : chapter.isWatched ? watchedColour : readableShade(AppColors.getPrimaryColor(), white);
+  const colour = isCurrent ? currentColour : chapter.isWatched ? watchedColour : readableShade(AppColors.getPrimaryColor(), AppColors.white);
   const description = isCurrent ? language.currentChapter : chapter.isWatched ? language.watchedChapter : undefined;
   return (
     <button type="button" className="chapter-button" style={{ background: cssColor(colour) }} aria-description={description} onClick={tap}>

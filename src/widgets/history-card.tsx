@@ -6,7 +6,6 @@ import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import './history-card.css';
 
-const white = 0xffffffff;
 
 interface HistoryCardProps {
   readonly history: History;
@@ -17,7 +16,7 @@ interface HistoryCardProps {
 /** One entry of the reading history: cover, name and the chapter last read, and a button that goes on reading it. */
 export function HistoryCard({ history, onOpenDetails, onContinue }: HistoryCardProps) {
   const language = useLanguage();
-  const text = { color: cssColor(readableShade(AppColors.getPrimaryColor(), white)) };
+  const text = { color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) };
   return (
     <article className="history-card" aria-label={history.name}>
       {/* The name is the same action for assistive technology; the cover is its larger target. */}

@@ -25,7 +25,6 @@ export interface MangaGridCardProps {
 
 type Callbacks = Pick<MangaGridCardProps, 'onTap' | 'onFavTap'>;
 
-const white = 0xffffffff;
 
 /** One title in a three-column grid: cover, name, favourite mark, rating and share. Draws the mark it was built with. */
 export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onFavTap }: MangaGridCardProps) {
@@ -36,7 +35,7 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
     <article className="manga-grid-card" aria-label={name}>
       {/* The name below is the same action for assistive technology; the cover is its larger target. */}
       <div className="manga-grid-card-cover" style={getDecoration(cover)} onClick={onTap} aria-hidden="true" />
-      <button type="button" className="manga-grid-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), white)) }} onClick={onTap}>
+      <button type="button" className="manga-grid-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) }} onClick={onTap}>
         {name}
       </button>
       <div className="manga-grid-card-rule" />
@@ -52,7 +51,7 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
         </button>
         <span className="manga-grid-card-divider" />
         {/* The tabs' grey, darkened where it would be too light to read on the white card. */}
-        <span className="manga-grid-card-rating" style={{ color: cssColor(readableShade(AppColors.unselectedTabColor, white)) }}>
+        <span className="manga-grid-card-rating" style={{ color: cssColor(readableShade(AppColors.unselectedTabColor, AppColors.white)) }}>
           <span className="visually-hidden">{language.rating} </span>
           <span dir="ltr">{itemRating}</span>
           <IonIcon icon={appIcons['assets/icons/star_icon.svg']} aria-hidden="true" />

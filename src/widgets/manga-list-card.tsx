@@ -9,7 +9,6 @@ import { appIcons } from './app-icons';
 import './manga-list-card.css';
 import { ratingStars, type StarKind } from './rating-stars';
 
-const white = 0xffffffff;
 // The toolkit's default icon colour and its disabled colour.
 const starColours: Record<StarKind, string> = { full: 'rgba(0, 0, 0, 0.87)', half: 'rgba(0, 0, 0, 0.87)', empty: 'rgba(0, 0, 0, 0.38)' };
 
@@ -27,7 +26,7 @@ export function MangaListCard({ item, onTap }: MangaListCardProps) {
       <img className="manga-list-card-cover" src={item.cover} alt="" loading="lazy" />
       <span className="manga-list-card-body" id={detailsId}>
         {/* Latin names keep their own direction, so a long one is cut at its end. */}
-        <span className="manga-list-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), white)) }}>
+        <span className="manga-list-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) }}>
           {item.name}
         </span>
         <span className="manga-list-card-genres" dir="auto">

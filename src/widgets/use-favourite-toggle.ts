@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { type FavouritesBloc, ToggleFavourite } from '../blocs/favourites-bloc';
 import type { Favourite } from '../models/favourite';
 import { useLanguage } from '../translation/use-language';
+import { useIsMounted } from '../utils/use-is-mounted';
 import { snackBarSeconds, useShowSnackBar } from './show-snack-bar';
 
 /** A record whose favourite mark the screen draws and changes in place. */
@@ -18,16 +19,9 @@ export function useFavouriteToggle(bloc: FavouritesBloc): (target: FavouriteMark
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Only the last of several quick taps on the same record sets its mark: it saw the store last.
   const pending = useRef(new WeakMap<FavouriteMarked, number>());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   return useCallback(
     (target: FavouriteMarked, favourite: Favourite) => {
@@ -41,7 +35,7 @@ export function useFavouriteToggle(bloc: FavouritesBloc): (target: FavouriteMark
       void toggle.outcome.then((outcome) => {
         const left = (pending.current.get(target) ?? 1) - 1;
         pending.current.set(target, left);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (outcome === 'failed') {
           showSnackBar(language.someErrorOccurred, snackBarSeconds.error);
           if (left === 0) target.isFav = before;
@@ -52,6 +46,6 @@ export function useFavouriteToggle(bloc: FavouritesBloc): (target: FavouriteMark
         redraw();
       });
     },
-    [bloc, language, showSnackBar],
+    [bloc, language, showSnackBar, isMounted],
   );
 }

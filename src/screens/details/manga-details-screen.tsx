@@ -44,7 +44,6 @@ function MangaDetailsHolders({ slug }: { slug: string }) {
   );
 }
 
-const white = 0xffffffff;
 
 function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   const language = useLanguage();
@@ -66,7 +65,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   const primary = AppColors.getPrimaryColor();
   const colours = {
     // White text on the theme's colour, darkened where a light theme would not let it read.
-    '--details-bar': cssColor(readableShade(primary, white)),
+    '--details-bar': cssColor(readableShade(primary, AppColors.white)),
     '--details-background': cssColor(AppColors.lightBackgroundColor),
     // The theme's colour as text on the light background, in a shade that reads there.
     '--details-text': cssColor(readableShade(primary, AppColors.lightBackgroundColor)),

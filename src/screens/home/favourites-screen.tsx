@@ -1,10 +1,11 @@
 import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { DeleteFavourite, FavouritesBloc, FavouritesError, LoadedFavourites, LoadFavourites } from '../../blocs/favourites-bloc';
 import type { Favourite } from '../../models/favourite';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
+import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -32,16 +33,9 @@ function FavouritesBody() {
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const router = useIonRouter();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Set when the home screen is covered by another page (the details), so that coming back reloads.
   const left = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useIonViewWillLeave(() => {
     left.current = true;
@@ -57,7 +51,7 @@ function FavouritesBody() {
     const deletion = new DeleteFavourite(favourite.slug);
     bloc.add(deletion);
     void deletion.outcome.then((outcome) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (outcome === 'failed') showSnackBar(language.someErrorOccurred, snackBarSeconds.error);
       else showSnackBar(language.removedFromFavourites, snackBarSeconds.favourite);
     });

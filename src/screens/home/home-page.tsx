@@ -29,7 +29,7 @@ const tabs: readonly HomeTab[] = [
 ];
 
 // The theme's grey for unselected tabs reads 2.8:1 on the white tab bar, too little for 12-point labels.
-const unselectedTabColour = cssColor(readableShade(AppColors.unselectedTabColor, 0xffffffff));
+const unselectedTabColour = cssColor(readableShade(AppColors.unselectedTabColor, AppColors.white));
 
 /**
  * The three tabs of the home screen, with pages that follow a sideways swipe. A page's screen is built

@@ -15,7 +15,7 @@ const genres = Array.from({ length: mangaCategoriesCount }, (_, index) => index)
 
 // Black at half opacity reads 4.0:1 on the white tab row, too little for its labels; this darker
 // grey is the lightest that reads.
-const unselectedLabel = cssColor(readableShade(0xff808080, 0xffffffff));
+const unselectedLabel = cssColor(readableShade(0xff808080, AppColors.white));
 
 interface MangaListScreenProps {
   /** The layout of the genre pages; the stored preference when not given. */

@@ -12,6 +12,7 @@ import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { requestInterstitialAd } from '../../utils/interstitial-ad';
 import { prefs } from '../../utils/preferences';
 import { screenBrightness } from '../../utils/screen-brightness-util';
+import { useIsMounted } from '../../utils/use-is-mounted';
 import { useAds } from '../../widgets/ads-context';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
@@ -86,23 +87,19 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   // The callbacks of the bars and the pages read the latest values, whenever they run.
   const latest = useRef({ currentPage, numPages });
   latest.current = { currentPage, numPages };
-  const open = useRef(true);
+  const isOpen = useIsMounted();
   const moved = useRef(false);
 
   useEffect(() => {
-    open.current = true;
     // A late answer never acts on a screen that has gone.
     void screenBrightness.brightness().then((value) => {
-      if (open.current) setBrightness(value);
+      if (isOpen()) setBrightness(value);
     });
     requestInterstitialAd(
-      adsWhile(ads, () => open.current),
+      adsWhile(ads, isOpen),
       prefs,
     );
-    return () => {
-      open.current = false;
-    };
-  }, [ads]);
+  }, [ads, isOpen]);
 
   const showError = (text: string) => showSnackBar(text, snackBarSeconds.error);
 
@@ -142,9 +139,9 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     (next?: string) => {
       // After the running callback (a bar's, a dialog's) has finished.
       setTimeout(() => {
-        if (!open.current) return;
+        if (!isOpen()) return;
         void closeOverlays().then(() => {
-          if (!open.current) return;
+          if (!isOpen()) return;
           onReplace({
             name,
             slug,
@@ -198,7 +195,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   const retry = (onPress: () => void) => (
     <ErrorButton
       // On white the theme's colour in a shade that reads there; on black the button's white.
-      textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), 0xffffffff))}
+      textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white))}
       onPress={onPress}
     />
   );
