@@ -136,4 +136,29 @@ export class ArabicLanguage extends Language {
   // The reader's pages.
   readonly readerPage = (page: number) => `صفحة ${page}`;
   readonly readerPages = 'صفحات الفصل';
+  // The reader's menu and reading settings.
+  readonly reload = 'إعادة تحميل';
+  readonly saveImage = 'حفظ الصورة';
+  readonly shareChapter = 'المشاركة';
+  readonly reportBug = 'أبلغ عن مشكلة';
+  readonly savedImageToStorage = 'تم حفظ الصورة الى الذاكرة';
+  readonly readingMode = 'وضع القراءة';
+  readonly viewSettings = 'خيارات العرض';
+  readonly doubleClickToZoom = 'الضغط مرتين للتكبير';
+  readonly blackBackground = 'خلفية سوداء';
+  readonly chaptersList = 'قائمة الفصول';
+  readonly close = 'إغلاق';
+
+  // The download dialog.
+  readonly downloading = 'جاري التحميل';
+  readonly anotherDownloadInProgress = 'هناك تحميل آخر جاري الآن';
+  readonly downloadCompleted = 'اكتمل التحميل';
+  readonly alreadyDownloaded = 'تم التحميل من قبل';
+  readonly downloadFailed = 'فشل التحميل';
+
+  // The contact dialog.
+  readonly subject = 'العنوان';
+  readonly content = 'المحتوى';
+  readonly send = 'أرسل';
+  readonly fillAllFields = 'رجاء املأ جميع الحقول';
 }

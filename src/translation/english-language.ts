@@ -137,6 +137,31 @@ export class EnglishLanguage extends Language {
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
   readonly readerPages = 'Chapter pages';
+  // The reader's menu and reading settings.
+  readonly reload = 'Reload';
+  readonly saveImage = 'Save image';
+  readonly shareChapter = 'Share';
+  readonly reportBug = 'Report a bug';
+  readonly savedImageToStorage = 'Saved image to storage';
+  readonly readingMode = 'Reading mode';
+  readonly viewSettings = 'View settings';
+  readonly doubleClickToZoom = 'Double click to zoom';
+  readonly blackBackground = 'Black background';
+  readonly chaptersList = 'Chapters list';
+  readonly close = 'Close';
+
+  // The download dialog.
+  readonly downloading = 'Downloading';
+  readonly anotherDownloadInProgress = 'Another download is in progress';
+  readonly downloadCompleted = 'Download completed';
+  readonly alreadyDownloaded = 'Already downloaded';
+  readonly downloadFailed = 'Download failed';
+
+  // The contact dialog.
+  readonly subject = 'Subject';
+  readonly content = 'Content';
+  readonly send = 'Send';
+  readonly fillAllFields = 'please Fill All Fields';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -112,4 +112,29 @@ export abstract class Language {
   // The reader's pages.
   abstract readonly readerPage: (page: number) => string;
   abstract readonly readerPages: string;
+  // The reader's menu and reading settings.
+  abstract readonly reload: string;
+  abstract readonly saveImage: string;
+  abstract readonly shareChapter: string;
+  abstract readonly reportBug: string;
+  abstract readonly savedImageToStorage: string;
+  abstract readonly readingMode: string;
+  abstract readonly viewSettings: string;
+  abstract readonly doubleClickToZoom: string;
+  abstract readonly blackBackground: string;
+  abstract readonly chaptersList: string;
+  abstract readonly close: string;
+
+  // The download dialog.
+  abstract readonly downloading: string;
+  abstract readonly anotherDownloadInProgress: string;
+  abstract readonly downloadCompleted: string;
+  abstract readonly alreadyDownloaded: string;
+  abstract readonly downloadFailed: string;
+
+  // The contact dialog.
+  abstract readonly subject: string;
+  abstract readonly content: string;
+  abstract readonly send: string;
+  abstract readonly fillAllFields: string;
 }
