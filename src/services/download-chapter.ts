@@ -83,7 +83,7 @@ async function downloadHead(
   const completed = { status: status(UiDownloadAction.downloadCompleted), slug: row.slug, number: row.number, progress: row.images };
   sendTwice(service, completed, false);
   setNotificationInfo(service, titleOf(row), 'download completed');
-  await downloads.update({ ...row, isDownloading: false });
+  await downloads.update({ ...row, isDownloading: false, hasFailed: false });
   debugPrint(`download service : downloaded completed manga ${row.name} chapter ${row.number}`);
   await new Promise((resolve) => setTimeout(resolve, pauseAfterChapter));
 }

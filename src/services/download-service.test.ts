@@ -1,4 +1,10 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadCompanion } from '../models/download-companion';
+import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
+import type { SqlConnection } from '../platform/sql-connection';
 import type { ServicePayload } from '../platform/service-host';
 import {
   downloadRow,
@@ -7,10 +13,27 @@ import {
   MemoryServiceDownloads,
   ScriptedDownloaders,
 } from '../test-support/fake-download-service';
+import { DownloadsDatabase } from '../repositories/downloads-database';
+import { SqlDownloadsListRepository } from '../repositories/downloads-list-repository';
+import { openIn } from '../test-support/download-fixtures';
 import { downloadRowJson, type DownloadRow } from './download-row';
 import { onStart } from './download-service';
+import type { ServiceDownloads } from './service-downloads';
+import { SqlServiceDownloads } from './sql-service-downloads';
 
 const domain = 'catalogue.example';
+
+let folder: string | undefined;
+let connection: SqlConnection | undefined;
+
+/** The service's downloads over a real table in a folder of its own, holding `rows`. */
+async function sqliteDownloads(rows: DownloadRow[]): Promise<ServiceDownloads> {
+  folder = await mkdtemp(join(tmpdir(), 'velunor-download-service-'));
+  connection = openIn(folder);
+  const list = new SqlDownloadsListRepository(new DownloadsDatabase(connection), new FolderDownloadStorage(folder));
+  for (const row of rows) await list.save(new DownloadCompanion(row));
+  return new SqlServiceDownloads(list);
+}
 const fileTime = 100;
 
 interface Running {
@@ -63,8 +86,11 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await connection?.close();
+  if (folder) await rm(folder, { recursive: true, force: true });
+  connection = folder = undefined;
 });
 
 describe('downloading a chapter', () => {
@@ -161,7 +187,8 @@ describe('"add"', () => {
   });
 
   it('downloads the stored row in place of the one asked for, and says it resumes', async () => {
-    const stored = { ...chapter, hasCover: true, hasFailed: true, progress: 1 };
+    // Left waiting by a run that ended before its turn.
+    const stored = { ...chapter, hasCover: true, progress: 1 };
     const { service, downloaders } = await start([stored]);
 
     await request(service, add({ ...chapter, extension: 'png' }));
@@ -171,6 +198,24 @@ describe('"add"', () => {
     // Pages are fetched again from the first one on.
     expect(downloaders.fetched).toContain(`${domain} blue-sky/7#0`);
     expect(service.reports()).toContainEqual(progress(stored, 1)[0]);
+  });
+
+  it.each([
+    { what: 'in memory', open: async (rows: DownloadRow[]) => new MemoryServiceDownloads(rows) },
+    { what: 'in SQLite', open: sqliteDownloads },
+  ])('starts a stored failed row over as a retry does, and it ends complete and still listed ($what)', async ({ open }) => {
+    const failedRow = { ...chapter, hasCover: true, hasFailed: true, progress: 1 };
+    const downloads = await open([failedRow]);
+    const service = new FakeServiceInstance();
+    await onStart(fakeContext(service, downloads, new ScriptedDownloaders(fileTime)));
+
+    await request(service, add(chapter));
+    const fresh = { ...failedRow, hasFailed: false, progress: 0 };
+    expect(service.reports()).toEqual([started(fresh, 'resumed_download')]);
+    await transfers(4);
+
+    expect(service.reports().slice(-2)).toEqual(completed(chapter));
+    expect((await downloads.load()).data).toEqual([{ ...chapter, hasCover: true, isDownloading: false, hasFailed: false, progress: 3 }]);
   });
 
   it('queues a chapter asked for while another downloads, and starts it 5 seconds after the first completed', async () => {

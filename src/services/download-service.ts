@@ -47,6 +47,11 @@ export async function onStart(context: DownloadServiceContext): Promise<void> {
   if (sdkInt < notificationSdk) service.setForegroundMode(false);
 }
 
+/** A chapter downloaded again from its first page: neither downloading nor failed, nothing saved yet. */
+function retried(row: DownloadRow): DownloadRow {
+  return { ...row, isDownloading: false, hasFailed: false, progress: 0 };
+}
+
 function stop(state: DownloadServiceState, context: DownloadServiceContext, line: string): void {
   if (state.queue.length > 0) {
     // The queue finishes first; the next check that finds it empty stops the service, unless a ping comes.
@@ -92,7 +97,9 @@ async function handleRequest(payload: ServicePayload, state: DownloadServiceStat
       state.domain = domain;
       const asked = request.object('download', readDownloadRow);
       const stored = (await state.downloads.get(asked.slug, asked.number)).data;
-      const row = stored ?? asked;
+      // A failed row asked for again starts over as a retried one does, or it would keep its failure
+      // through a complete download.
+      const row = stored?.hasFailed ? retried(stored) : (stored ?? asked);
       if (row.progress === row.images) {
         sendData(service, { status: status(UiDownloadAction.alreadyDownloaded), slug: row.slug, number: row.number, dialog: true });
         return;
@@ -103,7 +110,7 @@ async function handleRequest(payload: ServicePayload, state: DownloadServiceStat
     case action(ServiceDownloadAction.retryDownload): {
       const domain = request.string('domain');
       state.domain = domain;
-      const row = { ...request.object('download', readDownloadRow), isDownloading: false, hasFailed: false, progress: 0 };
+      const row = retried(request.object('download', readDownloadRow));
       await state.downloads.update(row);
       sendData(service, {
         status: status(UiDownloadAction.retriedDownload),
