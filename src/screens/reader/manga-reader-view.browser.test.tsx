@@ -7,11 +7,15 @@ import { MangaDetailsBloc } from '../../blocs/manga-details-bloc';
 import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
 import { Chapter } from '../../models/chapter';
 import type { History } from '../../models/history';
+import { ApiData } from '../../models/api-data';
 import { MangaDetail } from '../../models/manga-detail';
 import type { WatchedChapter } from '../../models/watched-chapter';
 import { Brightness } from '../../platform/brightness';
+import { ShareSheet } from '../../platform/outside-apps';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../../platform/shared/scriptable-ads';
+import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { DownloadRepository } from '../../repositories/download-repository';
 import { LocalHistoryRepository } from '../../repositories/history-repository';
 import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
@@ -22,10 +26,11 @@ import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { AdsProvider } from '../../widgets/ads-context';
 import { BlocProvider } from '../../utils/bloc-react';
-import { ErrorType } from '../../utils/enums';
+import { ErrorType, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult } from '../../utils/result';
+import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
+import { serviceLocator } from '../../utils/service-locator';
 import { MangaReaderView } from './manga-reader-view';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import type { ReaderParams } from './reader-session';
@@ -93,10 +98,43 @@ class Watched extends WatchedChaptersRepository {
 }
 
 class FixedBrightness extends Brightness {
+  readonly applied: number[] = [];
   system = async () => 0.8;
   current = async () => 0.8;
-  set = async () => {};
+  set = async (value: number) => {
+    this.applied.push(value);
+  };
 }
+
+/** Saves a page when the test says so, with the outcome the test gives. */
+class Screenshots extends DownloadRepository {
+  readonly asked: string[] = [];
+  outcome = { saved: true, answer: Promise.resolve() };
+  async takeScreenshot(address: string) {
+    this.asked.push(address);
+    await this.outcome.answer;
+    return new EmptyResult(this.outcome.saved);
+  }
+  download = async () => new EmptyResult(false);
+  saveCover = async () => new EmptyResult(false);
+  offlineScreenshot = async () => new EmptyResult(false);
+}
+
+class StoredCredentials extends ApiKeyRepository {
+  save = async () => new EmptyResult(true);
+  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
+}
+
+class RecordingShareSheet extends ShareSheet {
+  readonly shared: string[] = [];
+  share = async (text: string) => {
+    this.shared.push(text);
+  };
+}
+
+const brightness = new FixedBrightness();
+const screenshots = new Screenshots();
+const shareSheet = new RecordingShareSheet();
 
 const title = (...numbers: string[]) =>
   new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [],
@@ -108,7 +146,10 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
-  screenBrightness.use(new FixedBrightness());
+  screenBrightness.use(brightness);
+  serviceLocator.registerSingleton(DownloadRepository, screenshots);
+  serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
+  serviceLocator.registerSingleton(ShareSheet, shareSheet);
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
   document.addEventListener('ionToastWillPresent', (event) => {
@@ -331,5 +372,126 @@ describe('MangaReaderView', () => {
     expect(late).not.toHaveBeenCalled();
     // Not shown, so not counted: the next reader may ask again.
     expect(prefs.canShowAd()).toBe(true);
+  });
+});
+
+describe('the dialogs over the reader', () => {
+  const dialog = (name: string) => document.querySelector<HTMLIonModalElement>(`ion-modal[aria-label="${name}"]`);
+  const dialogGone = (name: string) => expect.poll(() => dialog(name)).toBeNull();
+
+  async function openMenu() {
+    const opening = await openReader();
+    await opening.screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await expect.element(opening.screen.getByRole('button', { name: 'حفظ الصورة' })).toBeVisible();
+    return opening;
+  }
+
+  beforeEach(async () => {
+    screenshots.asked.length = 0;
+    screenshots.outcome = { saved: true, answer: Promise.resolve() };
+    shareSheet.shared.length = 0;
+    await prefs.setReadingMode(ReadingMode.Horizontal);
+    await prefs.setBlackBackground(true);
+  });
+
+  it.each([
+    ['saved', true, 'تم حفظ الصورة الى الذاكرة'],
+    ['failed', false, 'حدث خطأ ما'],
+  ])('saves the page in view (%s), says so for 2 seconds and closes the menu', async (_case, saved, message) => {
+    const { screen } = await openMenu();
+    pagesProps!.onPageChange(1);
+    screenshots.outcome = { saved, answer: Promise.resolve() };
+    await screen.getByRole('button', { name: 'حفظ الصورة' }).click();
+    await expect.poll(() => toasts).toEqual([[message, 2000]]);
+    expect(screenshots.asked).toEqual(['p1.jpg']);
+    await dialogGone('قائمة القارئ');
+    await expect.element(screen.getByTestId('pages')).toBeInTheDocument();
+  });
+
+  it('leaves the reader alone when the menu was closed before the save ended', async () => {
+    const { screen, replaced } = await openMenu();
+    const answer = gate();
+    screenshots.outcome = { saved: true, answer: answer.promise };
+    await screen.getByRole('button', { name: 'حفظ الصورة' }).click();
+    await dialog('قائمة القارئ')!.dismiss();
+    await dialogGone('قائمة القارئ');
+    // Another dialog opened meanwhile must stay open too.
+    await screen.getByRole('button', { name: 'قائمة الفصول' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'قائمة الفصول' })).toBeVisible();
+    answer.open();
+    await expect.poll(() => toasts.map(([text]) => text)).toEqual(['تم حفظ الصورة الى الذاكرة']);
+    expect(dialog('قائمة الفصول')).not.toBeNull();
+    await expect.element(screen.getByTestId('pages')).toBeInTheDocument();
+    expect(replaced).toEqual([]);
+  });
+
+  it('shares the chapter and closes; reload replaces the reader with the same chapter', async () => {
+    const { screen, replaced } = await openMenu();
+    await screen.getByRole('button', { name: 'المشاركة' }).click();
+    await expect.poll(() => shareSheet.shared).toEqual(['قم بقراءة الفصل 2 من مانجا Echo باستخدام هذا الرابط:\nhttps://catalogue.test/manga/echo/2']);
+    await dialogGone('قائمة القارئ');
+    await screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await screen.getByRole('button', { name: 'إعادة تحميل' }).click();
+    await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['2']);
+    await dialogGone('قائمة القارئ');
+  });
+
+  it('reading settings: the chosen mode again does nothing, the other mode is stored and reopens the chapter at the start', async () => {
+    const { screen, replaced } = await openMenu();
+    await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
+    await dialogGone('قائمة القارئ');
+    const horizontal = screen.getByRole('radio', { name: 'أفقي' });
+    await expect.element(horizontal).toBeChecked();
+    await horizontal.click();
+    // A reload from that tap would come first, in the old mode.
+    await screen.getByRole('radio', { name: 'عمودي' }).click();
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false }]);
+    expect(prefs.getReadingMode()).toBe(ReadingMode.Vertical);
+    await dialogGone('إعدادات العرض');
+  });
+
+  it('reading settings: every move of the slider sets the brightness; the view options are stored and take effect at once', async () => {
+    const { screen } = await openMenu();
+    await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
+    const slider = screen.getByRole('slider', { name: 'الإضاءة' });
+    // The screen's brightness, read when the reader opened.
+    await expect.element(slider).toHaveValue('0.8');
+    brightness.applied.length = 0;
+    // As a drag does: the browser's own value setter, then the input event.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    for (const value of ['0.3', '0.55']) {
+      setValue.call(slider.element(), value);
+      slider.element().dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    await expect.poll(() => brightness.applied).toEqual([0.3, 0.55]);
+    await expect.element(slider).toHaveValue('0.55');
+
+    expect(pagesProps!.blackBackground).toBe(true);
+    const black = screen.getByRole('checkbox', { name: 'خلفية سوداء' });
+    await black.click();
+    await expect.poll(() => pagesProps!.blackBackground).toBe(false);
+    expect(prefs.isBlackBackground()).toBe(false);
+    await expect.element(black).not.toBeChecked();
+
+    const zoom = screen.getByRole('checkbox', { name: 'الضغط مرتين للتكبير' });
+    const before = prefs.isDoubleClickToZoom();
+    await zoom.click();
+    await expect.poll(() => pagesProps!.doubleTapZoom).toBe(!before);
+    expect(prefs.isDoubleClickToZoom()).toBe(!before);
+  });
+
+  it('chapter list: every chapter newest first, the open one marked; a choice opens it', async () => {
+    const { screen, replaced } = await openReader({ params: { chapter: '2' } });
+    await screen.getByRole('button', { name: 'قائمة الفصول' }).click();
+    const grid = screen.getByRole('group', { name: 'الفصول' });
+    await expect.element(grid).toBeVisible();
+    expect([...grid.element().querySelectorAll('button')].map((button) => [button.textContent, button.getAttribute('aria-description')])).toEqual([
+      ['3', null],
+      ['2', 'الفصل الحالي'],
+      ['1', null],
+    ]);
+    await grid.getByRole('button', { name: '1', exact: true }).click();
+    await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['1']);
+    await dialogGone('قائمة الفصول');
   });
 });

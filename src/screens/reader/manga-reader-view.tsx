@@ -1,5 +1,5 @@
-import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
@@ -14,16 +14,23 @@ import { prefs } from '../../utils/preferences';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { useIsMounted } from '../../utils/use-is-mounted';
 import { useAds } from '../../widgets/ads-context';
+import { useShareLink } from '../../widgets/use-share-link';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
+import { routes } from '../routes';
 import { BottomBarWidget } from './bottom-bar-widget';
 import { nextChapterNumber, previousChapterNumber } from './chapter-navigation';
+import { ChaptersListDialog } from './chapters-list-dialog';
+import { MenuDialog } from './menu-dialog';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
+import { SettingsDialog } from './settings-dialog';
 import { TobBarWidget } from './tob-bar-widget';
 import './manga-reader-screen.css';
+
+type ReaderDialog = 'menu' | 'settings' | 'chapters' | 'download' | 'report';
 
 export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;
 
@@ -81,8 +88,14 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   const [isBottomVisible, setBottomVisible] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);
   const [numPages, setNumPages] = useState(0);
+  const [mode] = useState(() => prefs.getReadingMode());
   // Handed to the reading settings; the settings change it.
-  const [, setBrightness] = useState(0.5);
+  const [brightness, setBrightness] = useState(0.5);
+  const [dialog, setDialog] = useState<ReaderDialog>();
+  // A changed view setting repaints the pages at once.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const router = useIonRouter();
+  const shareLink = useShareLink();
   const handle = useRef<ReaderPagesHandle>(null);
   // The callbacks of the bars and the pages read the latest values, whenever they run.
   const latest = useRef({ currentPage, numPages });
@@ -184,6 +197,12 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     // The strip's scroll keeps the listed history as it is; both go through the holder, in turn.
     history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
   };
+  const closeDialog = () => setDialog(undefined);
+  const changeBrightness = (value: number) => {
+    setBrightness(value);
+    void screenBrightness.setBrightness(value);
+  };
+
   const onTap = () => {
     const show = !(isTopVisible || isBottomVisible);
     setTopVisible(show);
@@ -225,7 +244,15 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
           onDragPastLast={goToNextChapter}
           onDragBeforeFirst={goToPreviousChapter}
         />
-        <TobBarWidget shown={isTopVisible} offline={false} slug={slug} chapter={chapter} />
+        <TobBarWidget
+          shown={isTopVisible}
+          offline={false}
+          slug={slug}
+          chapter={chapter}
+          onOpenMenu={() => setDialog('menu')}
+          onOpenChapterList={() => setDialog('chapters')}
+          onOpenComments={() => router.push(routes.comments(slug, chapter))}
+        />
         <BottomBarWidget
           shown={isBottomVisible}
           offline={false}
@@ -236,6 +263,29 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
           onPreviousPage={goToPreviousPage}
           onNextPage={goToNextPage}
         />
+        {dialog === 'menu' && (
+          <MenuDialog
+            currentPage={currentPage}
+            onReload={() => reloadReader()}
+            onOpenReadingSettings={() => setDialog('settings')}
+            onShare={() => void shareLink.shareChapter(name, slug, chapter)}
+            onReportBug={() => setDialog('report')}
+            onDismiss={closeDialog}
+          />
+        )}
+        {dialog === 'settings' && (
+          <SettingsDialog
+            mode={mode}
+            onReload={() => reloadReader()}
+            brightness={brightness}
+            onBrightnessChanged={changeBrightness}
+            onViewSettingsChanged={redraw}
+            onDismiss={closeDialog}
+          />
+        )}
+        {dialog === 'chapters' && (
+          <ChaptersListDialog chapter={chapter} chapters={detailsState.mangaDetail.chapters} onChapterSelected={reloadReader} onDismiss={closeDialog} />
+        )}
       </>
     );
   }

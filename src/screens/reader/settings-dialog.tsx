@@ -1,0 +1,105 @@
+import { IonIcon } from '@ionic/react';
+import { useId, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLanguage } from '../../translation/use-language';
+import { ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { appIcons } from '../../widgets/app-icons';
+import { ReaderModal } from './reader-modal';
+import './reader-dialogs.css';
+
+interface SettingsDialogProps {
+  readonly mode: ReadingMode;
+  readonly onReload: () => void;
+  /** 0 to 1. */
+  readonly brightness: number;
+  readonly onBrightnessChanged: (value: number) => void;
+  readonly onViewSettingsChanged: () => void;
+  readonly onDismiss: () => void;
+}
+
+/** The reading settings: reading mode, brightness, and the two view options. */
+export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
+  const language = useLanguage();
+  const [realBrightness, setRealBrightness] = useState(brightness);
+  // The check boxes show the stored values, read again on every redraw.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const ids = useId();
+
+  const chooseMode = async (chosen: ReadingMode) => {
+    if (chosen === mode) return;
+    await prefs.setReadingMode(chosen);
+    onReload();
+  };
+  const changeView = async (store: (value: boolean) => Promise<void>, value: boolean) => {
+    await store(value);
+    redraw();
+    onViewSettingsChanged();
+  };
+  const moveBrightness = (value: number) => {
+    onBrightnessChanged(value);
+    setRealBrightness(value);
+  };
+
+  return (
+    <ReaderModal className="reader-settings-dialog" label={language.readingSettings} onDismiss={onDismiss}>
+      {() => (
+        <div className="reader-settings-panel">
+          <Section heading={language.readingMode} id={`${ids}-mode`}>
+            <div className="reader-settings-row" role="radiogroup" aria-labelledby={`${ids}-mode`}>
+              <ModeChoice label={language.vertical} picture="/assets/images/vertical_mode.png" checked={mode === ReadingMode.Vertical} onChoose={() => void chooseMode(ReadingMode.Vertical)} />
+              <ModeChoice label={language.horizontal} picture="/assets/images/horizontal_mode.png" checked={mode === ReadingMode.Horizontal} onChoose={() => void chooseMode(ReadingMode.Horizontal)} />
+            </div>
+          </Section>
+          <Section heading={language.theBrightness} id={`${ids}-brightness`}>
+            <div className="reader-settings-row reader-brightness-row">
+              <IonIcon icon={appIcons['assets/icons/sun_icon.svg']} aria-hidden="true" />
+              <input
+                type="range"
+                className="reader-brightness-slider"
+                min={0}
+                max={1}
+                step={0.01}
+                value={realBrightness}
+                aria-labelledby={`${ids}-brightness`}
+                style={{ '--filled': `${realBrightness * 100}%` } as CSSProperties}
+                onChange={(event) => moveBrightness(Number(event.target.value))}
+              />
+              <IonIcon icon={appIcons['assets/icons/moon_icon.svg']} aria-hidden="true" />
+            </div>
+          </Section>
+          <Section heading={language.viewSettings} id={`${ids}-view`} last>
+            <label className="reader-settings-check">
+              <input type="checkbox" checked={prefs.isDoubleClickToZoom()} onChange={(event) => void changeView((value) => prefs.setDoubleClickToZoom(value), event.target.checked)} />
+              <span>{language.doubleClickToZoom}</span>
+            </label>
+            <label className="reader-settings-check">
+              <input type="checkbox" checked={prefs.isBlackBackground()} onChange={(event) => void changeView((value) => prefs.setBlackBackground(value), event.target.checked)} />
+              <span>{language.blackBackground}</span>
+            </label>
+          </Section>
+        </div>
+      )}
+    </ReaderModal>
+  );
+}
+
+function Section({ heading, id, last = false, children }: { heading: string; id: string; last?: boolean; children: ReactNode }) {
+  return (
+    <section className={last ? 'reader-settings-section last' : 'reader-settings-section'}>
+      <h2 id={id} className="reader-settings-heading">
+        {heading}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function ModeChoice({ label, picture, checked, onChoose }: { label: string; picture: string; checked: boolean; onChoose: () => void }) {
+  return (
+    <label className="reader-mode-choice">
+      <input type="radio" name="reading-mode" checked={checked} onChange={onChoose} />
+      <span>{label}</span>
+      <img src={picture} alt="" width={30} height={30} />
+    </label>
+  );
+}
