@@ -13,7 +13,7 @@ interface ProgressPercentageProps {
 /**
  * The whole percentage of `value`. A row of 0 pages gives 0 ÷ 0: it shows 0, never NaN. Ties go away from
  * zero, which `Math.round` does not do for negatives; twelve significant digits first drop the binary error
- * of × 100 (7 ÷ 40 × 100 is 17.499999999999996), so such a tie is seen as one.
+ * of × 100 (23 ÷ 40 × 100 is 57.49999999999999), so such a tie is seen as one.
  */
 export function percentOf(value: number): number {
   if (!Number.isFinite(value)) return 0;

@@ -90,17 +90,16 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
 
   // One request per opening and per retry, for the chapter the dialog was opened with.
   const request = () => {
+    // Started before the request goes, so an answer that comes at once finds it to clear. A late answer
+    // still shows, in place of the failure.
+    timer.current = setTimeout(() => {
+      if (isOpen()) setShown({ lost: true });
+    }, answerTimeLimit);
     const record = new DownloadData(manga.name, slug, chapter, manga.cover, false, false, false, 0, images, extension);
     void sendToServer(host, record).then((sent) => {
-      if (!isOpen()) return;
-      if (!sent) {
-        setShown({ lost: true });
-        return;
-      }
-      // Any answer of the service clears this timer; a late answer still shows, in place of the failure.
-      timer.current = setTimeout(() => {
-        if (isOpen()) setShown({ lost: true });
-      }, answerTimeLimit);
+      if (sent || !isOpen()) return;
+      stopWaiting();
+      setShown({ lost: true });
     });
   };
 

@@ -1,0 +1,310 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiData } from '../../models/api-data';
+import { MangaDetail } from '../../models/manga-detail';
+import { ServiceHost, type ServicePayload } from '../../platform/service-host';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { ServiceHostContext } from '../../services/service-host-context';
+import '../../theme/app.css';
+import { prefs } from '../../utils/preferences';
+import { EmptyResult, Result } from '../../utils/result';
+import { serviceLocator } from '../../utils/service-locator';
+import { appIcons } from '../../widgets/app-icons';
+import { DownloadDialog } from './download-dialog';
+
+setupIonicReact({ mode: 'md' });
+
+const texts = {
+  downloading: 'جاري التحميل',
+  inQueue: 'هناك تحميل آخر جاري الآن',
+  completed: 'اكتمل التحميل',
+  already: 'تم التحميل من قبل',
+  failed: 'فشل التحميل',
+  retry: 'اضغط للمحاولة مجددا',
+  close: 'إغلاق',
+};
+
+/** The screens' side of a host: records the requests and lets the test speak for the service. */
+class FakeHost extends ServiceHost {
+  readonly sent: Array<{ method: string; payload: ServicePayload }> = [];
+  private readonly listeners = new Set<(payload: ServicePayload) => void>();
+  /** What the service answers to each request, at once. */
+  answer?: (payload: ServicePayload) => ServicePayload | undefined;
+
+  start = async () => {};
+
+  invoke(method: string, payload: ServicePayload): void {
+    this.sent.push({ method, payload });
+    const answer = this.answer?.(payload);
+    if (answer) this.report(answer);
+  }
+
+  on(method: string, listener: (payload: ServicePayload) => void): () => void {
+    if (method !== 'update') return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  report(payload: ServicePayload | undefined): void {
+    for (const listener of this.listeners) listener(payload as ServicePayload);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Stored credentials, none, or a read that throws, as a test sets it. */
+class SwitchableCredentials extends ApiKeyRepository {
+  stored: 'present' | 'absent' | 'throws' = 'present';
+  save = async () => new EmptyResult(true);
+  get = async () => {
+    if (this.stored === 'throws') throw new Error('the stored credentials cannot be decrypted');
+    return new Result(this.stored === 'present' ? new ApiData('key', 'catalogue.test', '/api/') : undefined);
+  };
+}
+
+const credentials = new SwitchableCredentials();
+const manga = new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [], []);
+const forDialog = (status: string, more: ServicePayload = {}) => ({ status, slug: 'echo', number: '2', ...more, dialog: true });
+
+let shown: Awaited<ReturnType<typeof render>> | undefined;
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  serviceLocator.registerSingleton(ApiKeyRepository, credentials);
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+});
+
+beforeEach(() => {
+  credentials.stored = 'present';
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await shown?.unmount();
+  shown = undefined;
+});
+
+async function open(host: ServiceHost | undefined, { chapter = '2', answerTimeLimit }: { chapter?: string; answerTimeLimit?: number } = {}) {
+  const dismissed = vi.fn();
+  shown = await render(
+    <IonApp>
+      <ServiceHostContext.Provider value={host}>
+        <DownloadDialog manga={manga} images={20} chapter={chapter} extension="webp" onDismiss={dismissed} answerTimeLimit={answerTimeLimit} />
+      </ServiceHostContext.Provider>
+    </IonApp>,
+  );
+  const screen = shown;
+  return { screen, dismissed, text: (text: string) => screen.getByText(text, { exact: true }) };
+}
+
+/** Runs `deliver` and lets React draw everything it caused before the test looks. */
+async function rendered(deliver: () => void): Promise<void> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  scope.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => deliver());
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
+const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .download-dialog-icon')?.icon;
+
+describe('the request', () => {
+  it('asks the service once to add the chapter, with its record and the credentials\' host', async () => {
+    const host = new FakeHost();
+    const { screen, text } = await open(host);
+
+    await expect.element(text(texts.downloading)).toBeVisible();
+    await expect.poll(() => host.sent).toHaveLength(1);
+    expect(host.sent[0]).toEqual({
+      method: 'update',
+      payload: {
+        action: 'add',
+        download: {
+          name: 'Echo', slug: 'echo', number: '2', cover: 'https://covers.test/echo.jpg', hasCover: false, isDownloading: false,
+          hasFailed: false, progress: 0, images: 20, extension: 'webp',
+        },
+        domain: 'catalogue.test',
+      },
+    });
+
+    // Redrawn by its reports, it does not ask again.
+    host.report(forDialog('progress', { progress: 1 }));
+    await expect.element(screen.getByText('5 %')).toBeVisible();
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('shows an answer that comes at once', async () => {
+    const host = new FakeHost();
+    host.answer = () => forDialog('already');
+    const { text } = await open(host);
+
+    await expect.element(text(texts.already)).toBeVisible();
+  });
+
+  it('closes from its button at the start side, and stops listening once gone', async () => {
+    const host = new FakeHost();
+    const { screen, dismissed } = await open(host);
+    const close = screen.getByRole('button', { name: texts.close });
+    await expect.element(close).toBeVisible();
+    const box = document.querySelector('.download-dialog-box')?.getBoundingClientRect();
+    const button = close.element().getBoundingClientRect();
+    // Right to left: the start side is the right.
+    expect(box!.right - button.right).toBeLessThan(box!.width / 4);
+
+    await close.click();
+    await expect.poll(() => dismissed.mock.calls.length).toBe(1);
+    await shown?.unmount();
+    shown = undefined;
+    expect(host.listening).toBe(0);
+  });
+});
+
+describe('what it shows', () => {
+  it.each([
+    { report: forDialog('in_queue'), text: texts.inQueue, icon: undefined, percent: undefined },
+    { report: forDialog('progress', { progress: 9 }), text: texts.downloading, icon: undefined, percent: '45 %' },
+    { report: forDialog('completed', { progress: 20 }), text: texts.completed, icon: 'assets/icons/check_circle_icon.svg', percent: undefined },
+    { report: forDialog('already'), text: texts.already, icon: 'assets/icons/check_circle_icon.svg', percent: undefined },
+    { report: forDialog('failed'), text: texts.failed, icon: 'assets/icons/current_version_icon.svg', percent: undefined },
+    { report: forDialog('streaming'), text: texts.downloading, icon: undefined, percent: undefined },
+  ] as const)('after "$report.status": "$text"', async ({ report, text: label, icon, percent }) => {
+    const host = new FakeHost();
+    const { screen, text } = await open(host);
+    await expect.poll(() => host.sent).toHaveLength(1);
+
+    host.report(report);
+
+    await expect.element(text(label)).toBeVisible();
+    expect(picture()).toBe(icon && appIcons[icon]);
+    if (percent) {
+      await expect.element(screen.getByRole('progressbar', { name: texts.downloading })).toHaveAttribute('aria-valuenow', '45');
+      await expect.element(screen.getByText(percent)).toBeVisible();
+    }
+    // A failure the service reports is the service's to retry, from the downloads.
+    expect(screen.getByText(texts.retry).query()).toBeNull();
+  });
+
+  it.each([
+    { what: 'another chapter of the title', report: { ...forDialog('completed'), number: '3' } },
+    { what: 'another title\'s chapter of that number', report: { ...forDialog('completed'), slug: 'other' } },
+    { what: 'the list', report: { ...forDialog('completed'), dialog: false } },
+    { what: 'no one in particular', report: { status: 'completed', slug: 'echo', number: '2' } },
+    { what: 'nothing (no payload)', report: undefined },
+  ])('passes over a report for $what', async ({ report }) => {
+    const host = new FakeHost();
+    const { screen, text } = await open(host);
+    await expect.poll(() => host.sent).toHaveLength(1);
+    host.report(forDialog('in_queue'));
+    await expect.element(text(texts.inQueue)).toBeVisible();
+
+    await rendered(() => host.report(report));
+
+    await expect.element(text(texts.inQueue)).toBeVisible();
+    expect(screen.getByText(texts.completed).query()).toBeNull();
+  });
+
+  it('shows nothing heard before it opened: a second opening starts from "downloading"', async () => {
+    const host = new FakeHost();
+    const first = await open(host);
+    host.report(forDialog('completed'));
+    await expect.element(first.text(texts.completed)).toBeVisible();
+    await shown?.unmount();
+
+    const second = await open(host);
+
+    await expect.poll(() => host.sent).toHaveLength(2);
+    await expect.element(second.text(texts.downloading)).toBeVisible();
+  });
+});
+
+describe('a request that gets nowhere', () => {
+  it.each([
+    { what: 'without stored credentials', hasHost: true, stored: 'absent' as const },
+    { what: 'when the credentials cannot be read', hasHost: true, stored: 'throws' as const },
+    { what: 'without a service host', hasHost: false, stored: 'present' as const },
+  ])('fails $what, and sends nothing', async ({ hasHost, stored }) => {
+    credentials.stored = stored;
+    const serviceHost = hasHost ? new FakeHost() : undefined;
+    const { screen, text } = await open(serviceHost);
+
+    await expect.element(text(texts.failed)).toBeVisible();
+    expect(picture()).toBe(appIcons['assets/icons/current_version_icon.svg']);
+    await expect.element(screen.getByRole('button', { name: texts.retry })).toBeVisible();
+    expect(serviceHost?.sent ?? []).toEqual([]);
+  });
+
+  it('asks again from the retry button once the credentials are there', async () => {
+    credentials.stored = 'absent';
+    const host = new FakeHost();
+    const { screen, text } = await open(host);
+    await expect.element(text(texts.failed)).toBeVisible();
+
+    credentials.stored = 'present';
+    host.answer = () => forDialog('in_queue');
+    await screen.getByRole('button', { name: texts.retry }).click();
+
+    await expect.element(text(texts.inQueue)).toBeVisible();
+    expect(host.sent).toHaveLength(1);
+  });
+});
+
+describe('the time limit', () => {
+  it('fails when the service says nothing of the chapter in time, and a retry asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new FakeHost();
+    // Another chapter's reports are no answer.
+    host.answer = () => ({ status: 'progress', slug: 'other', number: '1', progress: 1, dialog: true });
+    const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
+    await expect.poll(() => host.sent).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(14_999);
+    await expect.element(text(texts.downloading)).toBeVisible();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.element(text(texts.failed)).toBeVisible();
+
+    host.answer = () => forDialog('progress', { progress: 2 });
+    await screen.getByRole('button', { name: texts.retry }).click();
+    await expect.element(screen.getByText('10 %')).toBeVisible();
+    expect(host.sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect.element(screen.getByText('10 %')).toBeVisible();
+  });
+
+  it.each([
+    { what: 'the list\'s report that the chapter started', answer: { status: 'started_download', download: { slug: 'echo', number: '2' }, dialog: false } },
+    { what: 'a report for the dialog', answer: forDialog('in_queue') },
+  ])('is met by $what', async ({ answer }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new FakeHost();
+    host.answer = () => answer;
+    const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
+    await expect.poll(() => host.sent).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(screen.getByText(texts.failed).query()).toBeNull();
+    await expect.element(text(answer.dialog ? texts.inQueue : texts.downloading)).toBeVisible();
+  });
+
+  it('shows an answer that comes after the limit in place of the failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new FakeHost();
+    const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
+    await expect.poll(() => host.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect.element(text(texts.failed)).toBeVisible();
+
+    host.report(forDialog('completed'));
+
+    await expect.element(text(texts.completed)).toBeVisible();
+    expect(screen.getByText(texts.retry).query()).toBeNull();
+  });
+});
