@@ -21,7 +21,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/(platform/|main\\.tsx$)' },
       // Resolved into a node_modules folder (wherever a link puts it) or not, when a package is missing.
-      to: { path: '(^|(^|/)node_modules/)(@capacitor[^/]*|@capawesome[^/]*|@sqlite\\.org/sqlite-wasm|idb)(/|$)' },
+      to: { path: '(^|(^|/)node_modules/)(@capacitor[^/]*|capacitor-[^/]*|@capawesome[^/]*|@sqlite\\.org/sqlite-wasm|idb)(/|$)' },
     },
     {
       name: 'browser-side-imports-node-adapter',

@@ -6,7 +6,7 @@ import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
 import type { NotificationChannels } from './notification-channels';
-import type { ShareSheet } from './outside-apps';
+import type { EmailComposer, ShareSheet } from './outside-apps';
 import type { PushTopics } from './push-topics';
 import type { RecordFiles } from './record-files';
 import type { ServiceNotifications } from './service-notifications';
@@ -23,6 +23,7 @@ export interface Platform {
   readonly ads: Ads;
   readonly brightness: Brightness;
   readonly shareSheet: ShareSheet;
+  readonly emailComposer: EmailComposer;
   /** The private documents folder that holds the record store's box files. */
   readonly recordFiles: RecordFiles;
   readonly pushTopics: PushTopics;

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { ShareSheet } from '../platform/outside-apps';
+import { EmailComposer, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
 import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
@@ -70,6 +70,7 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
+  serviceLocator.registerSingleton(EmailComposer, platform.emailComposer);
 
   // Android only; elsewhere there are no channels and the step does nothing.
   await platform.notificationChannels?.create({

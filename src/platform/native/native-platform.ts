@@ -3,6 +3,7 @@ import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorBrightness } from './capacitor-brightness';
+import { CapacitorEmailComposer } from './capacitor-email-composer';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { FirebasePushTopics } from './firebase-push-topics';
 import { ForegroundServiceNotificationChannels } from './foreground-service-notification-channels';
@@ -15,6 +16,7 @@ export function nativePlatform(): ScreensPlatform {
     ads: new AdMobAds(),
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),
+    emailComposer: new CapacitorEmailComposer(),
     pushTopics: new FirebasePushTopics(),
     notificationChannels: new ForegroundServiceNotificationChannels(),
     serviceNotifications: new ForegroundServiceNotifications(),

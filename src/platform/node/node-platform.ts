@@ -5,6 +5,7 @@ import { FetchTransport } from '../shared/fetch-transport';
 import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
 import { MemoryKeyValueStore } from '../shared/memory-key-value-store';
 import { MemoryResponseCacheStore } from '../shared/memory-response-cache-store';
+import { RecordingEmailComposer } from '../shared/recording-email-composer';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
@@ -27,6 +28,7 @@ export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)):
     ads: new ScriptableAds(),
     brightness: new SettableBrightness(),
     shareSheet: new RecordingShareSheet(),
+    emailComposer: new RecordingEmailComposer(),
     recordFiles: new NodeRecordFiles(join(folder, 'documents')),
     pushTopics: new RecordingPushTopics(),
     downloadStorage: new FolderDownloadStorage(join(folder, 'storage')),

@@ -6,6 +6,7 @@ import { FetchTransport } from '../shared/fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
+import { MailtoEmailComposer } from './mailto-email-composer';
 import { NoAds } from './no-ads';
 import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
@@ -24,6 +25,7 @@ export function webPlatform(): ScreensPlatform {
     ads: new NoAds(),
     brightness: new CssBrightness(),
     shareSheet: new WebShareSheet(),
+    emailComposer: new MailtoEmailComposer(),
     recordFiles: new OpfsRecordFiles('documents'),
     pushTopics: new RecordingPushTopics(),
     // The same folder as the download service's, which writes the pages.
