@@ -28,6 +28,7 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
   reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
+  comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
 };
 
 // The drawer's pages are shown in the home screen's body under its address: one route, so one page.
