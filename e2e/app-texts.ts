@@ -56,4 +56,11 @@ export const texts = {
   send: 'أرسل',
   cancel: 'الغاء',
   fillAllFields: 'رجاء املأ جميع الحقول',
+  searchForManga: 'ابحث عن مانجا',
+  filter: 'تصفية',
+  search: 'بحث',
+  noSearchResults: 'لا يوجد نتائج بحث',
+  searchHistory: 'سجل البحث',
+  clearSearchHistory: 'محو سجل البحث',
+  emptySearchHistory: 'سجل البحث فارغ',
 } as const;

@@ -156,6 +156,17 @@ export class ArabicLanguage extends Language {
   readonly alreadyDownloaded = 'تم التحميل من قبل';
   readonly downloadFailed = 'فشل التحميل';
 
+  // Search.
+  readonly searchForManga = 'ابحث عن مانجا';
+  readonly filter = 'تصفية';
+  readonly noSearchResults = 'لا يوجد نتائج بحث';
+  readonly filterByGenres = 'التصننيف حسب الفئة';
+  readonly filterByStatus = 'التصنيف حسب الحالة';
+  readonly filterByType = 'التصنيف حسب النوع';
+  readonly searchHistory = 'سجل البحث';
+  readonly clearSearchHistory = 'محو سجل البحث';
+  readonly emptySearchHistory = 'سجل البحث فارغ';
+
   // The contact dialog.
   readonly subject = 'العنوان';
   readonly content = 'المحتوى';

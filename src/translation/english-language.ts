@@ -157,6 +157,17 @@ export class EnglishLanguage extends Language {
   readonly alreadyDownloaded = 'Already downloaded';
   readonly downloadFailed = 'Download failed';
 
+  // Search.
+  readonly searchForManga = 'Search for manga';
+  readonly filter = 'Filter';
+  readonly noSearchResults = 'No search results';
+  readonly filterByGenres = 'Filter by genres';
+  readonly filterByStatus = 'Filter by status';
+  readonly filterByType = 'Filter by type';
+  readonly searchHistory = 'Search history';
+  readonly clearSearchHistory = 'Clear search history';
+  readonly emptySearchHistory = 'Empty search history';
+
   // The contact dialog.
   readonly subject = 'Subject';
   readonly content = 'Content';

@@ -132,6 +132,17 @@ export abstract class Language {
   abstract readonly alreadyDownloaded: string;
   abstract readonly downloadFailed: string;
 
+  // Search.
+  abstract readonly searchForManga: string;
+  abstract readonly filter: string;
+  abstract readonly noSearchResults: string;
+  abstract readonly filterByGenres: string;
+  abstract readonly filterByStatus: string;
+  abstract readonly filterByType: string;
+  abstract readonly searchHistory: string;
+  abstract readonly clearSearchHistory: string;
+  abstract readonly emptySearchHistory: string;
+
   // The contact dialog.
   abstract readonly subject: string;
   abstract readonly content: string;
