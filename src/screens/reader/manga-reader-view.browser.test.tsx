@@ -12,11 +12,13 @@ import { MangaDetail } from '../../models/manga-detail';
 import type { WatchedChapter } from '../../models/watched-chapter';
 import { Brightness } from '../../platform/brightness';
 import { ShareSheet } from '../../platform/outside-apps';
+import { ServiceHost, type ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../../platform/shared/scriptable-ads';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { DownloadRepository } from '../../repositories/download-repository';
 import { LocalHistoryRepository } from '../../repositories/history-repository';
+import { ServiceHostContext } from '../../services/service-host-context';
 import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
 import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
@@ -132,6 +134,17 @@ class RecordingShareSheet extends ShareSheet {
   };
 }
 
+/** Keeps what the screens send to the download service; answers nothing. */
+class RecordingServiceHost extends ServiceHost {
+  readonly sent: ServicePayload[] = [];
+  start = async () => {};
+  invoke(_method: string, payload: ServicePayload) {
+    this.sent.push(payload);
+  }
+  on = () => () => {};
+}
+
+const serviceHost = new RecordingServiceHost();
 const brightness = new FixedBrightness();
 const screenshots = new Screenshots();
 const shareSheet = new RecordingShareSheet();
@@ -188,13 +201,15 @@ async function openReader({ params, pages = [{ reply: threePages }], details = [
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(box)))}>
       <AdsProvider ads={ads}>
         <IonApp>
-          <MangaReaderView
-            params={opened}
-            pagesView={StandInPages}
-            onReplace={(next) => replaced.push(next)}
-            createPagesBloc={() => new MangaPagesBloc(new PagesFrom(pageReplies), watched)}
-            createDetailsBloc={() => new MangaDetailsBloc(new DetailsFrom(detailReplies), new NoFavourites(), watched)}
-          />
+          <ServiceHostContext.Provider value={serviceHost}>
+            <MangaReaderView
+              params={opened}
+              pagesView={StandInPages}
+              onReplace={(next) => replaced.push(next)}
+              createPagesBloc={() => new MangaPagesBloc(new PagesFrom(pageReplies), watched)}
+              createDetailsBloc={() => new MangaDetailsBloc(new DetailsFrom(detailReplies), new NoFavourites(), watched)}
+            />
+          </ServiceHostContext.Provider>
         </IonApp>
       </AdsProvider>
     </BlocProvider>,
@@ -493,5 +508,27 @@ describe('the dialogs over the reader', () => {
     await grid.getByRole('button', { name: '1', exact: true }).click();
     await expect.poll(() => replaced.map((params) => params.chapter)).toEqual(['1']);
     await dialogGone('قائمة الفصول');
+  });
+
+  it('the download button asks the service for this chapter, its page count and the extension of its second page', async () => {
+    serviceHost.sent.length = 0;
+    const { screen } = await openReader({ pages: [{ reply: ['https://cdn.test/01.png', 'https://cdn.test/02.jpeg?v=2', 'https://cdn.test/03.png'] }] });
+    await screen.getByRole('button', { name: 'تحميل' }).click();
+    await expect.poll(() => serviceHost.sent).toEqual([
+      {
+        action: 'add',
+        domain: 'catalogue.test',
+        download: expect.objectContaining({ slug: 'echo', number: '2', images: 3, extension: 'jpeg', progress: 0 }),
+      },
+    ]);
+    await expect.element(screen.getByText('جاري التحميل')).toBeVisible();
+  });
+
+  it('report a bug closes the menu and opens the contact dialog under that title', async () => {
+    const { screen } = await openMenu();
+    await screen.getByRole('button', { name: 'أبلغ عن مشكلة' }).click();
+    await dialogGone('قائمة القارئ');
+    await expect.element(screen.getByRole('button', { name: 'أرسل' })).toBeVisible();
+    expect(document.querySelector('ion-modal')?.textContent).toContain('أبلغ عن مشكلة');
   });
 });

@@ -19,10 +19,13 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
+import { DownloadDialog } from '../downloads/download-dialog';
 import { routes } from '../routes';
+import { SendEmailDialog } from '../settings/send-email-dialog';
 import { BottomBarWidget } from './bottom-bar-widget';
 import { nextChapterNumber, previousChapterNumber } from './chapter-navigation';
 import { ChaptersListDialog } from './chapters-list-dialog';
+import { downloadExtension } from './download-extension';
 import { MenuDialog } from './menu-dialog';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
@@ -251,6 +254,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
           chapter={chapter}
           onOpenMenu={() => setDialog('menu')}
           onOpenChapterList={() => setDialog('chapters')}
+          onDownload={() => setDialog('download')}
           onOpenComments={() => router.push(routes.comments(slug, chapter))}
         />
         <BottomBarWidget
@@ -286,6 +290,16 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
         {dialog === 'chapters' && (
           <ChaptersListDialog chapter={chapter} chapters={detailsState.mangaDetail.chapters} onChapterSelected={reloadReader} onDismiss={closeDialog} />
         )}
+        {dialog === 'download' && (
+          <DownloadDialog
+            manga={detailsState.mangaDetail}
+            images={pagesState.pages.length}
+            chapter={chapter}
+            extension={downloadExtension(pagesState.pages)}
+            onDismiss={closeDialog}
+          />
+        )}
+        {dialog === 'report' && <SendEmailDialog title={language.reportBug} onDismiss={closeDialog} />}
       </>
     );
   }
