@@ -43,6 +43,8 @@ export function AppButton({
     margin: 0,
     width,
     height,
+    // The toolkit's minimum height (36 in Material mode) would overrule a lower one.
+    minHeight: height,
     fontSize,
     textTransform: 'none',
     ...AppFonts.getStyle(),
