@@ -1,5 +1,5 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';
 import type { MangaDetail } from '../../models/manga-detail';
 import type { ServiceHost, ServicePayload } from '../../platform/service-host';
@@ -81,7 +81,6 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
   const host = useServiceHost();
   const isOpen = useIsMounted();
   const [shown, setShown] = useState<Shown>({ lost: false });
-  const textId = useId();
   const { slug } = manga;
 
   const modal = useRef<HTMLIonModalElement>(null);
@@ -130,13 +129,13 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
   const [picture, label] = content(shown, images, language);
 
   return (
-    <IonModal ref={modal} isOpen className="download-dialog" aria-labelledby={textId} onDidDismiss={onDismiss}>
+    <IonModal ref={modal} isOpen className="download-dialog" aria-label={language.download} onDidDismiss={onDismiss}>
       <div className="download-dialog-box" style={AppFonts.getStyle()}>
         <button type="button" className="download-dialog-close" aria-label={language.close} onClick={() => void modal.current?.dismiss()}>
           <IonIcon icon={appIcons['assets/icons/close_icon.svg']} style={{ color: cssColor(primary) }} aria-hidden="true" />
         </button>
         <div className="download-dialog-picture">{picture}</div>
-        <p id={textId} className="download-dialog-text" style={{ color: text }} aria-live="polite">
+        <p className="download-dialog-text" style={{ color: text }} aria-live="polite">
           {label}
         </p>
         {shown.lost && <ErrorButton textColor={text} onPress={retry} />}
