@@ -168,12 +168,15 @@ describe('the contact dialog', () => {
     await tap(texts.cancel);
     await closed();
 
-    letGo();
-    await composer.held;
-    // The caller can open it again, and that new dialog is not closed by the old answer.
+    // Opened again before the first mail program returns: the old answer must leave the new dialog alone.
     await screen.getByRole('button', { name: 'report' }).click();
     await expect.element(screen.getByRole('dialog', { name: 'أبلغ عن مشكلة' })).toBeVisible();
+    const dismiss = vi.spyOn(document.querySelector('ion-modal')!, 'dismiss');
+    letGo();
+    await composer.held;
+    // What the answer sets off runs in microtasks, all done before the next task.
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dismiss).not.toHaveBeenCalled();
     expect(dismissals.count).toBe(1);
   });
 
