@@ -354,9 +354,15 @@ describe('the pages around the catalogue', () => {
   });
 
   it('serves the app for its own routes and refuses paths outside it', async () => {
-    const route = await call('/theme');
-    expect(route.type).toMatch(/^text\/html/);
-    expect(route.body.toString()).toContain('<title>app</title>');
+    // A chapter numbered "10.5" ends in what looks like an extension.
+    for (const path of ['/theme', '/manga/abc/10.5', '/comments/abc/10.5']) {
+      const route = await call(path);
+      expect(route.status, path).toBe(200);
+      expect(route.type).toMatch(/^text\/html/);
+      expect(route.body.toString()).toContain('<title>app</title>');
+    }
+    expect((await call('/assets/missing-0123abcd.js')).status).toBe(404);
+    expect((await call('/assets/icons/missing.svg')).status).toBe(404);
     expect((await call('/..%2f..%2fetc%2fpasswd.txt')).status).toBe(404);
   });
 });

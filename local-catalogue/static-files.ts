@@ -50,8 +50,9 @@ interface KeptFile {
 }
 
 /**
- * The built app from `root`. Paths without a file extension are the app's own routes and get
- * index.html, so a reload on any screen works. Files are kept in memory, and sent as the same Buffer
+ * The built app from `root`. Paths without a file extension, or with one of no file that is there
+ * and of no type the app is made of, are the app's own routes and get index.html, so a reload on any
+ * screen works. Files are kept in memory, and sent as the same Buffer
  * until they change on disk, so each is compressed only once.
  */
 export function staticFiles(root: string): Handler {
@@ -67,10 +68,17 @@ export function staticFiles(root: string): Handler {
 
   return async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
-    const urlPath = extname(request.path) === '' ? '/index.html' : request.path;
-    const file = resolveInside(root, urlPath);
+    let urlPath = extname(request.path) === '' ? '/index.html' : request.path;
+    let file = resolveInside(root, urlPath);
     if (!file) return undefined;
-    const stats = await fileStats(file);
+    let stats = await fileStats(file);
+    // A chapter numbered "5.5" ends its route in what looks like an extension; a missing file of no
+    // type the app is made of is a route too. A missing script or picture stays a 404.
+    if (!stats && !(extname(urlPath).toLowerCase() in contentTypes)) {
+      urlPath = '/index.html';
+      file = resolveInside(root, urlPath)!;
+      stats = await fileStats(file);
+    }
     if (!stats) return undefined;
     return {
       status: 200,
