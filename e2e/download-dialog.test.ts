@@ -10,8 +10,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 // Every page of these chapters has one extension, the one the download takes from the second page, and
-// more pages than the reader fetches ahead, so the download's own transfers are the ones slowed down.
-const isPlain = (chapter: ChapterRecord) => new Set(chapter.pageExtensions).size === 1 && chapter.pageExtensions.length >= 9;
+// more pages than the reader fetches ahead, so some transfers are the download's own; few enough to be quick.
+const isPlain = ({ pageExtensions: pages }: ChapterRecord) => new Set(pages).size === 1 && pages.length >= 9 && pages.length <= 14;
 const pairAt = (subject: TitleRecord) =>
   subject.chapters.findIndex((c, i) => isPlain(c) && i + 1 < subject.chapters.length && isPlain(subject.chapters[i + 1]));
 const title = generateCatalogue().titles.find((candidate) => !candidate.webtoon && pairAt(candidate) >= 0)!;
@@ -86,7 +86,7 @@ test('a dialog opened while another chapter downloads says so, and then shows it
   test.setTimeout(90_000);
   await recordPercents(page);
   // Slow enough that the next chapter's dialog opens while this one still downloads.
-  await catalogueControl(request).addFault({ path: pagesOf(chapter), delayMs: 600 });
+  await catalogueControl(request).addFault({ path: pagesOf(chapter), delayMs: 1_000 });
   await openReader(page, chapter);
   await openDialog(page);
   await expect(dialog(page).getByRole('progressbar', { name: texts.downloading })).toBeVisible({ timeout: 20_000 });
