@@ -63,4 +63,11 @@ export const texts = {
   searchHistory: 'سجل البحث',
   clearSearchHistory: 'محو سجل البحث',
   emptySearchHistory: 'سجل البحث فارغ',
+  downloads: 'التحميلات',
+  downloadedChapters: 'الفصول المحملة',
+  errorWhileDeleting: 'خطأ أثناء حذف الفصول',
+  retryDownload: 'إعادة التحميل',
+  deleteDownload: 'حذف الفصل',
+  selectAll: 'تحديد الكل',
+  deleteSelected: 'حذف التحميلات المحددة',
 } as const;

@@ -167,6 +167,15 @@ export class ArabicLanguage extends Language {
   readonly clearSearchHistory = 'محو سجل البحث';
   readonly emptySearchHistory = 'سجل البحث فارغ';
 
+  // The downloads screen.
+  readonly downloadedChapters = 'الفصول المحملة';
+  readonly errorWhileDeleting = 'خطأ أثناء حذف الفصول';
+  readonly retryDownload = 'إعادة التحميل';
+  readonly deleteDownload = 'حذف الفصل';
+  readonly selectAll = 'تحديد الكل';
+  readonly selectChapter = (name: string, number: string) => `تحديد ${name} ${number}`;
+  readonly downloadsInAnotherWindow = 'التحميلات مفتوحة في نافذة أخرى من التطبيق';
+
   // The contact dialog.
   readonly subject = 'العنوان';
   readonly content = 'المحتوى';

@@ -168,6 +168,15 @@ export class EnglishLanguage extends Language {
   readonly clearSearchHistory = 'Clear search history';
   readonly emptySearchHistory = 'Empty search history';
 
+  // The downloads screen.
+  readonly downloadedChapters = 'Downloaded chapters';
+  readonly errorWhileDeleting = 'Error while deleting chapters';
+  readonly retryDownload = 'Retry the download';
+  readonly deleteDownload = 'Delete the chapter';
+  readonly selectAll = 'Select all';
+  readonly selectChapter = (name: string, number: string) => `Select ${name} ${number}`;
+  readonly downloadsInAnotherWindow = 'The downloads are open in another window of the app';
+
   // The contact dialog.
   readonly subject = 'Subject';
   readonly content = 'Content';

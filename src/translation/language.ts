@@ -143,6 +143,15 @@ export abstract class Language {
   abstract readonly clearSearchHistory: string;
   abstract readonly emptySearchHistory: string;
 
+  // The downloads screen.
+  abstract readonly downloadedChapters: string;
+  abstract readonly errorWhileDeleting: string;
+  abstract readonly retryDownload: string;
+  abstract readonly deleteDownload: string;
+  abstract readonly selectAll: string;
+  abstract readonly selectChapter: (name: string, number: string) => string;
+  abstract readonly downloadsInAnotherWindow: string;
+
   // The contact dialog.
   abstract readonly subject: string;
   abstract readonly content: string;
