@@ -137,9 +137,9 @@ describe('saving a cover', () => {
 
 describe('folder names from catalogue data', () => {
   it.each([
-    { name: 'Back/Forth .. Beyond', number: '12', folder: ['Back_Forth .. Beyond', '12'] },
-    { name: '../../../outside', number: '..', folder: ['.._.._.._outside', '_'] },
-    { name: 'a\\b\u0000c\nd', number: '1/../2', folder: ['a_b_c_d', '1_.._2'] },
+    { name: 'Back/Forth .. Beyond', number: '12', folder: ['Back%2FForth .. Beyond', '12'] },
+    { name: '../../../outside', number: '..', folder: ['..%2F..%2F..%2Foutside', '%2E%2E'] },
+    { name: 'a\\b\u0000c\nd', number: '1/../2', folder: ['a%5Cb%00c%0Ad', '1%2F..%2F2'] },
     { name: 'Ça va ?  Re:Zero… (2nd)', number: '3.5', folder: ['Ça va ?  Re:Zero… (2nd)', '3.5'] },
   ])('keeps $name / $number inside the downloads folder as $folder', async ({ name, number, folder }) => {
     const chapter = { ...allJpg, name, number };

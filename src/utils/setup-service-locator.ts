@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { DownloadStorage } from '../platform/download-storage';
 import { EmailComposer, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
 import { libraryAdapters } from '../models/library-adapters';
@@ -66,6 +67,8 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(SearchHistoryRepository, new LocalSearchHistoryRepository());
   // The screens use it for screenshots only; it keeps the one client made here.
   serviceLocator.registerSingleton(DownloadRepository, await HttpDownloadRepository.create(http, platform.downloadStorage, prefs));
+  // The offline reader reads the saved pages straight from storage.
+  serviceLocator.registerSingleton(DownloadStorage, platform.downloadStorage);
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
   serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -24,6 +24,18 @@ describe('FolderDownloadStorage', () => {
     expect((await storage.list('/Velunor2')).sort()).toEqual(['downloads', 'saved']);
     await storage.remove('/Velunor2/downloads/A');
     expect([await storage.exists('/Velunor2/downloads/A/1/image1.jpg'), await storage.exists('/Velunor2/downloads')]).toEqual([false, true]);
+  });
+
+  it('lists the files of a folder, not its folders, with their modification times, and reads a file as a blob', async () => {
+    await storage.mkdir('/c/sub');
+    await storage.writeFile('/c/image1.jpg', Uint8Array.of(7, 8));
+    await storage.writeFile('/c/image2.png', Uint8Array.of(9));
+    await utimes(join(base, 'root', 'c', 'image1.jpg'), 1_000, 2_000);
+    const files = (await storage.listFiles('/c')).sort((a, b) => a.name.localeCompare(b.name));
+    expect(files.map(({ name }) => name)).toEqual(['image1.jpg', 'image2.png']);
+    expect(files[0]!.modified).toBe(2_000_000);
+    expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
+    await expect(storage.readBlob('/../outside')).rejects.toThrow('path outside the download storage');
   });
 
   it.each(['/../outside', '/a/../../outside', '../outside', '/', ''])('refuses the path %j, which is not below its root', async (path) => {

@@ -1,6 +1,7 @@
+import { openAsBlob } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
-import { DownloadStorage } from '../download-storage';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { DownloadStorage, type StoredFile } from '../download-storage';
 
 /** Download storage in a folder on disk; the folder's absence stands for storage the platform does not offer. */
 export class FolderDownloadStorage extends DownloadStorage {
@@ -28,6 +29,10 @@ export class FolderDownloadStorage extends DownloadStorage {
     return new Uint8Array(await readFile(this.inside(path)));
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return Promise.resolve().then(() => openAsBlob(this.inside(path)));
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await stat(this.inside(path));
@@ -40,6 +45,13 @@ export class FolderDownloadStorage extends DownloadStorage {
 
   async list(folder: string): Promise<string[]> {
     return readdir(this.inside(folder));
+  }
+
+  async listFiles(folder: string): Promise<StoredFile[]> {
+    const inside = this.inside(folder);
+    const entries = await readdir(inside, { withFileTypes: true });
+    const files = entries.filter((entry) => entry.isFile());
+    return Promise.all(files.map(async ({ name }) => ({ name, modified: (await stat(join(inside, name))).mtimeMs })));
   }
 
   async remove(path: string): Promise<void> {

@@ -24,6 +24,18 @@ describe('OpfsDownloadStorage', () => {
     expect(await storage.list('/Velunor2/downloads')).toEqual([]);
   });
 
+  it('lists the files of a folder, not its folders, with their modification times, and reads a file as a blob', async () => {
+    const storage = new OpfsDownloadStorage(`${top}/storage`);
+    await storage.mkdir('/c/sub');
+    const before = Date.now();
+    await storage.writeFile('/c/image1.jpg', Uint8Array.of(7, 8));
+    const files = await storage.listFiles('/c');
+    expect(files.map(({ name }) => name)).toEqual(['image1.jpg']);
+    expect(files[0]!.modified).toBeGreaterThanOrEqual(before - 1_000);
+    expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
+    await expect(storage.readBlob('/c/image2.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
   it('refuses paths that are not below its root and misses files whose folder is absent', async () => {
     const storage = new OpfsDownloadStorage(`${top}/storage`);
     for (const path of ['/../escape', '/a/./b', '/']) {

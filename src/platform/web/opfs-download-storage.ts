@@ -1,8 +1,9 @@
-import { DownloadStorage } from '../download-storage';
+import { DownloadStorage, type StoredFile } from '../download-storage';
 
-// The project's DOM library has no async iteration of folder handles; this is the one part used.
+// The project's DOM library has no async iteration of folder handles; these are the parts used.
 interface ListableDirectory {
   keys(): AsyncIterable<string>;
+  values(): AsyncIterable<FileSystemHandle>;
 }
 
 /**
@@ -41,6 +42,12 @@ export class OpfsDownloadStorage extends DownloadStorage {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  // A file of the origin's file system is read from disk when the blob is used, not now.
+  async readBlob(path: string): Promise<Blob> {
+    const { parent, name } = await this.locate(path);
+    return (await parent.getFileHandle(name)).getFile();
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       const { parent, name } = await this.locate(path);
@@ -59,6 +66,16 @@ export class OpfsDownloadStorage extends DownloadStorage {
     const names: string[] = [];
     for await (const name of ((await this.directory(segments(folder), false)) as unknown as ListableDirectory).keys()) names.push(name);
     return names;
+  }
+
+  async listFiles(folder: string): Promise<StoredFile[]> {
+    const files: StoredFile[] = [];
+    for await (const handle of ((await this.directory(segments(folder), false)) as unknown as ListableDirectory).values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      files.push({ name: handle.name, modified: file.lastModified });
+    }
+    return files;
   }
 
   async remove(path: string): Promise<void> {
