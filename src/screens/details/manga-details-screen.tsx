@@ -1,6 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { useParams } from 'react-router-dom';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { Favourite } from '../../models/favourite';
@@ -19,6 +18,7 @@ import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
+import { useRouteParams } from '../use-route-params';
 import { useShareLink } from '../../widgets/use-share-link';
 import { routes } from '../routes';
 import { useScreenBack } from '../use-screen-back';
@@ -27,7 +27,7 @@ import './manga-details-screen.css';
 
 /** One title's details, from its address: "/manga/{slug}?name={name}". */
 export function MangaDetailsScreen() {
-  const { slug = '' } = useParams();
+  const { slug = '' } = useRouteParams();
   // A new title is a new screen, with holders of its own.
   return <MangaDetailsHolders key={slug} slug={slug} />;
 }

@@ -26,6 +26,7 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
+import { routes } from '../routes';
 import { MangaReaderScreen } from './manga-reader-screen';
 
 setupIonicReact({ mode: 'md' });
@@ -118,6 +119,27 @@ describe('MangaReaderScreen', () => {
     // Replaced, not stacked: one step back is home.
     router.navigate!(-1);
     await expect.poll(() => router.address).toBe('/home');
+  });
+});
+
+describe('MangaReaderScreen addresses', () => {
+  it('asks for the slug and chapter as they were put into the address, not encoded again', async () => {
+    pagesAsked.length = 0;
+    const address = routes.reader({ slug: 'سلام a&b %', chapter: '2 b', name: 'Echo', cover: '', isHorizontal: true });
+    const screen = await render(
+      <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(new MemoryRecordBox<History>('history'))))}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={[address]}>
+            <IonRouterOutlet>
+              <Route path="/manga/:slug/:chapter" element={<MangaReaderScreen />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </BlocProvider>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'الفصل التالي' })).toBeVisible();
+    expect(pagesAsked).toEqual(['سلام a&b %/2 b']);
+    await expect.element(screen.getByRole('heading', { name: '2 b' })).toBeVisible();
   });
 });
 

@@ -1,14 +1,15 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
+import { useRouteParams } from '../use-route-params';
 import { MangaReaderView } from './manga-reader-view';
 import { ReaderPages } from './reader-pages';
 import { readerQuery, type ReaderParams } from './reader-session';
 
 /** One chapter in the reader, from its address: "/manga/{slug}/{chapter}?name=&cover=&mode=&page=". */
 export function MangaReaderScreen() {
-  const { slug = '', chapter = '' } = useParams();
+  const { slug = '', chapter = '' } = useRouteParams();
   const router = useIonRouter();
   const { search } = useLocation();
   // Read once, on opening: while another screen lies on top, the address is that screen's.
