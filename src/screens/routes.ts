@@ -11,7 +11,8 @@ export const routePaths = {
   homePage: '/home/:page',
   details: '/manga/:slug',
   reader: '/manga/:slug/:chapter',
-  offlineReader: '/offline/:id',
+  /** A downloaded chapter, named as its row is: by title slug and chapter number. */
+  offlineReader: '/offline/:slug/:chapter',
   search: '/search',
   post: '/post/:id',
   theme: '/theme',
@@ -49,8 +50,8 @@ export const routes = {
       mode: reader.isHorizontal ? 'horizontal' : 'vertical',
       page: reader.page?.toString(),
     }),
-  offlineReader: (id: number, isHorizontal: boolean): string =>
-    withQuery(`/offline/${id}`, { mode: isHorizontal ? 'horizontal' : 'vertical' }),
+  offlineReader: (download: { slug: string; number: string }, isHorizontal: boolean): string =>
+    withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}`, { mode: isHorizontal ? 'horizontal' : 'vertical' }),
   search: (): string => routePaths.search,
   post: (id: number): string => `/post/${id}`,
   theme: (): string => routePaths.theme,

@@ -132,6 +132,9 @@ export class ArabicLanguage extends Language {
   readonly comments = 'التعليقات';
   readonly lastChapterMessage = 'هذا آخر فصل';
   readonly firstChapterMessage = 'هذا أول فصل';
+  // The offline reader, opened from its address.
+  readonly chapterNotDownloaded = 'هذا الفصل غير موجود في التحميلات';
+  readonly downloadsNotReached = 'تعذر الوصول إلى التحميلات';
 
   // The reader's pages.
   readonly readerPage = (page: number) => `صفحة ${page}`;
@@ -175,6 +178,7 @@ export class ArabicLanguage extends Language {
   readonly selectAll = 'تحديد الكل';
   readonly selectChapter = (name: string, number: string) => `تحديد ${name} ${number}`;
   readonly downloadsInAnotherWindow = 'التحميلات مفتوحة في نافذة أخرى من التطبيق';
+  readonly openTitleDetails = 'فتح تفاصيل المانجا';
 
   // The contact dialog.
   readonly subject = 'العنوان';

@@ -133,6 +133,9 @@ export class EnglishLanguage extends Language {
   readonly comments = 'Comments';
   readonly lastChapterMessage = 'This is the last chapter';
   readonly firstChapterMessage = 'This is the first chapter';
+  // The offline reader, opened from its address.
+  readonly chapterNotDownloaded = 'This chapter is not among the downloads';
+  readonly downloadsNotReached = 'The downloads could not be reached';
 
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
@@ -176,6 +179,7 @@ export class EnglishLanguage extends Language {
   readonly selectAll = 'Select all';
   readonly selectChapter = (name: string, number: string) => `Select ${name} ${number}`;
   readonly downloadsInAnotherWindow = 'The downloads are open in another window of the app';
+  readonly openTitleDetails = "Open the title's details";
 
   // The contact dialog.
   readonly subject = 'Subject';

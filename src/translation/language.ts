@@ -108,6 +108,9 @@ export abstract class Language {
   abstract readonly comments: string;
   abstract readonly lastChapterMessage: string;
   abstract readonly firstChapterMessage: string;
+  // The offline reader, opened from its address.
+  abstract readonly chapterNotDownloaded: string;
+  abstract readonly downloadsNotReached: string;
 
   // The reader's pages.
   abstract readonly readerPage: (page: number) => string;
@@ -151,6 +154,7 @@ export abstract class Language {
   abstract readonly selectAll: string;
   abstract readonly selectChapter: (name: string, number: string) => string;
   abstract readonly downloadsInAnotherWindow: string;
+  abstract readonly openTitleDetails: string;
 
   // The contact dialog.
   abstract readonly subject: string;

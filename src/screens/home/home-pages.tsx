@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { Language } from '../../translation/language';
 import { HomePageType } from '../../utils/enums';
 import type { AppIconName } from '../../widgets/app-icons';
+import { DownloadsScreen, type DownloadsScreenState } from '../downloads/downloads-screen';
 import { HistoryScreen } from '../history/history-screen';
 import { MangaListScreen } from '../manga-list/manga-list-screen';
 import { routes } from '../routes';
@@ -11,6 +12,8 @@ import { HomePage } from './home-page';
 export interface HomeShell {
   /** The layout the app bar's toggle chose for the manga list. */
   readonly isGrid: boolean;
+  /** Set while the downloads page is shown, for the app bar's delete action. */
+  readonly downloadsKey?: RefObject<DownloadsScreenState | null>;
 }
 
 /** A page the drawer can show in the home screen's body, with the app bar actions it wants. */
@@ -31,7 +34,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, page: ({ isGrid }) => <MangaListScreen isGrid={isGrid} />, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
   { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, page: () => <HistoryScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
-  { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
+  { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, page: ({ downloadsKey }) => <DownloadsScreen downloadsKey={downloadsKey} />, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
   { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
 ];

@@ -1,0 +1,209 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, createRef } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiData } from '../../models/api-data';
+import { DownloadData } from '../../models/download-data';
+import type { ServicePayload } from '../../platform/service-host';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { ServiceHostContext } from '../../services/service-host-context';
+import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
+import '../../theme/app.css';
+import { ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { EmptyResult, Result } from '../../utils/result';
+import { serviceLocator } from '../../utils/service-locator';
+import { DownloadsScreen, type DownloadsScreenState } from './downloads-screen';
+
+setupIonicReact({ mode: 'md' });
+
+const texts = {
+  header: (count: number) => `الفصول المحملة (${count})`,
+  selectAll: 'تحديد الكل',
+  select: (name: string, number: string) => `تحديد ${name} ${number}`,
+  retry: 'إعادة التحميل',
+  delete: 'حذف الفصل',
+  details: 'فتح تفاصيل المانجا',
+  read: (number: string) => `قم بقراءة الفصل ${number}`,
+  tryAgain: 'اضغط للمحاولة مجددا',
+};
+
+const cover = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="56" height="80"><rect width="56" height="80" fill="#8a4b9c"/></svg>')}`;
+
+function row(number: string, values: Partial<DownloadData> = {}): DownloadData {
+  return DownloadData.fromFields({
+    name: 'Echo', slug: 'echo', number, cover, hasCover: false, isDownloading: false, hasFailed: false,
+    progress: 20, images: 20, extension: 'jpg', ...values,
+  });
+}
+
+function StandIn({ what }: { what: string }) {
+  const params = useParams();
+  const query = new URLSearchParams(useLocation().search);
+  const router = useIonRouter();
+  return (
+    <IonPage>
+      <IonContent>
+        <button type="button" onClick={() => router.goBack()}>
+          back
+        </button>
+        <h1>{`${what} ${params.slug} ${params.chapter ?? query.get('name')} ${query.get('mode') ?? ''}`.trim()}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+let shown: Awaited<ReturnType<typeof render>> | undefined;
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  serviceLocator.registerSingleton(ApiKeyRepository, {
+    get: async () => new Result(new ApiData('key', 'catalogue.test', '/api/')),
+    save: async () => new EmptyResult(true),
+  });
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+});
+
+afterEach(async () => {
+  await shown?.unmount();
+  shown = undefined;
+});
+
+/** Runs `deliver` and lets React draw everything it caused before the test looks. */
+async function rendered(deliver: () => void): Promise<void> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  scope.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => deliver());
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
+/** The page in the home screen's body, with the service's list already given. */
+async function openDownloads(...rows: DownloadData[]) {
+  const host = new ScriptedServiceHost();
+  const key = createRef<DownloadsScreenState>();
+  shown = await render(
+    <ServiceHostContext.Provider value={host}>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/home/downloads']}>
+          <IonRouterOutlet>
+            <Route
+              path="/home/*"
+              element={
+                <IonPage>
+                  <IonContent scrollY={false}>
+                    <DownloadsScreen downloadsKey={key} />
+                  </IonContent>
+                </IonPage>
+              }
+            />
+            <Route path="/manga/:slug" element={<StandIn what="details" />} />
+            <Route path="/offline/:slug/:chapter" element={<StandIn what="offline" />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </ServiceHostContext.Provider>,
+  );
+  const screen = shown;
+  await expect.poll(() => host.actions()).toEqual(['stream']);
+  await rendered(() => host.report({ status: 'streaming', list: rows.map((r) => r.toJson()), dialog: false }));
+  await expect.element(screen.getByText(texts.header(rows.length))).toBeVisible();
+  return { screen, host, key, rowOf: (number: string) => screen.getByRole('article', { name: `Echo ${number}` }) };
+}
+
+const lastRequest = (host: ScriptedServiceHost): ServicePayload | undefined => host.requests.at(-1);
+
+describe('a row of the downloads screen', () => {
+  it('shows the controls of the first state that applies', async () => {
+    const { rowOf } = await openDownloads(
+      row('1', { hasFailed: true, isDownloading: true, progress: 3 }),
+      row('2', { isDownloading: true, progress: 9 }),
+      row('3'),
+      row('4', { progress: 5 }),
+    );
+    const buttons = (number: string) => rowOf(number).getByRole('button').elements().map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    const bars = (number: string) => rowOf(number).getByRole('progressbar').elements().map((bar) => bar.getAttribute('aria-valuetext') ?? 'spinner');
+
+    const cases: [string, string[], string[]][] = [
+      ['1', ['Echo', texts.read('1'), texts.retry], []],
+      ['2', ['Echo', texts.read('2')], ['45 %']],
+      ['3', ['Echo', texts.read('3'), texts.details, texts.delete], []],
+      ['4', ['Echo', texts.read('4')], ['spinner']],
+    ];
+    for (const [number, expectedButtons, expectedBars] of cases) {
+      expect(buttons(number), `row ${number}`).toEqual(expectedButtons);
+      expect(bars(number), `row ${number}`).toEqual(expectedBars);
+    }
+  });
+
+  it('sends retry and delete for its own chapter, and reads only a complete chapter', async () => {
+    await prefs.setReadingMode(ReadingMode.Horizontal);
+    const { screen, host, rowOf } = await openDownloads(row('1', { hasFailed: true, progress: 3 }), row('4', { progress: 5 }), row('3'));
+
+    await rowOf('1').getByRole('button', { name: texts.retry }).click();
+    await expect.poll(() => lastRequest(host)).toEqual({ action: 'retry', download: row('1', { hasFailed: true, progress: 3 }).toJson(), domain: 'catalogue.test' });
+    await rowOf('3').getByRole('button', { name: texts.delete }).click();
+    await expect.poll(() => lastRequest(host)).toEqual({ action: 'delete_single', download: row('3').toJson() });
+
+    // Inert chips: announced as disabled, a tap does nothing.
+    await rowOf('4').getByRole('button', { name: texts.read('4') }).click({ force: true });
+    await rowOf('1').getByRole('button', { name: texts.read('1') }).click({ force: true });
+    await rowOf('3').getByRole('button', { name: texts.read('3') }).click();
+    await expect.element(screen.getByRole('heading', { name: 'offline echo 3 horizontal' })).toBeVisible();
+    // Every screen pushed is in the page until it is left: only the complete chapter's was.
+    expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['offline echo 3 horizontal']);
+    expect(host.requests).toHaveLength(3);
+  });
+
+  it('opens the details of the title and loads the list again on coming back', async () => {
+    const { screen, host, rowOf } = await openDownloads(row('3'));
+    await rowOf('3').getByRole('button', { name: texts.details }).click();
+    await expect.element(screen.getByRole('heading', { name: 'details echo Echo' })).toBeVisible();
+    await screen.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
+  });
+});
+
+describe('the header of the downloads screen', () => {
+  it('is unticked with a count of 0 on an empty list', async () => {
+    const { screen } = await openDownloads();
+    await expect.element(screen.getByRole('checkbox', { name: texts.selectAll })).not.toBeChecked();
+  });
+
+  it('ticks every row, is unticked by unticking one, and the home bar deletes the ticked rows', async () => {
+    const { screen, host, key } = await openDownloads(row('1'), row('2'), row('3'));
+    const header = screen.getByRole('checkbox', { name: texts.selectAll });
+    const rowBox = (number: string) => screen.getByRole('checkbox', { name: texts.select('Echo', number) });
+
+    await header.click();
+    for (const number of ['1', '2', '3']) await expect.element(rowBox(number)).toBeChecked();
+    await expect.element(header).toBeChecked();
+
+    await rowBox('2').click();
+    await expect.element(rowBox('2')).not.toBeChecked();
+    await expect.element(header).not.toBeChecked();
+
+    await rendered(() => key.current?.deleteSelected());
+    await expect.poll(() => lastRequest(host)).toEqual({ action: 'delete_list', list: [row('1').toJson(), row('3').toJson()] });
+    await rendered(() => host.report({ status: 'deleted_list', list: [row('1').toJson(), row('3').toJson()], dialog: false }));
+    await expect.element(screen.getByText(texts.header(1))).toBeVisible();
+    await expect.element(rowBox('2')).not.toBeChecked();
+  });
+});
+
+describe('the loading error', () => {
+  it('offers a retry that asks the service again', async () => {
+    const { screen, host } = await openDownloads(row('1'));
+    await rendered(() => host.report({ status: 'error_stream', dialog: false }));
+    await screen.getByRole('button', { name: texts.tryAgain }).click();
+    await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
+    await rendered(() => host.report({ status: 'streaming', list: [row('1').toJson(), row('2').toJson()], dialog: false }));
+    await expect.element(screen.getByText(texts.header(2))).toBeVisible();
+  });
+});
