@@ -8,9 +8,11 @@ export function AutoRotate({ children }: { children: ReactNode }) {
   const element = useRef<HTMLSpanElement>(null);
   const [rightToLeft, setRightToLeft] = useState(false);
 
-  // Read on every render: the direction comes from the document, which the app root can change.
+  // Read on every render: the direction comes from the document, which the app root can change. Inside
+  // a toolkit control that has not drawn itself yet the arrow has no style; the nearest dir attribute tells.
   useLayoutEffect(() => {
-    if (element.current) setRightToLeft(getComputedStyle(element.current).direction === 'rtl');
+    const arrow = element.current;
+    if (arrow) setRightToLeft((getComputedStyle(arrow).direction || arrow.closest('[dir]')?.getAttribute('dir')) === 'rtl');
   });
 
   return (

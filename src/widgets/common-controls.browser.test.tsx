@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonButton, setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { config } from '../config';
@@ -78,6 +78,20 @@ describe('AutoRotate', () => {
     const rotated = screen.container.firstElementChild?.firstElementChild as HTMLElement;
     await expect.poll(() => new DOMMatrix(getComputedStyle(rotated).transform).a).toBeCloseTo(scale);
     expect(new DOMMatrix(getComputedStyle(rotated).transform).d).toBeCloseTo(scale);
+  });
+
+  it('turns an arrow inside a toolkit button that has not drawn itself yet', async () => {
+    const screen = await render(
+      <div dir="rtl">
+        <IonButton>
+          <AutoRotate>
+            <span>→</span>
+          </AutoRotate>
+        </IonButton>
+      </div>,
+    );
+    const rotated = screen.container.querySelector('ion-button > span') as HTMLElement;
+    await expect.poll(() => new DOMMatrix(getComputedStyle(rotated).transform).a).toBeCloseTo(-1);
   });
 });
 
