@@ -106,8 +106,8 @@ export function HomeScreen() {
                   onPress={() => void toggleLayout()}
                 />
               )}
-              {/* The search and downloads screens enable these actions when they are part of the app. */}
-              {entry.isSearchIcon && <BarAction icon="assets/icons/search_icon.svg" label={language.search} />}
+              {entry.isSearchIcon && <BarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
+              {/* The downloads screen enables this action when it is part of the app. */}
               {entry.isDeleteIcon && <BarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} />}
             </IonButtons>
           </IonToolbar>

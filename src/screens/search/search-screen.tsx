@@ -1,0 +1,121 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { CancelSearch, SearchBloc, SearchError, SearchSuccess, StartedSearching, StartSearch } from '../../blocs/search-bloc';
+import { LoadSearchHistory, SaveSearchHistory, SearchHistoryBloc } from '../../blocs/search-history-bloc';
+import { SearchHistory } from '../../models/search-history';
+import type { SearchResult } from '../../models/search-result';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { AppFonts } from '../../theme/app-fonts';
+import { readableShade } from '../../theme/readable-shade';
+import { useLanguage } from '../../translation/use-language';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { errorTypeToText } from '../../utils/enums';
+import { appIcons } from '../../widgets/app-icons';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { AutoRotate } from '../../widgets/auto-rotate';
+import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { LightBackgroundErrorButton } from '../../widgets/error-button';
+import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { Centred } from '../../widgets/title-grid';
+import { routes } from '../routes';
+import { useScreenBack } from '../use-screen-back';
+import { AdvancedFilterDialog } from './advanced-filter-dialog';
+import { SearchField } from './search-field';
+import { SearchHistoryScreen } from './search-history-screen';
+import { SearchResultCard } from './search-result-card';
+import './search-screen.css';
+
+/** Finds titles by a typed name or by the filter; while no search runs, the titles opened from earlier searches show. */
+export function SearchScreen() {
+  return (
+    <BlocProvider type={SearchBloc} create={() => new SearchBloc()}>
+      <BlocProvider type={SearchHistoryBloc} create={() => new SearchHistoryBloc()} start={(bloc) => bloc.add(new LoadSearchHistory())}>
+        <SearchView />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function SearchView() {
+  const language = useLanguage();
+  const bloc = useBloc(SearchBloc);
+  const state = useBlocState(bloc);
+  const history = useBloc(SearchHistoryBloc);
+  const showSnackBar = useShowSnackBar();
+  const close = useScreenBack();
+  const router = useIonRouter();
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  useBlocListener(bloc, (published) => {
+    if (published instanceof SearchError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
+  });
+
+  const open = (result: SearchResult) => {
+    history.add(new SaveSearchHistory(SearchHistory.fromSearchResult(result)));
+    router.push(routes.details(result.slug, result.name));
+  };
+
+  let body;
+  if (state instanceof StartedSearching) {
+    body = (
+      <Centred>
+        <AppProgressIndicator size={64} />
+      </Centred>
+    );
+  } else if (state instanceof SearchError) {
+    body = (
+      <Centred>
+        <LightBackgroundErrorButton onPress={() => bloc.add(state.search)} />
+      </Centred>
+    );
+  } else if (state instanceof SearchSuccess && state.results.length === 0) {
+    body = (
+      <Centred>
+        <p className="search-message">{language.noSearchResults}</p>
+      </Centred>
+    );
+  } else if (state instanceof SearchSuccess) {
+    body = (
+      <div className="search-results">
+        {state.results.map((result, index) => (
+          <SearchResultCard key={`${index}:${result.slug}`} result={result} searchText={state.searchText} onTap={() => open(result)} />
+        ))}
+      </div>
+    );
+  } else {
+    body = <SearchHistoryScreen />;
+  }
+
+  const colours = {
+    // White on the theme's colour, darkened where a light theme would not let it read.
+    '--search-bar': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)),
+    '--search-background': cssColor(AppColors.lightBackgroundColor),
+    '--search-text': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
+    ...AppFonts.getStyle(),
+  } as CSSProperties;
+
+  return (
+    <IonPage style={colours}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="search-bar">
+          <IonButtons slot="start">
+            <IonButton className="search-bar-action" aria-label={language.back} onClick={close}>
+              <AutoRotate>
+                <IonIcon icon={appIcons['assets/icons/back_icon.svg']} aria-hidden="true" />
+              </AutoRotate>
+            </IonButton>
+          </IonButtons>
+          <SearchField onChanged={(text) => bloc.add(text === '' ? new CancelSearch() : new StartSearch({ name: text }))} />
+          <IonButtons slot="end">
+            <IonButton className="search-bar-action" aria-label={language.filter} onClick={() => setFilterOpen(true)}>
+              <IonIcon icon={appIcons['assets/icons/filter_icon.svg']} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="search-body">{body}</IonContent>
+      <BannerAdWidget />
+      {filterOpen && <AdvancedFilterDialog bloc={bloc} onDismiss={() => setFilterOpen(false)} />}
+    </IonPage>
+  );
+}
