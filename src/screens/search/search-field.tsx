@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
+import './search-field.css';
 
 /** What the field keeps of a text: Latin letters, digits and white space. */
 export function acceptedSearchText(text: string): string {

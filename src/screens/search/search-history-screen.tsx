@@ -8,6 +8,7 @@ import { useLanguage } from '../../translation/use-language';
 import { useBloc, useBlocState } from '../../utils/bloc-react';
 import { Centred } from '../../widgets/title-grid';
 import { routes } from '../routes';
+import './search-history-screen.css';
 
 const red = 0xfff44336;
 

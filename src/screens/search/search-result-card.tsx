@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { _getNormalSearchText, _getSearchText } from './search-text';
+import './search-result-card.css';
 
 const orange = 0xffff9800;
 
@@ -37,12 +38,13 @@ export function SearchResultCard({ result, onTap, searchText }: SearchResultCard
           ))}
         </span>
         <span className="search-result-details" id={detailsId}>
+          {/* The spaces between the lines keep them apart when read out; the column does not draw them. */}
           <span className="search-result-line">
             {language.author} : <span className="search-result-latin">{result.authors[0]?.name ?? ''}</span>
-          </span>
+          </span>{' '}
           <span className="search-result-line search-result-genres" dir="auto">
             {result.categories.map((category) => category.name).join(' , ')}
-          </span>
+          </span>{' '}
           <span className="search-result-line">
             {language.latestChapters} : <span className="search-result-latin">{result.lastChapter.number}</span>
           </span>
