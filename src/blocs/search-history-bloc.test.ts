@@ -36,8 +36,8 @@ describe('SearchHistoryBloc', () => {
     expect(slugs(box.values)).toEqual(['c']);
   });
 
-  it('turns a store that cannot be opened into an error that keeps the list before', async () => {
-    captureLog();
+  it('turns a store that cannot be opened into an error that keeps the list before, and logs it', async () => {
+    const log = captureLog();
     const bloc = new SearchHistoryBloc(new LocalSearchHistoryRepository(() => Promise.reject(new Error('no box'))));
     const states = recordStates(bloc);
     for (const event of [new LoadSearchHistory(), new SaveSearchHistory(entry(1, 'a')), new ClearSearchHistory()]) bloc.add(event);
@@ -47,5 +47,6 @@ describe('SearchHistoryBloc', () => {
       'LoadingSearchHistory', 'SearchHistoryError', 'SavingSearchHistory', 'SearchHistoryError', 'DeletingSearchHistory', 'SearchHistoryError',
     ]);
     expect(states.every((state) => state.histories.length === 0)).toBe(true);
+    expect(log().filter((line) => line === 'search history: Error: no box')).toHaveLength(3);
   });
 });

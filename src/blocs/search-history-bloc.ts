@@ -1,6 +1,7 @@
 import type { SearchHistory } from '../models/search-history';
 import { SearchHistoryRepository } from '../repositories/search-history-repository';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
+import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
 
 /** The entries this holder knows, oldest first. */
@@ -29,7 +30,8 @@ export class SearchHistoryBloc extends BaseBloc<SearchHistoryState> {
 async function attempt<T>(operation: () => Promise<T>): Promise<T | undefined> {
   try {
     return await operation();
-  } catch {
+  } catch (error) {
+    debugPrint(`search history: ${String(error)}`);
     return undefined;
   }
 }
