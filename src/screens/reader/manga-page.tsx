@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
@@ -29,10 +29,15 @@ export interface MangaPageProps {
   /** The page takes a drag for itself (panning its zoomed image, or a pinch); the pager must keep still. */
   readonly onHoldPager?: (hold: boolean) => void;
   /**
-   * The strip's page grew or shrank with its zoom to `height`; the strip scrolls by `shift` in the same
-   * frame, so the part of the image on screen stays where it was.
+   * The strip's page `index` grew or shrank with its zoom to `height`; the strip scrolls by `shift` in the
+   * same frame, so the part of the image on screen stays where it was.
    */
-  readonly onZoomResize?: (height: number, shift: number) => void;
+  readonly onZoomResize?: (index: number, height: number, shift: number) => void;
+  /**
+   * While true, a page not yet showing its zoom view shows the bare image: the strip builds pages during a
+   * scroll this way, as building a zoom view costs about a frame on a slow phone. A touch builds it at once.
+   */
+  readonly deferZoomView?: boolean;
 }
 
 /** The strip's height for a page: the image's height at the strip's width, or the loading box's. */
@@ -54,8 +59,11 @@ function placement(levels: ZoomLevels, view: Size, from: { scale: number; x: num
   };
 }
 
-/** One page: its image in a zoomable view, a progress indicator while it loads, a placeholder if it fails. */
-export function MangaPage(props: MangaPageProps) {
+/**
+ * One page: its image in a zoomable view, a progress indicator while it loads, a placeholder if it fails.
+ * Drawn again only when its props change: a redraw updates its zoom view, which measures the page.
+ */
+export const MangaPage = memo(function MangaPage(props: MangaPageProps) {
   const { src, index, preloader, layout, view, blackBackground, isCurrent = true } = props;
   const language = useLanguage();
   const image = usePageImage(preloader, src);
@@ -114,9 +122,16 @@ export function MangaPage(props: MangaPageProps) {
     const { scale, positionX, positionY } = ref.state;
     if (Math.abs(scale - laidOutScale.current) < 0.001) return;
     resized.current = { x: positionX, scale };
-    latest.current.onZoomResize?.(fittedBox.height * scale, -positionY);
+    latest.current.onZoomResize?.(index, fittedBox.height * scale, -positionY);
     setStripScale(scale);
   };
+  const latestSettle = useRef(settle);
+  latestSettle.current = settle;
+  const onPinchStop = useCallback(() => latestSettle.current(), []);
+
+  // Once built, the zoom view stays: taking it down would lose the zoom.
+  const [hasZoomView, setHasZoomView] = useState(!props.deferZoomView);
+  if (!hasZoomView && !props.deferZoomView) setHasZoomView(true);
 
   useLayoutEffect(() => {
     const place = resized.current;
@@ -135,6 +150,7 @@ export function MangaPage(props: MangaPageProps) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    setHasZoomView(true);
     if (!gesture.current || gesture.current.pointers.size === 0) {
       gesture.current = { x: event.clientX, y: event.clientY, pointers: new Set(), isTap: true, decided: false, holding: false };
     }
@@ -226,35 +242,67 @@ export function MangaPage(props: MangaPageProps) {
 
   return (
     <div className={`manga-page manga-page-${layout}`} style={{ background, height: layout === 'strip' ? box.height : undefined }} {...pointerHandlers}>
-      <TransformWrapper
-        // A new width lays the page out afresh, fitted.
-        key={box.width}
-        ref={zoom}
-        minScale={1}
-        maxScale={levels.max}
-        centerOnInit
-        centerZoomedOut
-        limitToBounds
-        disablePadding
-        doubleClick={{ disabled: true }}
-        wheel={{ disabled: true }}
-        panning={{ releaseAtBounds: true, velocityDisabled: true }}
-        onPinchStop={settle}
-      >
-        <TransformComponent
-          wrapperStyle={{ width: box.width, height: box.height }}
-          contentStyle={{ width: levels.fitted.width, height: levels.fitted.height }}
-        >
-          <img
-            src={src}
-            alt={name}
-            width={image.width}
-            height={image.height}
-            draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%' }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      {hasZoomView ? (
+        <ZoomView
+          // A new width lays the page out afresh, fitted.
+          key={box.width}
+          zoom={zoom}
+          src={src}
+          name={name}
+          imageWidth={image.width}
+          imageHeight={image.height}
+          boxWidth={box.width}
+          boxHeight={box.height}
+          fittedWidth={levels.fitted.width}
+          fittedHeight={levels.fitted.height}
+          maxScale={levels.max}
+          onPinchStop={onPinchStop}
+        />
+      ) : (
+        <img src={src} alt={name} width={image.width} height={image.height} draggable={false} style={imageStyle} />
+      )}
     </div>
   );
+});
+
+const imageStyle = { display: 'block', width: '100%', height: '100%' } as const;
+
+interface ZoomViewProps {
+  readonly zoom: RefObject<ReactZoomPanPinchRef | null>;
+  readonly src: string;
+  readonly name: string;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  readonly boxWidth: number;
+  readonly boxHeight: number;
+  readonly fittedWidth: number;
+  readonly fittedHeight: number;
+  readonly maxScale: number;
+  readonly onPinchStop: () => void;
 }
+
+/** The page's image in the zoom view, drawn again only when a size changes: each draw of the view measures the page. */
+const ZoomView = memo(function ZoomView(props: ZoomViewProps) {
+  return (
+    <TransformWrapper
+      ref={props.zoom}
+      minScale={1}
+      maxScale={props.maxScale}
+      centerOnInit
+      centerZoomedOut
+      limitToBounds
+      disablePadding
+      doubleClick={{ disabled: true }}
+      wheel={{ disabled: true }}
+      panning={{ releaseAtBounds: true, velocityDisabled: true }}
+      onPinchStop={props.onPinchStop}
+    >
+      <TransformComponent
+        wrapperStyle={{ width: props.boxWidth, height: props.boxHeight }}
+        contentStyle={{ width: props.fittedWidth, height: props.fittedHeight }}
+      >
+        <img src={props.src} alt={props.name} width={props.imageWidth} height={props.imageHeight} draggable={false} style={imageStyle} />
+      </TransformComponent>
+    </TransformWrapper>
+  );
+});

@@ -32,8 +32,20 @@ export interface Decoded {
   readonly holder: unknown;
 }
 
+/**
+ * Resolves once the main thread has time to spare. Starting an image load costs the main thread up to a
+ * few milliseconds (most for an image the memory cache still has): inside a scroll's frame it drops the frame.
+ */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Fetches and decodes with an image element, so showing the same address later needs no decoding. */
 export async function decodeImage(url: string): Promise<Decoded> {
+  await idle();
   const element = new Image();
   element.decoding = 'async';
   element.src = url;

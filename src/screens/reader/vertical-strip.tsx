@@ -1,4 +1,5 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { currentPage } from './current-page-rule';
@@ -36,6 +37,9 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
     getScrollElement: () => scroller.current,
     estimateSize: (index) => stripItemHeight(preloader.image(pages[index]!), width ?? 400),
     overscan: 1,
+    // A scroll that brings in a page draws it in a task of its own, not inside the scroll's frame; the
+    // overscan page is off screen when it comes in, so the frame after is in time.
+    useFlushSync: false,
   });
   // A page whose top lies above the viewport grows upwards: what is on screen stays where it is. A page
   // resized by its zoom scrolls the strip by its own measure instead.
@@ -43,12 +47,15 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   const zoomShift = useRef(0);
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     !zoomResizing.current && item.start < (instance.scrollOffset ?? 0);
-  const onZoomResize = (index: number, height: number, shift: number) => {
+  const onZoomResize = useCallback((index: number, height: number, shift: number) => {
     zoomResizing.current = true;
     virtualizer.resizeItem(index, height);
     zoomResizing.current = false;
     zoomShift.current += shift;
-  };
+  }, [virtualizer]);
+  // The same callbacks and box every draw, so a scroll redraws only the pages it brings in.
+  const onTap = useCallback(() => latest.current.onTap(), []);
+  const view = useMemo(() => (width === undefined ? undefined : { width, height: 0 }), [width]);
   // In the same frame as the page's new size.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -71,8 +78,9 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   useEffect(() => {
     if (width === undefined) return;
     virtualizer.measure();
+    // Drawn at once: the scroll position may move with the new size, and the pages must move with it in the same frame.
     const unsubscribes = pages.map((src, index) =>
-      preloader.subscribe(src, () => virtualizer.resizeItem(index, stripItemHeight(preloader.image(src), width))),
+      preloader.subscribe(src, () => flushSync(() => virtualizer.resizeItem(index, stripItemHeight(preloader.image(src), width)))),
     );
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [preloader, pages, width, virtualizer]);
@@ -85,13 +93,32 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const onScrollEnd = () => {
+    // A scroll driven frame by frame (held keys, a script) ends after every frame: it has come to rest
+    // only when the frame after the next brings no further scroll (scroll events come before frame callbacks).
+    let settling: number | undefined;
+    const onScroll = () => {
+      if (settling !== undefined) cancelAnimationFrame(settling);
+      settling = undefined;
+    };
+    const atRest = () => {
+      settling = undefined;
       if (animation.current !== undefined) return;
       const page = pageInView(virtualizer, element);
       if (page !== undefined) latest.current.onPageChange(page);
     };
+    const onScrollEnd = () => {
+      onScroll();
+      settling = requestAnimationFrame(() => {
+        settling = requestAnimationFrame(atRest);
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd);
-    return () => element.removeEventListener('scrollend', onScrollEnd);
+    return () => {
+      onScroll();
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
   }, [virtualizer]);
 
   useEffect(() => () => {
@@ -142,11 +169,12 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
               index={item.index}
               preloader={preloader}
               layout="strip"
-              view={width === undefined ? undefined : { width, height: 0 }}
+              view={view}
               blackBackground={blackBackground}
               doubleTapZoom={doubleTapZoom}
-              onTap={() => latest.current.onTap()}
-              onZoomResize={(height, shift) => onZoomResize(item.index, height, shift)}
+              onTap={onTap}
+              onZoomResize={onZoomResize}
+              deferZoomView={virtualizer.isScrolling}
             />
           </div>
         ))}
