@@ -1,8 +1,54 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Addresses the app shell must never stand in for: the catalogue's API and page images, the
+// credentials document, the local catalogue's switches and the comments pages.
+const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page registers the worker itself, once the first screen is up.
+      injectRegister: false,
+      // No skipWaiting or clientsClaim: a new version waits until every window of the app has closed.
+      registerType: 'prompt',
+      // The pictures' pattern below takes the icons already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Velunor',
+        short_name: 'Velunor',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0e3d45',
+        background_color: '#e2fefc',
+        icons: [
+          { src: '/assets/images/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/images/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every screen's chunk, the workers and the SQLite wasm, fonts and pictures, so the
+        // app starts with no network. Browsers take the woff2 fonts; the woff ones are never asked for.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
+        // Only the bundler's own files carry a hash in their names; the pictures copied from public/
+        // keep theirs, so the worker must check them by content.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [notAppAddresses],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // No runtime caching: catalogue replies and page images keep the freshness of the app's own cache.
+      },
+    }),
+  ],
   worker: { format: 'es' },
   // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
+import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { webPlatform } from './platform/web/web-platform';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
 import { AppLifecycleContext } from './utils/back-key';
@@ -16,7 +17,8 @@ import { setupServiceLocator } from './utils/setup-service-locator';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const platform = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+  const isNative = Capacitor.isNativePlatform();
+  const platform = isNative ? nativePlatform() : webPlatform();
   await setupServiceLocator(platform);
   // The download service runs in a worker of its own; it learns from the pings that the screens live.
   const serviceHost = new WorkerServiceHost();
@@ -39,6 +41,10 @@ async function main(): Promise<void> {
       </AppLifecycleContext>
     </AdsProvider>,
   );
+  // Only the built web app has a service worker; the phone's WebView has the app's files on the phone,
+  // where a kept copy would only hold back the version an update installed. It registers once the
+  // first screen is up, so fetching what it keeps never delays it.
+  if (import.meta.env.PROD && !isNative) whenIdle(() => void registerServiceWorker());
 }
 
 void main();

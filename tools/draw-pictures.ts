@@ -5,15 +5,16 @@ import sharp from 'sharp';
 
 const folder = 'public/assets/images';
 
-// An open book whose pages form a "V", on the first theme's colours.
-const mark = (size: number) => `
+// An open book whose pages form a "V", on the first theme's colours. The launcher's masked icon fills
+// its whole square, since the launcher cuts its own shape; the book stays inside the circle it keeps.
+const mark = (size: number, fullBleed = false) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#307F8E"/><stop offset="1" stop-color="#0E3D45"/>
     </linearGradient>
   </defs>
-  <rect x="8" y="8" width="184" height="184" rx="44" fill="url(#bg)"/>
+  ${fullBleed ? '<rect width="200" height="200" fill="url(#bg)"/>' : '<rect x="8" y="8" width="184" height="184" rx="44" fill="url(#bg)"/>'}
   <path d="M38 62 Q70 52 100 70 L100 150 Q70 132 38 142 Z" fill="#E2FEFC"/>
   <path d="M162 62 Q130 52 100 70 L100 150 Q130 132 162 142 Z" fill="#F1F2C6"/>
   <path d="M58 80 L100 136 L142 80" fill="none" stroke="#0E3D45" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
@@ -55,6 +56,10 @@ const sampleCoverColours = [
 const pictures: Record<string, string> = {
   'logo.png': mark(400),
   'manga_logo.png': mark(100),
+  // The installed app's icons (web app manifest).
+  'app-icon-192.png': mark(192),
+  'app-icon-512.png': mark(512),
+  'app-icon-maskable-512.png': mark(512, true),
   'rate.png': star,
   'horizontal_mode.png': phone(horizontalPages),
   'vertical_mode.png': phone(verticalPages),
