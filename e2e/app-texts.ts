@@ -69,5 +69,6 @@ export const texts = {
   retryDownload: 'إعادة التحميل',
   deleteDownload: 'حذف الفصل',
   selectAll: 'تحديد الكل',
+  openTitleDetails: 'فتح تفاصيل المانجا',
   deleteSelected: 'حذف التحميلات المحددة',
 } as const;

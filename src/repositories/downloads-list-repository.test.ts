@@ -126,14 +126,13 @@ describe('SqlDownloadsListRepository', () => {
     expect((await withoutStorage.load()).data).toEqual([]);
   });
 
-  it('deleteList removes every listed row and leaves their folders on storage', async () => {
+  it('deleteList removes every listed row and its folder, and leaves the others', async () => {
     for (const number of ['1', '2', '3']) await repository.save(chapter({ number }).toCompanion());
-    await savedChapterFolder('Moon Garden', '1');
-    await savedChapterFolder('Moon Garden', '3');
+    for (const number of ['1', '2', '3']) await savedChapterFolder('Moon Garden', number);
 
     expect((await repository.deleteList([chapter({ number: '1' }), chapter({ number: '3' })])).isSuccess).toBe(true);
 
     expect((await repository.load()).data).toEqual([chapter({ number: '2' })]);
-    expect((await readdir(titleFolder())).sort()).toEqual(['1', '3']);
+    expect(await readdir(titleFolder())).toEqual(['2']);
   });
 });

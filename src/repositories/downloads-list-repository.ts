@@ -16,7 +16,7 @@ export abstract class DownloadsListRepository {
   abstract update(companion: DownloadCompanion): Promise<EmptyResult>;
   /** Removes the row and the chapter's folder; fails, with the row gone, when there is no storage. */
   abstract delete(download: DownloadData): Promise<EmptyResult>;
-  /** Removes the rows only; their folders stay on storage. */
+  /** Removes the rows and their chapters' folders; fails, with the rows gone, when there is no storage. */
   abstract deleteList(downloads: readonly DownloadData[]): Promise<EmptyResult>;
   /** Marks the rows an earlier run left downloading and incomplete as failed. */
   abstract checkFailingDownload(): Promise<EmptyResult>;
@@ -72,9 +72,11 @@ export class SqlDownloadsListRepository extends DownloadsListRepository {
     return new EmptyResult(true);
   }
 
+  /** As `delete` for each, one after another: a deleted chapter frees its space on storage. */
   async deleteList(downloads: readonly DownloadData[]): Promise<EmptyResult> {
-    for (const download of downloads) await this.database.deleteDownload(download);
-    return new EmptyResult(true);
+    let deleted = true;
+    for (const download of downloads) deleted = (await this.delete(download)).isSuccess && deleted;
+    return new EmptyResult(deleted);
   }
 
   async checkFailingDownload(): Promise<EmptyResult> {

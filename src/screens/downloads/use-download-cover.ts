@@ -19,9 +19,9 @@ export function useDownloadCover({ name, cover, hasCover }: DownloadData): strin
     let address: string | undefined;
     void (async () => {
       try {
-        const bytes = await serviceLocator.get(DownloadStorage).readFile(`${titleFolder(name)}/cover.jpg`);
+        const file = await serviceLocator.get(DownloadStorage).readBlob(`${titleFolder(name)}/cover.jpg`);
         if (gone) return;
-        address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+        address = URL.createObjectURL(file);
         setSaved({ name, address });
       } catch (error) {
         debugPrint(`cover of ${name} not read: ${String(error)}`);

@@ -13,7 +13,7 @@ export interface HomeShell {
   /** The layout the app bar's toggle chose for the manga list. */
   readonly isGrid: boolean;
   /** Set while the downloads page is shown, for the app bar's delete action. */
-  readonly downloadsKey?: RefObject<DownloadsScreenState | null>;
+  readonly downloadsKey: RefObject<DownloadsScreenState | null>;
 }
 
 /** A page the drawer can show in the home screen's body, with the app bar actions it wants. */

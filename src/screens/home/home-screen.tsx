@@ -12,7 +12,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useParams } from 'react-router-dom';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
@@ -24,6 +24,7 @@ import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
+import type { DownloadsScreenState } from '../downloads/downloads-screen';
 import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
 
@@ -55,6 +56,7 @@ export function HomeScreen() {
   const [visible, setVisible] = useState(true);
   const confirmExit = useExitDialog();
   const lifecycle = useAppLifecycle();
+  const downloadsKey = useRef<DownloadsScreenState>(null);
 
   useIonViewDidEnter(() => setVisible(true));
   useIonViewWillLeave(() => setVisible(false));
@@ -85,6 +87,15 @@ export function HomeScreen() {
     setGrid(prefs.isGridMangaList());
   };
 
+  // Does nothing while the downloads page is not shown; a failure is only logged.
+  const deleteSelected = () => {
+    try {
+      downloadsKey.current?.deleteSelected();
+    } catch (error) {
+      debugPrint(`error:${String(error)}`);
+    }
+  };
+
   const bar = { '--background': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
   return (
     <>
@@ -107,14 +118,15 @@ export function HomeScreen() {
                 />
               )}
               {entry.isSearchIcon && <BarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
-              {/* The downloads screen enables this action when it is part of the app. */}
-              {entry.isDeleteIcon && <BarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} />}
+              {entry.isDeleteIcon && (
+                <BarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} onPress={() => deleteSelected()} />
+              )}
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-body" scrollY={false}>
           <div className="home-body-page" key={`${entry.type}-${pageKey}`}>
-            {entry.page?.({ isGrid })}
+            {entry.page?.({ isGrid, downloadsKey })}
           </div>
         </IonContent>
       </IonPage>
