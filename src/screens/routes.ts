@@ -11,8 +11,11 @@ export const routePaths = {
   homePage: '/home/:page',
   details: '/manga/:slug',
   reader: '/manga/:slug/:chapter',
-  /** A downloaded chapter, named as its row is: by title slug and chapter number. */
-  offlineReader: '/offline/:slug/:chapter',
+  /**
+   * A downloaded chapter, named as its row is: by title slug and chapter number. The opening counts the
+   * readers a reload stacked on the first one, so each is a screen of its own.
+   */
+  offlineReader: '/offline/:slug/:chapter/:opening?',
   search: '/search',
   post: '/post/:id',
   theme: '/theme',
@@ -50,8 +53,10 @@ export const routes = {
       mode: reader.isHorizontal ? 'horizontal' : 'vertical',
       page: reader.page?.toString(),
     }),
-  offlineReader: (download: { slug: string; number: string }, isHorizontal: boolean): string =>
-    withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}`, { mode: isHorizontal ? 'horizontal' : 'vertical' }),
+  offlineReader: (download: { slug: string; number: string }, isHorizontal: boolean, opening = 0): string =>
+    withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}${opening > 0 ? `/${opening}` : ''}`, {
+      mode: isHorizontal ? 'horizontal' : 'vertical',
+    }),
   search: (): string => routePaths.search,
   post: (id: number): string => `/post/${id}`,
   theme: (): string => routePaths.theme,

@@ -69,7 +69,7 @@ export function MangaReaderView({ createPagesBloc = () => new MangaPagesBloc(), 
 const overlaySelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading';
 
 /** Closes what lies above the reader (an open dialog), leaving the reader itself where it is. */
-function closeOverlays(): Promise<unknown> {
+export function closeOverlays(): Promise<unknown> {
   const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)].filter(
     (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
   );
@@ -269,6 +269,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
         />
         {dialog === 'menu' && (
           <MenuDialog
+            online
             currentPage={currentPage}
             onReload={() => reloadReader()}
             onOpenReadingSettings={() => setDialog('settings')}

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
+import { MangaPagesBloc, type MangaPagesState } from '../../blocs/manga-pages-bloc';
+import { OfflinePagesBloc, type OfflinePagesState } from '../../blocs/offline-pages-bloc';
 import { DownloadRepository } from '../../repositories/download-repository';
 import { useLanguage } from '../../translation/use-language';
+import type { BaseBloc } from '../../utils/bloc';
 import { useBloc } from '../../utils/bloc-react';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
@@ -12,6 +14,8 @@ import { ReaderModal } from './reader-modal';
 import './reader-dialogs.css';
 
 interface MenuDialogProps {
+  /** Online the page is saved from its address, offline from its file. */
+  readonly online: boolean;
   readonly currentPage: number;
   readonly onReload: () => void;
   readonly onOpenReadingSettings: () => void;
@@ -21,15 +25,16 @@ interface MenuDialogProps {
 }
 
 /** The reader's menu, under the top bar's menu button: reload, save the page, share, reading settings, report a bug. */
-export function MenuDialog({ currentPage, onReload, onOpenReadingSettings, onShare, onReportBug, onDismiss }: MenuDialogProps) {
+export function MenuDialog({ online, currentPage, onReload, onOpenReadingSettings, onShare, onReportBug, onDismiss }: MenuDialogProps) {
   const language = useLanguage();
-  const pagesBloc = useBloc(MangaPagesBloc);
+  // The reader's page list: its addresses online, its files offline. `online` never changes while the menu is open.
+  const pagesBloc = useBloc<BaseBloc<MangaPagesState | OfflinePagesState>>(online ? MangaPagesBloc : OfflinePagesBloc);
   const showSnackBar = useShowSnackBar();
   const isOpen = useIsMounted();
 
   const saveImage = async (close: () => Promise<void>) => {
-    const address = pagesBloc.state.pages[currentPage];
-    const saved = address !== undefined && (await takeScreenshot(address));
+    const page = pagesBloc.state.pages[currentPage];
+    const saved = page !== undefined && (await saveScreenshot(online, page));
     showSnackBar(saved ? language.savedImageToStorage : language.someErrorOccurred, snackBarSeconds.notice);
     // Closed by a tap outside meanwhile: closing again would close what lies below, the reader.
     if (isOpen()) await close();
@@ -57,9 +62,10 @@ export function MenuDialog({ currentPage, onReload, onOpenReadingSettings, onSha
   );
 }
 
-async function takeScreenshot(address: string): Promise<boolean> {
+async function saveScreenshot(online: boolean, page: string): Promise<boolean> {
   try {
-    return (await serviceLocator.get(DownloadRepository).takeScreenshot(address)).isSuccess;
+    const repository = serviceLocator.get(DownloadRepository);
+    return (await (online ? repository.takeScreenshot(page) : repository.offlineScreenshot(page))).isSuccess;
   } catch (error) {
     debugPrint(`saving the page failed: ${String(error)}`);
     return false;

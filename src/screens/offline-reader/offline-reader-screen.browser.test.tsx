@@ -1,0 +1,225 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiData } from '../../models/api-data';
+import { DownloadData } from '../../models/download-data';
+import { Brightness } from '../../platform/brightness';
+import { DownloadStorage } from '../../platform/download-storage';
+import { ShareSheet } from '../../platform/outside-apps';
+import { ScreenListeners } from '../../platform/screen-listeners';
+import { ServiceHost, type ServicePayload } from '../../platform/service-host';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
+import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { DownloadRepository } from '../../repositories/download-repository';
+import { ServiceHostContext } from '../../services/service-host-context';
+import '../../theme/app.css';
+import { prefs } from '../../utils/preferences';
+import { EmptyResult, Result } from '../../utils/result';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { serviceLocator } from '../../utils/service-locator';
+import { OfflineReaderScreen } from './offline-reader-screen';
+
+setupIonicReact({ mode: 'md' });
+
+const texts = { notDownloaded: 'هذا الفصل غير موجود في التحميلات', notReached: 'تعذر الوصول إلى التحميلات', retry: 'اضغط للمحاولة مجددا', saved: 'تم حفظ الصورة الى الذاكرة' };
+
+/** A service host whose service is the test: it keeps the requests and sends the reports it is given. */
+class TestServiceHost extends ServiceHost {
+  readonly requests: ServicePayload[] = [];
+  starts = 0;
+  private readonly screens = new ScreenListeners();
+  start = async () => {
+    this.starts++;
+  };
+  invoke(_method: string, payload: ServicePayload) {
+    this.requests.push(payload);
+  }
+  on(method: string, listener: (payload: ServicePayload) => void) {
+    return this.screens.on(method, listener);
+  }
+  report(payload: ServicePayload) {
+    this.screens.dispatch('update', JSON.parse(JSON.stringify(payload)) as ServicePayload);
+  }
+}
+
+class FixedBrightness extends Brightness {
+  system = async () => 0.8;
+  current = async () => 0.8;
+  set = async () => {};
+}
+
+class Screenshots extends DownloadRepository {
+  readonly copied: string[] = [];
+  offlineScreenshot = async (path: string) => {
+    this.copied.push(path);
+    return new EmptyResult(true);
+  };
+  takeScreenshot = async () => new EmptyResult(false);
+  download = async () => new EmptyResult(false);
+  saveCover = async () => new EmptyResult(false);
+}
+
+class NoShareSheet extends ShareSheet {
+  share = async () => {};
+}
+
+class StoredCredentials extends ApiKeyRepository {
+  save = async () => new EmptyResult(true);
+  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
+}
+
+const top = `offline-reader-test-${Math.random().toString(36).slice(2)}`;
+const storage = new OpfsDownloadStorage(`${top}/storage`);
+const screenshots = new Screenshots();
+const row = (number: string) => new DownloadData('Echo/Delta', 'echo', number, '', true, false, false, 3, 3, 'jpg').toJson();
+const folder = '/Velunor2/downloads/Echo%2FDelta/2';
+
+async function picture(colour: string): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(60, 90);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 60, 90);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  screenBrightness.use(new FixedBrightness());
+  serviceLocator.registerSingleton(DownloadStorage, storage);
+  serviceLocator.registerSingleton(DownloadRepository, screenshots);
+  serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
+  serviceLocator.registerSingleton(ShareSheet, new NoShareSheet());
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  await storage.mkdir(folder);
+  // Page 2 was saved under a fallback extension; the stray file is no page.
+  await storage.writeFile(`${folder}/image1.jpg`, await picture('#c0392b'));
+  await storage.writeFile(`${folder}/image2.png`, await picture('#27ae60'));
+  await storage.writeFile(`${folder}/image3.jpg`, await picture('#2980b9'));
+  await storage.writeFile(`${folder}/notes.txt`, Uint8Array.of(1));
+});
+
+afterAll(() => storage.remove('/Velunor2'));
+
+let shown: Awaited<ReturnType<typeof render>> | undefined;
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await shown?.unmount();
+  shown = undefined;
+});
+
+async function open(host: ServiceHost | undefined, { number = '2', rowTimeLimit }: { number?: string; rowTimeLimit?: number } = {}) {
+  shown = await render(
+    <IonApp>
+      <ServiceHostContext.Provider value={host}>
+        <MemoryRouter initialEntries={[`/offline/echo/${number}?mode=horizontal`]}>
+          <Routes>
+            <Route path="/offline/:slug/:chapter" element={<OfflineReaderScreen rowTimeLimit={rowTimeLimit} />} />
+          </Routes>
+        </MemoryRouter>
+      </ServiceHostContext.Provider>
+    </IonApp>,
+  );
+  return shown;
+}
+
+const stream = { action: 'stream' };
+const pageImages = () => [...document.querySelectorAll<HTMLImageElement>('.swiper-slide img')];
+
+describe('OfflineReaderScreen', () => {
+  it('starts the service, finds its row in the streamed list and shows the page files through the reader, offline bars only', async () => {
+    const host = new TestServiceHost();
+    const screen = await open(host);
+    await expect.element(screen.getByRole('progressbar')).toBeVisible();
+    expect(host.starts).toBe(1);
+    expect(host.requests).toEqual([stream]);
+
+    host.report({ status: 'streaming', list: [row('1'), { name: 'malformed' }, row('2')], dialog: false });
+
+    await expect.element(screen.getByText('1/3')).toBeVisible();
+    expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);
+    await expect.poll(() => pageImages()[0]?.naturalWidth).toBe(60);
+    expect(pageImages()[0]!.src).toMatch(/^blob:/);
+    expect(document.querySelector('.reader-top-bar')!.textContent).toContain('2');
+    expect([...document.querySelectorAll('.reader-top-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['قائمة القارئ', 'التعليقات']);
+    expect([...document.querySelectorAll('.reader-bottom-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['الصفحة التالية', 'الصفحة السابقة']);
+  });
+
+  it('saves the page in view from its file through the offline screenshot', async () => {
+    const host = new TestServiceHost();
+    const screen = await open(host);
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    await expect.element(screen.getByText('1/3')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await screen.getByRole('button', { name: 'حفظ الصورة' }).click();
+
+    await expect.poll(() => screenshots.copied).toEqual([`${folder}/image1.jpg`]);
+    await expect.element(screen.getByText(texts.saved)).toBeVisible();
+  });
+
+  it('gives back the page addresses it made when it goes', async () => {
+    const made: string[] = [];
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const address = create(blob);
+      made.push(address);
+      return address;
+    });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const host = new TestServiceHost();
+    const screen = await open(host);
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    await expect.element(screen.getByText('1/3')).toBeVisible();
+    expect(made).toHaveLength(3);
+
+    await screen.unmount();
+    shown = undefined;
+    expect(revoked.mock.calls.map(([address]) => address).sort()).toEqual([...made].sort());
+  });
+
+  it('says a chapter is not among the downloads, and its retry asks the service again', async () => {
+    const host = new TestServiceHost();
+    const screen = await open(host, { number: '9' });
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.notDownloaded);
+
+    await screen.getByRole('button', { name: texts.retry }).click();
+    await expect.poll(() => host.requests).toEqual([stream, stream]);
+    await expect.element(screen.getByRole('progressbar')).toBeVisible();
+    // Found now, but its folder is gone: the page list's own error and retry.
+    host.report({ status: 'streaming', list: [row('9')], dialog: false });
+    await expect.element(screen.getByRole('alert')).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('progressbar')).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: texts.retry })).toBeVisible();
+  });
+
+  it.each([
+    ['no answer within the time limit', 'silent'],
+    ['the service cannot load the list', 'error'],
+    ['no service host', 'none'],
+  ] as const)('says the downloads were not reached on %s; a later answer does not replace it, the retry does', async (_case, kind) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new TestServiceHost();
+    const screen = await open(kind === 'none' ? undefined : host, { rowTimeLimit: 15_000 });
+    if (kind === 'error') host.report({ status: 'error_stream', dialog: false });
+    if (kind === 'silent') {
+      await vi.advanceTimersByTimeAsync(14_999);
+      await expect.element(screen.getByRole('progressbar')).toBeVisible();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.notReached);
+    if (kind === 'none') return;
+
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    await vi.advanceTimersByTimeAsync(100);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.notReached);
+    await screen.getByRole('button', { name: texts.retry }).click();
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    vi.useRealTimers();
+    await expect.element(screen.getByText('1/3')).toBeVisible();
+  });
+});

@@ -1,0 +1,57 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import type { DownloadData } from '../../models/download-data';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { AppFonts } from '../../theme/app-fonts';
+import { useLanguage } from '../../translation/use-language';
+import { ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { ErrorButton } from '../../widgets/error-button';
+import { Centred } from '../../widgets/title-grid';
+import { ReaderPages } from '../reader/reader-pages';
+import { routes } from '../routes';
+import { OfflineReaderView } from './offline-reader-view';
+import { useDownloadRow } from './use-download-row';
+import '../reader/manga-reader-screen.css';
+
+/** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical". */
+export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number }) {
+  const { slug = '', chapter = '', opening: count } = useParams();
+  const { search } = useLocation();
+  // Read once, on opening: while another screen lies on top, the address is that screen's.
+  const [opening] = useState(() => ({
+    slug,
+    chapter,
+    count: Number(count) || 0,
+    isHorizontal: new URLSearchParams(search).get('mode') !== 'vertical',
+  }));
+  const [row, retry] = useDownloadRow(opening.slug, opening.chapter, rowTimeLimit);
+  const router = useIonRouter();
+  const language = useLanguage();
+
+  if (row.state === 'found') {
+    // Each reload is a reader of its own, at an address of its own, on top of this one; going back returns here.
+    const reload = (download: DownloadData) =>
+      router.push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal, opening.count + 1));
+    return <OfflineReaderView download={row.download} isHorizontal={opening.isHorizontal} pagesView={ReaderPages} onReload={() => reload(row.download)} />;
+  }
+  const text = { color: cssColor(AppColors.white), ...AppFonts.getStyle() };
+  return (
+    <IonPage className="reader-screen" style={{ background: '#000000' }}>
+      <div className="reader-body">
+        <Centred>
+          {row.state === 'finding' ? (
+            <AppProgressIndicator size={64} />
+          ) : (
+            <div role="alert" style={{ textAlign: 'center', padding: '0 24px' }}>
+              <p style={text}>{row.state === 'missing' ? language.chapterNotDownloaded : language.downloadsNotReached}</p>
+              <ErrorButton onPress={retry} />
+            </div>
+          )}
+        </Centred>
+      </div>
+    </IonPage>
+  );
+}

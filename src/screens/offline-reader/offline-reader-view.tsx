@@ -1,0 +1,206 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
+import type { DownloadData } from '../../models/download-data';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { readableShade } from '../../theme/readable-shade';
+import { useLanguage } from '../../translation/use-language';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { prefs } from '../../utils/preferences';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { useIsMounted } from '../../utils/use-is-mounted';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { ErrorButton } from '../../widgets/error-button';
+import { Centred } from '../../widgets/title-grid';
+import { useShareLink } from '../../widgets/use-share-link';
+import { BottomBarWidget } from '../reader/bottom-bar-widget';
+import { closeOverlays, type ReaderPagesView } from '../reader/manga-reader-view';
+import { MenuDialog } from '../reader/menu-dialog';
+import type { ReaderPagesHandle } from '../reader/reader-pages-props';
+import { SettingsDialog } from '../reader/settings-dialog';
+import { TobBarWidget } from '../reader/tob-bar-widget';
+import { SendEmailDialog } from '../settings/send-email-dialog';
+import { routes } from '../routes';
+import { usePageAddresses } from './use-page-addresses';
+import '../reader/manga-reader-screen.css';
+
+type ReaderDialog = 'menu' | 'settings' | 'report';
+
+interface OfflineReaderViewProps {
+  readonly download: DownloadData;
+  readonly isHorizontal: boolean;
+  /** The page views: the sideways pager or the vertical strip. */
+  readonly pagesView: ReaderPagesView;
+  /** Opens a new offline reader of this chapter on top of this one. */
+  readonly onReload: () => void;
+  /** The page-list holder; over the platform's download storage by default. */
+  readonly createPagesBloc?: () => OfflinePagesBloc;
+}
+
+const pageMoveMs = 300;
+
+/** A downloaded chapter read from its page files, with the page-list holder of its own lifetime. */
+export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc(), ...props }: OfflineReaderViewProps) {
+  return (
+    <BlocProvider type={OfflinePagesBloc} create={createPagesBloc} start={(bloc) => bloc.add(new LoadOfflinePages(props.download))}>
+      <OfflineReaderBody {...props} />
+    </BlocProvider>
+  );
+}
+
+// Reading offline records nothing: no history entry, no page position, no watched chapter.
+function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
+  const { name, slug, number } = download;
+  const language = useLanguage();
+  const pagesBloc = useBloc(OfflinePagesBloc);
+  const pagesState = useBlocState(pagesBloc);
+  const addresses = usePageAddresses(pagesState.pages);
+
+  const [isTopVisible, setTopVisible] = useState(true);
+  const [isBottomVisible, setBottomVisible] = useState(true);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [numPages, setNumPages] = useState(0);
+  const [mode] = useState(() => prefs.getReadingMode());
+  const [brightness, setBrightness] = useState(0.5);
+  const [dialog, setDialog] = useState<ReaderDialog>();
+  // A changed view setting repaints the pages at once.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const router = useIonRouter();
+  const shareLink = useShareLink();
+  const handle = useRef<ReaderPagesHandle>(null);
+  const latest = useRef({ currentPage, numPages });
+  latest.current = { currentPage, numPages };
+  const isOpen = useIsMounted();
+
+  useEffect(() => {
+    void screenBrightness.brightness().then((value) => {
+      if (isOpen()) setBrightness(value);
+    });
+  }, [isOpen]);
+
+  // No history step and no position to go back to: the count comes with the pages.
+  useBlocListener(pagesBloc, (state) => {
+    if (state instanceof LoadedOfflinePages) setNumPages(state.pages.length);
+  });
+
+  const reloadReader = () => {
+    // After the running callback (a dialog's) has finished.
+    setTimeout(() => {
+      if (!isOpen()) return;
+      void closeOverlays().then(() => {
+        if (isOpen()) onReload();
+      });
+    }, 0);
+  };
+
+  // Both stay within the chapter: the page views clamp a move past the last page to the last page.
+  const goToNextPage = () => {
+    const { currentPage: current, numPages: count } = latest.current;
+    if (current < count) handle.current?.goToPage(current + 1, pageMoveMs);
+  };
+  const goToPreviousPage = () => {
+    const { currentPage: current } = latest.current;
+    if (current > 0) handle.current?.goToPage(current - 1, pageMoveMs);
+  };
+
+  const onPageChange = (changed: number) => {
+    setCurrentPage(changed);
+    setTopVisible(false);
+    setBottomVisible(false);
+  };
+  const onTap = () => {
+    const show = !(isTopVisible || isBottomVisible);
+    setTopVisible(show);
+    setBottomVisible(show);
+  };
+  const closeDialog = () => setDialog(undefined);
+  const changeBrightness = (value: number) => {
+    setBrightness(value);
+    void screenBrightness.setBrightness(value);
+  };
+  const nothing = () => {};
+
+  const blackBackground = prefs.isBlackBackground();
+  const background = blackBackground ? '#000000' : '#ffffff';
+
+  let body;
+  if (pagesState instanceof OfflinePagesError) {
+    body = (
+      <Centred>
+        <ErrorButton
+          // On white the theme's colour in a shade that reads there; on black the button's white.
+          textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white))}
+          onPress={() => pagesBloc.add(new LoadOfflinePages(download))}
+        />
+      </Centred>
+    );
+  } else if (!(pagesState instanceof LoadedOfflinePages) || addresses === undefined) {
+    body = (
+      <Centred>
+        <AppProgressIndicator size={64} />
+      </Centred>
+    );
+  } else {
+    body = (
+      <>
+        <Pages
+          ref={handle}
+          pages={addresses}
+          isHorizontal={isHorizontal}
+          blackBackground={blackBackground}
+          doubleTapZoom={prefs.isDoubleClickToZoom()}
+          onPageChange={onPageChange}
+          onTap={onTap}
+          onDragPastLast={nothing}
+          onDragBeforeFirst={nothing}
+        />
+        <TobBarWidget
+          shown={isTopVisible}
+          offline
+          slug={slug}
+          chapter={number}
+          onOpenMenu={() => setDialog('menu')}
+          onOpenComments={() => router.push(routes.comments(slug, number))}
+        />
+        <BottomBarWidget
+          shown={isBottomVisible}
+          offline
+          numPages={numPages}
+          currentPage={currentPage}
+          onPreviousChapter={nothing}
+          onNextChapter={nothing}
+          onPreviousPage={goToPreviousPage}
+          onNextPage={goToNextPage}
+        />
+        {dialog === 'menu' && (
+          <MenuDialog
+            online={false}
+            currentPage={currentPage}
+            onReload={reloadReader}
+            onOpenReadingSettings={() => setDialog('settings')}
+            onShare={() => void shareLink.shareChapter(name, slug, number)}
+            onReportBug={() => setDialog('report')}
+            onDismiss={closeDialog}
+          />
+        )}
+        {dialog === 'settings' && (
+          <SettingsDialog
+            mode={mode}
+            onReload={reloadReader}
+            brightness={brightness}
+            onBrightnessChanged={changeBrightness}
+            onViewSettingsChanged={redraw}
+            onDismiss={closeDialog}
+          />
+        )}
+        {dialog === 'report' && <SendEmailDialog title={language.reportBug} onDismiss={closeDialog} />}
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="reader-screen" style={{ background }}>
+      <div className="reader-body">{body}</div>
+    </IonPage>
+  );
+}
