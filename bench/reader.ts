@@ -59,8 +59,12 @@ async function decodedTurns(page: Page): Promise<number> {
   let decoded = 0;
   const next = page.getByRole('button', { name: nextPageLabel });
   for (let turn = 1; turn <= turns; turn++) {
-    // A page change hides the bars; a tap on the page shows them again.
-    if (!(await next.isVisible())) await page.locator('.horizontal-pager').click({ position: { x: 196, y: 400 } });
+    // The bars are up when the reader opens. Each turn's page change hides them some time into the
+    // slide: only once they are gone does a tap on the page bring them back, instead of hiding them.
+    if (turn > 1) {
+      await next.waitFor({ state: 'detached' });
+      await page.locator('.horizontal-pager').click({ position: { x: 196, y: 400 } });
+    }
     await next.waitFor();
     await page.waitForTimeout(500);
     const shown = await page.evaluate(
@@ -82,9 +86,10 @@ async function decodedTurns(page: Page): Promise<number> {
   return decoded;
 }
 
-const appDir = await mkdtemp(join(tmpdir(), 'velunor-bench-'));
+// BENCH_APP_DIR builds into a folder of one's own and keeps it; BENCH_PORT serves on a port of one's own.
+const appDir = process.env.BENCH_APP_DIR ?? (await mkdtemp(join(tmpdir(), 'velunor-bench-')));
 await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-const catalogue = await serveApp(appDir, ['--long-strip']);
+const catalogue = await serveApp(appDir, ['--long-strip'], Number(process.env.BENCH_PORT ?? 0));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 }, locale: 'ar', hasTouch: true });
@@ -110,5 +115,5 @@ try {
 } finally {
   await browser.close();
   await catalogue.close();
-  await rm(appDir, { recursive: true, force: true });
+  if (!process.env.BENCH_APP_DIR) await rm(appDir, { recursive: true, force: true });
 }

@@ -7,10 +7,11 @@ import { createInterface } from 'node:readline';
  * The local catalogue in a process of its own: served from the process that drives the browser, its
  * replies would wait whenever the driver is busy with the page's messages.
  */
-export async function serveApp(appDir: string, extraArgs: readonly string[] = []): Promise<{ origin: string; close(): Promise<void> }> {
+export async function serveApp(appDir: string, extraArgs: readonly string[] = [], port = 0): Promise<{ origin: string; close(): Promise<void> }> {
   const child = spawn(
     process.execPath,
-    [...process.execArgv, resolve('local-catalogue/main.ts'), '--port', '0', '--app', appDir, '--state', resolve('.local-catalogue/bench'), ...extraArgs],
+    // Port 0: any free port.
+    [...process.execArgv, resolve('local-catalogue/main.ts'), '--port', String(port), '--app', appDir, '--state', resolve('.local-catalogue/bench'), ...extraArgs],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   for await (const line of createInterface({ input: child.stdout })) {
