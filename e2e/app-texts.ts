@@ -70,5 +70,6 @@ export const texts = {
   deleteDownload: 'حذف الفصل',
   selectAll: 'تحديد الكل',
   openTitleDetails: 'فتح تفاصيل المانجا',
+  downloadsInAnotherWindow: 'التحميلات مفتوحة في نافذة أخرى من التطبيق',
   deleteSelected: 'حذف التحميلات المحددة',
 } as const;

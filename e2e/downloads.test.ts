@@ -162,3 +162,19 @@ test('a failed chapter shows the retry icon and retry completes it; the header t
   await expect(page.getByRole('heading', { name: `${texts.downloadedChapters} (0)` })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('downloads-empty.png') });
 });
+
+test('a second window of the app says that another window holds the downloads, and takes them over when it closes', async ({ page, context }, testInfo) => {
+  test.setTimeout(90_000);
+  await openReader(page, chapter);
+  await download(page, texts.downloadCompleted);
+
+  const second = await context.newPage();
+  await second.goto('/home/downloads');
+  await expect(second.getByText(texts.downloadsInAnotherWindow)).toBeVisible();
+  await expectNoSeriousViolations(second);
+  await second.screenshot({ path: testInfo.outputPath('downloads-in-another-window.png') });
+
+  await page.close();
+  await expect(rowOf(second, chapter).getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
+  await expect(second.getByRole('heading', { name: `${texts.downloadedChapters} (1)` })).toBeVisible();
+});

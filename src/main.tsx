@@ -5,10 +5,13 @@ import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { webPlatform } from './platform/web/web-platform';
+import { WebLocksWindowLock } from './platform/web/web-locks-window-lock';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
+import { WindowLock } from './platform/window-lock';
 import { AppLifecycleContext } from './utils/back-key';
 import { debugPrint } from './utils/debug-print';
 import { pingService } from './utils/ping-service';
+import { serviceLocator } from './utils/service-locator';
 import { whenIdle } from './utils/when-idle';
 import { AdsProvider } from './widgets/ads-context';
 import './theme/app.css';
@@ -27,9 +30,13 @@ async function main(): Promise<void> {
       debugPrint(`notification not shown: ${String(error)}`),
     );
   });
+  // The downloads database opens in one window only: a second window of the app starts its service once
+  // the first has closed, and until then its downloads screen says so.
+  const downloadsLock = new WebLocksWindowLock('velunor-downloads');
+  serviceLocator.registerSingleton(WindowLock, downloadsLock);
   // Its worker, database and wasm start in a quiet moment, so that they do not hold up the first screen.
   whenIdle(() => {
-    void serviceHost.start();
+    void downloadsLock.held().then(() => serviceHost.start());
     void pingService(serviceHost);
   });
   const container = document.getElementById('root');

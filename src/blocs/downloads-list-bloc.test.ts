@@ -5,11 +5,13 @@ import type { ServicePayload } from '../platform/service-host';
 import type { ApiKeyRepository } from '../repositories/api-key-repository';
 import { captureLog, recordStates, typeNames } from '../test-support/bloc-testing';
 import { ScriptedServiceHost } from '../test-support/scripted-service-host';
+import { SettableWindowLock } from '../test-support/settable-window-lock';
 import { EmptyResult, Result } from '../utils/result';
 import {
   DeleteSelected,
   DeleteSelectedList,
   DownloadsError,
+  DownloadsInAnotherWindow,
   DownloadsListBloc,
   DownloadsListError,
   RetryDownload,
@@ -321,5 +323,38 @@ describe('DownloadsListBloc subscription', () => {
     await pass();
     expect(alone.state).toBeInstanceOf(DownloadsListError);
     await alone.close();
+  });
+});
+
+describe('DownloadsListBloc in a second window', () => {
+  it('says another window runs the service, and loads the list once that window passed it on', async () => {
+    const lock = new SettableWindowLock({ heldHere: false });
+    const second = new DownloadsListBloc(host, { apiKeys: credentials('catalogue.example'), streamTimeLimit: timeLimit, lock });
+    second.add(new StreamDownloadList());
+    await pass(2 * timeLimit);
+    expect(second.state).toBeInstanceOf(DownloadsInAnotherWindow);
+    expect(host.starts).toBe(0);
+    expect(host.requests).toEqual([]);
+
+    lock.passOn();
+    await pass(0);
+    expect(host.starts).toBe(1);
+    expect(host.actions()).toEqual(['stream']);
+    host.report(list(row('1')));
+    await pass();
+    expect(second.state.constructor.name).toBe('LoadedDownloadsList');
+    await second.close();
+  });
+
+  it('asks for nothing when it is closed before the lock comes', async () => {
+    const lock = new SettableWindowLock({ heldHere: false });
+    const second = new DownloadsListBloc(host, { apiKeys: credentials('catalogue.example'), streamTimeLimit: timeLimit, lock });
+    second.add(new StreamDownloadList());
+    await pass();
+    await second.close();
+    lock.passOn();
+    await pass();
+    expect(host.starts).toBe(0);
+    expect(host.requests).toEqual([]);
   });
 });

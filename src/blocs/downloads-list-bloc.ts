@@ -1,6 +1,7 @@
 import { DownloadData } from '../models/download-data';
 import { readObject } from '../models/json-reader';
 import type { ServiceHost, ServicePayload } from '../platform/service-host';
+import type { WindowLock } from '../platform/window-lock';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../services/download-actions';
 import { AsyncQueue } from '../utils/async-queue';
@@ -47,6 +48,9 @@ export class LoadedDownloadsList extends DownloadsListState {}
 /** A delete request went to the service; the list changes when its report comes back. */
 export class DeletingDownloads extends DownloadsListState {}
 
+/** Another window of the app runs the download service; this one takes over when that one closes. */
+export class DownloadsInAnotherWindow extends DownloadsListState {}
+
 export class DownloadsListError extends DownloadsListState {
   constructor(
     readonly error: DownloadsError,
@@ -63,6 +67,8 @@ interface DownloadsListOptions {
   readonly apiKeys?: ApiKeyRepository;
   /** Injected by tests; the app uses `defaultStreamTimeLimit`. */
   readonly streamTimeLimit?: number;
+  /** Held by the one window that runs the download service; absent where there is only ever one window. */
+  readonly lock?: WindowLock;
 }
 
 /**
@@ -71,16 +77,18 @@ interface DownloadsListOptions {
  */
 export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
   readonly apiKeys: ApiKeyRepository;
+  readonly lock?: WindowLock;
   private readonly streamTimeLimit: number;
   private endSubscription?: () => void;
 
   constructor(
     /** Absent where the platform has no service host: the list cannot load. */
     readonly host: ServiceHost | undefined,
-    { apiKeys = serviceLocator.get(ApiKeyRepository), streamTimeLimit = defaultStreamTimeLimit }: DownloadsListOptions = {},
+    { apiKeys = serviceLocator.get(ApiKeyRepository), streamTimeLimit = defaultStreamTimeLimit, lock }: DownloadsListOptions = {},
   ) {
     super(new LoadingDownloadsList());
     this.apiKeys = apiKeys;
+    this.lock = lock;
     this.streamTimeLimit = streamTimeLimit;
   }
 
@@ -96,6 +104,15 @@ export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
    */
   async stream(): Promise<void> {
     this.endSubscription?.();
+    const lock = this.lock;
+    if (lock && !lock.isHeld) {
+      // The list is asked for again once this window runs the service; closing the holder ends the wait.
+      let waiting = true;
+      this.endSubscription = () => (waiting = false);
+      void lock.held().then(() => waiting && this.add(new StreamDownloadList()));
+      if (await lock.isHeldElsewhere()) this.add(new DownloadsHeldElsewhere());
+      return;
+    }
     const host = this.host;
     if (host === undefined) {
       this.add(new UpdateDownloadsList(undefined));
@@ -228,6 +245,14 @@ export class StreamDownloadList extends BlocEvent<DownloadsListState, DownloadsL
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     yield new LoadingDownloadsList(state.downloads, state.selected);
     await bloc.stream();
+  }
+}
+
+/** Another window runs the service, unless it passed the lock on meanwhile. */
+export class DownloadsHeldElsewhere extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
+    if (bloc.lock?.isHeld) return;
+    yield new DownloadsInAnotherWindow(state.downloads, state.selected);
   }
 }
 

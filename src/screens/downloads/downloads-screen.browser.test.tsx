@@ -9,8 +9,10 @@ import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { WindowLock } from '../../platform/window-lock';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
+import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import '../../theme/app.css';
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
@@ -64,6 +66,8 @@ beforeAll(async () => {
     get: async () => new Result(new ApiData('key', 'catalogue.test', '/api/')),
     save: async () => new EmptyResult(true),
   });
+  // The only window of the app.
+  serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
 });

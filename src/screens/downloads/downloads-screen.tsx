@@ -4,6 +4,7 @@ import {
   DeleteSelected,
   DeleteSelectedList,
   DownloadsError,
+  DownloadsInAnotherWindow,
   DownloadsListBloc,
   DownloadsListError,
   LoadingDownloadsList,
@@ -13,6 +14,7 @@ import {
   UpdateSelection,
 } from '../../blocs/downloads-list-bloc';
 import type { DownloadData } from '../../models/download-data';
+import { WindowLock } from '../../platform/window-lock';
 import { useServiceHost } from '../../services/service-host-context';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
@@ -21,6 +23,7 @@ import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
+import { serviceLocator } from '../../utils/service-locator';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -38,13 +41,23 @@ export interface DownloadsScreenState {
 export function DownloadsScreen({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenState> }) {
   const host = useServiceHost();
   return (
-    <BlocProvider type={DownloadsListBloc} create={() => new DownloadsListBloc(host)} start={(bloc) => bloc.add(new StreamDownloadList())}>
+    <BlocProvider type={DownloadsListBloc} create={() => new DownloadsListBloc(host, { lock: serviceLocator.get(WindowLock) })} start={(bloc) => bloc.add(new StreamDownloadList())}>
       <DownloadsList downloadsKey={downloadsKey} />
     </BlocProvider>
   );
 }
 
 const list: CSSProperties = { overflowY: 'auto', height: '100%' };
+
+// The colour is read when drawn, so a theme change shows.
+const elsewhere = (): CSSProperties => ({
+  color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
+  fontSize: 18,
+  fontWeight: 600,
+  textAlign: 'center',
+  padding: '0 24px',
+  ...AppFonts.getStyle(),
+});
 
 function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenState> }) {
   const bloc = useBloc(DownloadsListBloc);
@@ -78,6 +91,14 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
     body = (
       <Centred>
         <AppProgressIndicator size={64} />
+      </Centred>
+    );
+  } else if (state instanceof DownloadsInAnotherWindow) {
+    body = (
+      <Centred>
+        <p className="downloads-elsewhere" role="status" style={elsewhere()}>
+          {language.downloadsInAnotherWindow}
+        </p>
       </Centred>
     );
   } else if (state instanceof DownloadsListError && state.error === DownloadsError.loadingError) {
