@@ -1,0 +1,172 @@
+import { readdir } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
+import { texts } from './app-texts';
+import { catalogueControl } from './catalogue-control';
+import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+
+// Chromium fetches no service worker script from a host whose certificate it does not trust, whatever
+// the page's own setting; the local catalogue's is its own.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--ignore-certificate-errors'] } });
+
+test.beforeEach(async ({ request }) => {
+  await catalogueControl(request).reset();
+});
+
+// The build the local catalogue serves, as in playwright.config.ts.
+const appDir = process.env.E2E_APP_DIR ?? 'dist';
+const tabs = (page: Page) => page.getByRole('tab', { name: texts.latestChapters });
+
+/** Opens the app online, waits for its service worker, and reloads so that the worker controls the page. */
+async function installApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(tabs(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(tabs(page)).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  return page;
+}
+
+/** The path of every request the page's origin keeps in the Cache Storage. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** The status of each address fetched by the page, or "failed" where no reply came. */
+function answers(page: Page, addresses: string[]): Promise<(number | 'failed')[]> {
+  return page.evaluate((list) => Promise.all(list.map((address) => fetch(address).then((reply) => reply.status, () => 'failed' as const))), addresses);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => `/${relative(dir, join(entry.parentPath, entry.name))}`);
+}
+
+/** No network for the browser, nor its service worker, and a catalogue that answers nothing. */
+async function cutNetwork(context: BrowserContext, control: ReturnType<typeof catalogueControl>) {
+  await context.setOffline(true);
+  const [worker] = context.serviceWorkers();
+  expect(await worker.evaluate(() => fetch('/index.html', { cache: 'no-store' }).then(() => 'answered', () => 'failed'))).toBe('failed');
+  await control.addFault({ path: '.*', cutAfterBytes: 0 });
+}
+
+/** Closes every window of the app, then opens it again at `address`, as a restart does. */
+async function restart(context: BrowserContext, address: string): Promise<{ page: Page; lines: string[] }> {
+  await Promise.all(context.pages().map((page) => page.close()));
+  const page = await context.newPage();
+  // The splash may pass too quickly to be looked at, so the page notes that its logo was drawn.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('img[alt="شعار Velunor"]')) return;
+      (window as unknown as { splashShown: boolean }).splashShown = true;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(address);
+  return { page, lines };
+}
+
+const splashShown = (page: Page) => page.evaluate(() => (window as unknown as { splashShown?: boolean }).splashShown === true);
+
+test('installed once online, the app starts with no network: the splash, then home on the stored credentials', async ({ context, request }, testInfo) => {
+  const control = catalogueControl(request);
+  const online = await installApp(context);
+
+  // The catalogue's replies and its pictures pass the worker by: asked again from the controlled page,
+  // none of them is kept.
+  const catalogueAddresses: string[] = [];
+  for (const prefix of ['^/api/', '^/uploads/']) {
+    const [asked] = await control.requests(prefix);
+    expect(asked, prefix).toBeDefined();
+    catalogueAddresses.push(asked.query ? `${asked.path}?${asked.query}` : asked.path);
+  }
+  expect(await answers(online, catalogueAddresses)).toEqual([200, 200]);
+
+  // Everything the build wrote is kept (the woff fonts are never asked for where woff2 is known), and
+  // nothing else.
+  const kept = await cachedPaths(online);
+  const built = (await filesUnder(appDir)).filter((path) => !path.endsWith('.woff') && path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path));
+  for (const part of [/^\/index\.html$/, /-screen-[\w-]+\.js$/, /\/download-service-worker-[\w-]+\.js$/, /\/opfs-record-worker-[\w-]+\.js$/, /\.wasm$/, /\.woff2$/, /\/app-icon-512\.png$/]) {
+    expect(built.some((path) => part.test(path)), String(part)).toBe(true);
+  }
+  expect(kept.toSorted()).toEqual(built.toSorted());
+
+  await cutNetwork(context, control);
+  const { page, lines } = await restart(context, '/');
+  await expect(tabs(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await splashShown(page)).toBe(true);
+  expect(lines).toContain('api key loaded');
+  await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
+
+  // With no network, the worker answers none of the catalogue's addresses.
+  expect(await answers(page, catalogueAddresses)).toEqual(['failed', 'failed']);
+});
+
+test('an app address opened cold with no network shows its screen', async ({ context, request }, testInfo) => {
+  const control = catalogueControl(request);
+  await installApp(context);
+  await cutNetwork(context, control);
+
+  for (const { address, screen } of [
+    { address: '/home/history', screen: texts.noReadingHistory },
+    { address: '/theme', screen: 'اختر الثيم' },
+  ]) {
+    const { page } = await restart(context, address);
+    await expect(page.getByText(screen)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(address);
+    await page.screenshot({ path: testInfo.outputPath(`offline${address.replaceAll('/', '-')}.png`) });
+    await expectNoSeriousViolations(page);
+  }
+
+  // A chapter numbered like a file name is an app address too; the catalogue's, the credentials
+  // document's, the switches' and the comments pages' addresses never get the app.
+  const { page } = await restart(context, '/manga/echo-of-the-deep/5.5?name=x');
+  await expect(page.locator('#root')).toBeAttached();
+  for (const address of ['/api/latest-chapter', '/uploads/x/1/image1.jpg', '/v1/projects/x', '/__control/requests', '/app/comments']) {
+    await expect(page.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
+
+test('the app is installable: its manifest names it in Arabic, right to left, with icons that load', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(tabs(page)).toBeVisible();
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const reply = await request.get(href!);
+  expect(reply.headers()['content-type']).toBe('application/manifest+json');
+  const manifest = await reply.json();
+  expect(manifest).toMatchObject({ name: 'Velunor', lang: 'ar', dir: 'rtl', start_url: '/', display: 'standalone' });
+
+  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const picture = await request.get(icon.src);
+    expect(picture.headers()['content-type'], icon.src).toBe(icon.type);
+    // A PNG's width and height are the two big-endian words after its 16-byte signature and chunk header.
+    const body = await picture.body();
+    expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  // Chromium's own verdict, once the worker that answers offline is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const browser = await page.context().newCDPSession(page);
+  const { errors } = await browser.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  // A test's browser context is a private window, where Chromium installs nothing; that is all it may object to.
+  const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+});
