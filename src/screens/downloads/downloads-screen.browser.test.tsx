@@ -31,6 +31,7 @@ const texts = {
   details: 'فتح تفاصيل المانجا',
   read: (number: string) => `قم بقراءة الفصل ${number}`,
   tryAgain: 'اضغط للمحاولة مجددا',
+  errorWhileDeleting: 'خطأ أثناء حذف الفصول',
 };
 
 const cover = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="56" height="80"><rect width="56" height="80" fill="#8a4b9c"/></svg>')}`;
@@ -178,6 +179,7 @@ describe('the header of the downloads screen', () => {
   it('is unticked with a count of 0 on an empty list', async () => {
     const { screen } = await openDownloads();
     await expect.element(screen.getByRole('checkbox', { name: texts.selectAll })).not.toBeChecked();
+    await expect.element(screen.getByRole('checkbox', { name: texts.selectAll })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('ticks every row, is unticked by unticking one, and the home bar deletes the ticked rows', async () => {
@@ -201,7 +203,15 @@ describe('the header of the downloads screen', () => {
   });
 });
 
-describe('the loading error', () => {
+describe('the errors', () => {
+  it('says that a delete failed and keeps the list', async () => {
+    const { screen, host, rowOf } = await openDownloads(row('1'));
+    await rowOf('1').getByRole('button', { name: texts.delete }).click();
+    await rendered(() => host.report({ status: 'error_delete', dialog: false }));
+    await expect.element(screen.getByText(texts.errorWhileDeleting)).toBeVisible();
+    await expect.element(rowOf('1')).toBeVisible();
+  });
+
   it('offers a retry that asks the service again', async () => {
     const { screen, host } = await openDownloads(row('1'));
     await rendered(() => host.report({ status: 'error_stream', dialog: false }));

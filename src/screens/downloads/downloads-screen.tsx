@@ -135,8 +135,9 @@ function ListHeader({ count, isAllSelected, onSelect }: { count: number; isAllSe
   return (
     <div className="downloads-header" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', color: primary, ...AppFonts.getStyle() }}>
       <IonCheckbox
-        // An empty list has nothing to tick.
+        // An empty list has nothing to tick; a tick there would stay drawn with nothing selected.
         checked={isAllSelected && count > 0}
+        disabled={count === 0}
         aria-label={language.selectAll}
         style={{ '--checkbox-background-checked': primary, '--border-color-checked': primary } as CSSProperties}
         onIonChange={(event) => onSelect(event.detail.checked)}
