@@ -29,6 +29,7 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
   reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
   comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
+  search: lazyScreen(() => import('./search/search-screen'), 'SearchScreen'),
 };
 
 // The drawer's pages are shown in the home screen's body under its address: one route, so one page.
