@@ -1,9 +1,12 @@
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { ChapterRecord } from '../local-catalogue/data/catalogue-types';
+import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import { expectNoSeriousViolations } from './accessibility';
 import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
+import { openDrawerPage } from './home-navigation';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 
 // Chromium fetches no service worker script from a host whose certificate it does not trust, whatever
@@ -169,4 +172,61 @@ test('the app is installable: its manifest names it in Arabic, right to left, wi
   // A test's browser context is a private window, where Chromium installs nothing; that is all it may object to.
   const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+});
+
+// A short chapter, so the download is quick.
+const isShort = ({ pageExtensions: pages }: ChapterRecord) => pages.length >= 5 && pages.length <= 10;
+const title = generateCatalogue().titles.find((candidate) => !candidate.webtoon && candidate.chapters.some(isShort))!;
+const chapter = title.chapters.find(isShort)!;
+const pageCount = chapter.pageExtensions.length;
+const indicator = (page: Page) => page.locator('.reader-page-indicator');
+
+/** Goes through every page with the next-page button; each is shown from a file of the device (an object address). */
+async function readEveryPage(page: Page, pageAt: (index: number) => string) {
+  await expect(indicator(page)).toHaveText(`1/${pageCount}`);
+  for (let index = 0; index < pageCount; index++) {
+    const image = page.locator(`${pageAt(index)} img`).first();
+    await expect(image).toHaveAttribute('alt', `صفحة ${index + 1}`);
+    await expect
+      .poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0 && element.src.startsWith('blob:')))
+      .toBe(true);
+    if (index + 1 === pageCount) break;
+    await page.getByRole('button', { name: texts.nextPage }).click();
+    // A page change hides the bars; a tap in the middle brings them back.
+    await expect(page.locator('.reader-bottom-bar')).toHaveCount(0);
+    await page.mouse.click(196, 400);
+    await expect(indicator(page)).toHaveText(`${index + 2}/${pageCount}`);
+  }
+}
+
+test('a chapter downloaded online is listed and read in both modes after a restart with no network', async ({ context, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const control = catalogueControl(request);
+  const online = await installApp(context);
+  const search = new URLSearchParams({ name: title.name, cover: '', mode: 'horizontal' });
+  await online.goto(`/manga/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?${search}`);
+  await expect(indicator(online)).toHaveText(`1/${pageCount}`);
+  await online.getByRole('button', { name: texts.download, exact: true }).click();
+  const dialog = online.locator('ion-modal.download-dialog');
+  await expect(dialog.getByText(texts.downloadCompleted)).toBeVisible({ timeout: 60_000 });
+
+  await cutNetwork(context, control);
+  // The download service's worker and its SQLite wasm come from the service worker's cache too.
+  const { page } = await restart(context, '/');
+  await expect(tabs(page)).toBeVisible();
+  await openDrawerPage(page, texts.downloads);
+  const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
+  await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: testInfo.outputPath('offline-downloads.png') });
+  await expectNoSeriousViolations(page);
+
+  await row.locator('.download-view-chip').click();
+  await expect(page).toHaveURL(/\/offline\//);
+  await readEveryPage(page, (index) => `.swiper-slide[data-page="${index}"]`);
+  await page.screenshot({ path: testInfo.outputPath('offline-reader-horizontal.png') });
+
+  const vertical = await restart(context, `/offline/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?mode=vertical`);
+  await expect(vertical.page.locator('.vertical-strip')).toBeVisible();
+  await readEveryPage(vertical.page, (index) => `.vertical-strip-item[data-index="${index}"]`);
+  await vertical.page.screenshot({ path: testInfo.outputPath('offline-reader-vertical.png') });
 });
