@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { appendFile, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { ChapterRecord } from '../local-catalogue/data/catalogue-types';
@@ -141,6 +141,37 @@ test('an app address opened cold with no network shows its screen', async ({ con
   await expect(page.locator('#root')).toBeAttached();
   for (const address of ['/api/latest-chapter', '/uploads/x/1/image1.jpg', '/v1/projects/x', '/__control/requests', '/app/comments']) {
     await expect(page.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
+
+test('a new version waits while a window of the app is open, a reload included, and takes over at the next start', async ({ context }) => {
+  const page = await installApp(context);
+  const registration = () =>
+    page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return { waiting: found?.waiting?.state, active: found?.active?.state, controlled: navigator.serviceWorker.controller === found?.active };
+    });
+  const script = join(appDir, 'sw.js');
+  const shipped = await readFile(script);
+  try {
+    // A new version of the app is published.
+    await appendFile(script, '\n// the next version\n');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(registration).toEqual({ waiting: 'installed', active: 'activated', controlled: true });
+    await page.reload();
+    await expect(tabs(page)).toBeVisible();
+    expect(await registration()).toEqual({ waiting: 'installed', active: 'activated', controlled: true });
+
+    const { page: restarted } = await restart(context, '/');
+    await expect(tabs(restarted)).toBeVisible();
+    expect(
+      await restarted.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        return { waiting: found?.waiting ?? null, controlled: navigator.serviceWorker.controller === found?.active };
+      }),
+    ).toEqual({ waiting: null, controlled: true });
+  } finally {
+    await writeFile(script, shipped);
   }
 });
 
