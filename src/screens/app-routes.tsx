@@ -28,6 +28,7 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
   reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
+  offlineReader: lazyScreen(() => import('./offline-reader/offline-reader-screen'), 'OfflineReaderScreen'),
   comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
   search: lazyScreen(() => import('./search/search-screen'), 'SearchScreen'),
 };
