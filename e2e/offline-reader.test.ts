@@ -211,7 +211,7 @@ test('the offline menu saves the page from its file and its reload opens a new r
   await expect(shownReader.locator('.reader-page-indicator')).toHaveText(`1/${pageCount}`);
 });
 
-test('a chapter that is not among the downloads says so, with a retry', async ({ page }, testInfo) => {
+test('a chapter that is not among the downloads says so, with a retry and a way back', async ({ page }, testInfo) => {
   await page.goto(offlineAddress('no-such-chapter', 'horizontal'));
   await expect(page.getByText(offlineText.notDownloaded)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: texts.retry })).toBeVisible();
@@ -219,4 +219,7 @@ test('a chapter that is not among the downloads says so, with a retry', async ({
   await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: texts.retry }).click();
   await expect(page.getByText(offlineText.notDownloaded)).toBeVisible({ timeout: 20_000 });
+  // Opened cold, there is nothing below: its way back leads home.
+  await page.getByRole('button', { name: texts.back, exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });

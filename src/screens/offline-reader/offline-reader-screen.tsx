@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import type { DownloadData } from '../../models/download-data';
@@ -12,6 +12,7 @@ import { ErrorButton } from '../../widgets/error-button';
 import { Centred } from '../../widgets/title-grid';
 import { ReaderPages } from '../reader/reader-pages';
 import { routes } from '../routes';
+import { useScreenBack } from '../use-screen-back';
 import { OfflineReaderView } from './offline-reader-view';
 import { useDownloadRow } from './use-download-row';
 import '../reader/manga-reader-screen.css';
@@ -30,6 +31,7 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
   const [row, retry] = useDownloadRow(opening.slug, opening.chapter, rowTimeLimit);
   const router = useIonRouter();
   const language = useLanguage();
+  const back = useScreenBack();
 
   if (row.state === 'found') {
     // Each reload is a reader of its own, at an address of its own, on top of this one; going back returns here.
@@ -48,6 +50,10 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
             <div role="alert" style={{ textAlign: 'center', padding: '0 24px' }}>
               <p style={text}>{row.state === 'missing' ? language.chapterNotDownloaded : language.downloadsNotReached}</p>
               <ErrorButton onPress={retry} />
+              {/* The reader has no bar here, so the way out is offered with the retry. */}
+              <IonButton fill="clear" style={{ '--color': cssColor(AppColors.white), textTransform: 'none', fontSize: 16, ...AppFonts.getStyle() }} onClick={back}>
+                {language.back}
+              </IonButton>
             </div>
           )}
         </Centred>
