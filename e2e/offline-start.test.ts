@@ -145,6 +145,8 @@ test('an app address opened cold with no network shows its screen', async ({ con
 });
 
 test('a new version waits while a window of the app is open, a reload included, and takes over at the next start', async ({ context }) => {
+  // The old version may take its idle time (about 30 s) to step down once the windows are gone.
+  test.setTimeout(90_000);
   const page = await installApp(context);
   const registration = () =>
     page.evaluate(async () => {
@@ -162,6 +164,22 @@ test('a new version waits while a window of the app is open, a reload included, 
     await expect(tabs(page)).toBeVisible();
     expect(await registration()).toEqual({ waiting: 'installed', active: 'activated', controlled: true });
 
+    // Once every window has closed, the browser activates the new version; the next start finds it.
+    await Promise.all(context.pages().map((open) => open.close()));
+    // Asked of every worker still running: one that ended (the old version, once replaced) answers nothing.
+    const activated = async () => {
+      const answers = context.serviceWorkers().map((worker) =>
+        worker
+          .evaluate(() => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            return registration.waiting === null && registration.active?.state === 'activated';
+          })
+          .catch(() => false),
+      );
+      return (await Promise.all(answers)).includes(true);
+    };
+    // The browser takes its time to see the windows gone; only the test's own limit bounds the wait.
+    await expect.poll(activated, { timeout: 0 }).toBe(true);
     const { page: restarted } = await restart(context, '/');
     await expect(tabs(restarted)).toBeVisible();
     expect(
