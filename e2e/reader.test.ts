@@ -94,8 +94,8 @@ test('the chapter buttons open the next chapter in place of this one, and stop w
   await page.getByRole('button', { name: texts.nextChapter }).click();
   await expect(page).toHaveURL(new RegExp(`/${newer.number.replace('.', '\\.')}\\?`));
   // The chapter left is gone from the page, not kept below.
-  await expect(page.locator('.reader-top-bar')).toHaveCount(1);
-  await expect(page.locator('.reader-top-bar')).toContainText(newer.number);
+  // One top bar, the new chapter's, once the change of pages is over.
+  await expect(page.locator('.reader-top-bar')).toHaveText([newer.number]);
   await expect(indicator(page)).toHaveText(`1/${newer.pageExtensions.length}`);
   // Replaced, not stacked: back leads past the chapter just left, to the home screen laid below on opening.
   await page.goBack();
