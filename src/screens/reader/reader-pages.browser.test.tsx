@@ -9,7 +9,7 @@ import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { VerticalStrip } from './vertical-strip';
 import { HorizontalPager } from './horizontal-pager';
 import { PagePreloader, defaultBudget, type Decoded } from './page-preload';
-import { doubleTapTimeoutMs } from './manga-page';
+import { MangaPage, doubleTapTimeoutMs } from './manga-page';
 
 const viewport = { width: 392, height: 800 };
 
@@ -273,6 +273,18 @@ describe('the strip', () => {
     expect(strip.scrollTop).toBe(1250 + 4 * 188);
   });
 
+  it('a page moved to stays at the top while the pages above it get their sizes, also in the frame of the move', async () => {
+    const { preloader, arrive } = heldImages();
+    const pages = Array.from({ length: 30 }, (_, n) => `${n}.png`);
+    const { strip, handle, item } = await renderStrip(pages, preloader);
+    await expect.poll(() => item(2)).not.toBeNull();
+    handle.current!.goToPage(20, 0);
+    // In the frame of the move, before the strip hears of its new position.
+    await new Promise(requestAnimationFrame);
+    for (const n of [0, 1, 2]) await arrive(`${n}.png`, 200, 300);
+    await expect.poll(() => [strip.scrollTop, item(20)?.getBoundingClientRect().top]).toEqual([3 * 588 + 17 * 400, 0]);
+  });
+
   it('when a scroll comes to rest, tells the page by the current-page rule', async () => {
     // 400 × 200 at 392: 196 high, four and more to a screen.
     const pages = Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
@@ -287,6 +299,57 @@ describe('the strip', () => {
     handle.current!.goToPage(6, 0);
     await expect.poll(() => strip.scrollTop).toBe(6 * 196);
     await expect.poll(() => spies.onPageChange.mock.calls.at(-1)).toEqual([6]);
+  });
+
+  it('a scroll moved on every frame ends after each of them, but comes to rest once, when it stops', async () => {
+    const pages = Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
+    const { strip, spies, item } = await renderStrip(pages);
+    await expect.poll(() => [0, 1, 2, 3].map((n) => item(n)?.getBoundingClientRect().height)).toEqual([196, 196, 196, 196]);
+    for (let frame = 1; frame <= 12; frame++) {
+      await new Promise(requestAnimationFrame);
+      strip.scrollTop = frame * 49;
+    }
+    expect(spies.onPageChange).not.toHaveBeenCalled();
+    await expect.poll(() => spies.onPageChange.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('a page the strip builds during a scroll', () => {
+  async function renderBuiltDuringScroll() {
+    const props = {
+      src: pageImage(800, 1200, 0),
+      index: 0,
+      preloader: new PagePreloader(),
+      layout: 'strip',
+      view: { width: 392, height: 0 },
+      blackBackground: true,
+      doubleTapZoom: true,
+      onTap: vi.fn(),
+    } as const;
+    const page = (deferZoomView: boolean) => (
+      <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
+        <MangaPage {...props} deferZoomView={deferZoomView} />
+      </div>
+    );
+    const screen = await render(page(true));
+    await expect.element(screen.getByRole('img', { name: 'صفحة 1' })).toBeVisible();
+    return { screen, rest: () => screen.rerender(page(false)), element: document.querySelector('.manga-page')! };
+  }
+  const zoomView = () => document.querySelector('.react-transform-wrapper');
+
+  it('shows its bare image until the scroll rests, then its zoom view', async () => {
+    const { rest } = await renderBuiltDuringScroll();
+    expect(zoomView()).toBeNull();
+    await rest();
+    await expect.poll(zoomView).not.toBeNull();
+  });
+
+  it('gets its zoom view at the first touch, so a double tap zooms it', async () => {
+    const { element } = await renderBuiltDuringScroll();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap(element, 100, 300);
+    tap(element, 100, 300);
+    await expect.poll(() => element.getBoundingClientRect().height).toBe(1200);
   });
 });
 

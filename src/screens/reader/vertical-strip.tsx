@@ -1,5 +1,4 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { currentPage } from './current-page-rule';
@@ -37,9 +36,6 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
     getScrollElement: () => scroller.current,
     estimateSize: (index) => stripItemHeight(preloader.image(pages[index]!), width ?? 400),
     overscan: 1,
-    // A scroll that brings in a page draws it in a task of its own, not inside the scroll's frame; the
-    // overscan page is off screen when it comes in, so the frame after is in time.
-    useFlushSync: false,
   });
   // A page whose top lies above the viewport grows upwards: what is on screen stays where it is. A page
   // resized by its zoom scrolls the strip by its own measure instead.
@@ -78,9 +74,8 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   useEffect(() => {
     if (width === undefined) return;
     virtualizer.measure();
-    // Drawn at once: the scroll position may move with the new size, and the pages must move with it in the same frame.
     const unsubscribes = pages.map((src, index) =>
-      preloader.subscribe(src, () => flushSync(() => virtualizer.resizeItem(index, stripItemHeight(preloader.image(src), width)))),
+      preloader.subscribe(src, () => virtualizer.resizeItem(index, stripItemHeight(preloader.image(src), width))),
     );
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [preloader, pages, width, virtualizer]);
@@ -136,13 +131,16 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
       const step = (now: number) => {
         started ??= now;
         const progress = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
-        // Read each frame: pages measured on the way move the target.
-        const to = Math.min(virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0, element.scrollHeight - element.clientHeight);
-        element.scrollTop = from + (to - from) * progress;
         if (progress < 1) {
+          // Read each frame: pages measured on the way move the target.
+          const to = Math.min(virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0, element.scrollHeight - element.clientHeight);
+          element.scrollTop = from + (to - from) * progress;
           animation.current = requestAnimationFrame(step);
           return;
         }
+        // The last step through the virtualiser: it keeps the page at the top while the pages above get their
+        // sizes, also those that arrive before the scroll event tells it where the strip is.
+        virtualizer.scrollToIndex(target, { align: 'start' });
         animation.current = undefined;
         const page = pageInView(virtualizer, element);
         if (page !== undefined) latest.current.onPageChange(page);
