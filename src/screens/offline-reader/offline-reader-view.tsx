@@ -1,30 +1,24 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
-import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
-import { screenBrightness } from '../../utils/screen-brightness-util';
-import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { Centred } from '../../widgets/title-grid';
 import { useShareLink } from '../../widgets/use-share-link';
 import { BottomBarWidget } from '../reader/bottom-bar-widget';
 import { closeOverlays, type ReaderPagesView } from '../reader/manga-reader-view';
-import { MenuDialog } from '../reader/menu-dialog';
+import { ReaderCommonDialogs } from '../reader/reader-common-dialogs';
 import type { ReaderPagesHandle } from '../reader/reader-pages-props';
-import { SettingsDialog } from '../reader/settings-dialog';
 import { TobBarWidget } from '../reader/tob-bar-widget';
-import { SendEmailDialog } from '../settings/send-email-dialog';
+import { useReaderOverlay } from '../reader/use-reader-overlay';
 import { routes } from '../routes';
 import { usePageAddresses } from './use-page-addresses';
 import '../reader/manga-reader-screen.css';
-
-type ReaderDialog = 'menu' | 'settings' | 'report';
 
 interface OfflineReaderViewProps {
   readonly download: DownloadData;
@@ -51,32 +45,15 @@ export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc
 // Reading offline records nothing: no history entry, no page position, no watched chapter.
 function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
   const { name, slug, number } = download;
-  const language = useLanguage();
   const pagesBloc = useBloc(OfflinePagesBloc);
   const pagesState = useBlocState(pagesBloc);
   const addresses = usePageAddresses(pagesState.pages);
 
-  const [isTopVisible, setTopVisible] = useState(true);
-  const [isBottomVisible, setBottomVisible] = useState(true);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [numPages, setNumPages] = useState(0);
-  const [mode] = useState(() => prefs.getReadingMode());
-  const [brightness, setBrightness] = useState(0.5);
-  const [dialog, setDialog] = useState<ReaderDialog>();
-  // A changed view setting repaints the pages at once.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const overlay = useReaderOverlay();
+  const { isTopVisible, isBottomVisible, currentPage, numPages, setNumPages, setDialog, latest, isOpen } = overlay;
   const router = useIonRouter();
   const shareLink = useShareLink();
   const handle = useRef<ReaderPagesHandle>(null);
-  const latest = useRef({ currentPage, numPages });
-  latest.current = { currentPage, numPages };
-  const isOpen = useIsMounted();
-
-  useEffect(() => {
-    void screenBrightness.brightness().then((value) => {
-      if (isOpen()) setBrightness(value);
-    });
-  }, [isOpen]);
 
   // No history step and no position to go back to: the count comes with the pages.
   useBlocListener(pagesBloc, (state) => {
@@ -103,21 +80,6 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
     if (current > 0) handle.current?.goToPage(current - 1, pageMoveMs);
   };
 
-  const onPageChange = (changed: number) => {
-    setCurrentPage(changed);
-    setTopVisible(false);
-    setBottomVisible(false);
-  };
-  const onTap = () => {
-    const show = !(isTopVisible || isBottomVisible);
-    setTopVisible(show);
-    setBottomVisible(show);
-  };
-  const closeDialog = () => setDialog(undefined);
-  const changeBrightness = (value: number) => {
-    setBrightness(value);
-    void screenBrightness.setBrightness(value);
-  };
   const nothing = () => {};
 
   const blackBackground = prefs.isBlackBackground();
@@ -149,8 +111,8 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
           isHorizontal={isHorizontal}
           blackBackground={blackBackground}
           doubleTapZoom={prefs.isDoubleClickToZoom()}
-          onPageChange={onPageChange}
-          onTap={onTap}
+          onPageChange={overlay.showPage}
+          onTap={overlay.toggleBars}
           onDragPastLast={nothing}
           onDragBeforeFirst={nothing}
         />
@@ -172,28 +134,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
           onPreviousPage={goToPreviousPage}
           onNextPage={goToNextPage}
         />
-        {dialog === 'menu' && (
-          <MenuDialog
-            online={false}
-            currentPage={currentPage}
-            onReload={reloadReader}
-            onOpenReadingSettings={() => setDialog('settings')}
-            onShare={() => void shareLink.shareChapter(name, slug, number)}
-            onReportBug={() => setDialog('report')}
-            onDismiss={closeDialog}
-          />
-        )}
-        {dialog === 'settings' && (
-          <SettingsDialog
-            mode={mode}
-            onReload={reloadReader}
-            brightness={brightness}
-            onBrightnessChanged={changeBrightness}
-            onViewSettingsChanged={redraw}
-            onDismiss={closeDialog}
-          />
-        )}
-        {dialog === 'report' && <SendEmailDialog title={language.reportBug} onDismiss={closeDialog} />}
+        <ReaderCommonDialogs overlay={overlay} online={false} onReload={reloadReader} onShare={() => void shareLink.shareChapter(name, slug, number)} />
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type RefAttributes } from 'react';
 import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
@@ -11,8 +11,6 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../util
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { requestInterstitialAd } from '../../utils/interstitial-ad';
 import { prefs } from '../../utils/preferences';
-import { screenBrightness } from '../../utils/screen-brightness-util';
-import { useIsMounted } from '../../utils/use-is-mounted';
 import { useAds } from '../../widgets/ads-context';
 import { useShareLink } from '../../widgets/use-share-link';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -21,19 +19,16 @@ import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
 import { DownloadDialog } from '../downloads/download-dialog';
 import { routes } from '../routes';
-import { SendEmailDialog } from '../settings/send-email-dialog';
 import { BottomBarWidget } from './bottom-bar-widget';
 import { nextChapterNumber, previousChapterNumber } from './chapter-navigation';
 import { ChaptersListDialog } from './chapters-list-dialog';
 import { downloadExtension } from './download-extension';
-import { MenuDialog } from './menu-dialog';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
-import { SettingsDialog } from './settings-dialog';
+import { ReaderCommonDialogs } from './reader-common-dialogs';
 import { TobBarWidget } from './tob-bar-widget';
+import { useReaderOverlay } from './use-reader-overlay';
 import './manga-reader-screen.css';
-
-type ReaderDialog = 'menu' | 'settings' | 'chapters' | 'download' | 'report';
 
 export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;
 
@@ -87,30 +82,14 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   const pagesState = useBlocState(pagesBloc);
   const detailsState = useBlocState(detailsBloc);
 
-  const [isTopVisible, setTopVisible] = useState(true);
-  const [isBottomVisible, setBottomVisible] = useState(true);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [numPages, setNumPages] = useState(0);
-  const [mode] = useState(() => prefs.getReadingMode());
-  // Handed to the reading settings; the settings change it.
-  const [brightness, setBrightness] = useState(0.5);
-  const [dialog, setDialog] = useState<ReaderDialog>();
-  // A changed view setting repaints the pages at once.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const overlay = useReaderOverlay();
+  const { isTopVisible, isBottomVisible, currentPage, numPages, setNumPages, dialog, setDialog, closeDialog, latest, isOpen } = overlay;
   const router = useIonRouter();
   const shareLink = useShareLink();
   const handle = useRef<ReaderPagesHandle>(null);
-  // The callbacks of the bars and the pages read the latest values, whenever they run.
-  const latest = useRef({ currentPage, numPages });
-  latest.current = { currentPage, numPages };
-  const isOpen = useIsMounted();
   const moved = useRef(false);
 
   useEffect(() => {
-    // A late answer never acts on a screen that has gone.
-    void screenBrightness.brightness().then((value) => {
-      if (isOpen()) setBrightness(value);
-    });
     requestInterstitialAd(
       adsWhile(ads, isOpen),
       prefs,
@@ -194,24 +173,10 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
 
   const onPageChange = (changed: number) => {
     moved.current = true;
-    setCurrentPage(changed);
-    setTopVisible(false);
-    setBottomVisible(false);
+    overlay.showPage(changed);
     // The strip's scroll keeps the listed history as it is; both go through the holder, in turn.
     history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
   };
-  const closeDialog = () => setDialog(undefined);
-  const changeBrightness = (value: number) => {
-    setBrightness(value);
-    void screenBrightness.setBrightness(value);
-  };
-
-  const onTap = () => {
-    const show = !(isTopVisible || isBottomVisible);
-    setTopVisible(show);
-    setBottomVisible(show);
-  };
-
   const blackBackground = prefs.isBlackBackground();
   const background = blackBackground ? '#000000' : '#ffffff';
   const retry = (onPress: () => void) => (
@@ -243,7 +208,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
           blackBackground={blackBackground}
           doubleTapZoom={prefs.isDoubleClickToZoom()}
           onPageChange={onPageChange}
-          onTap={onTap}
+          onTap={overlay.toggleBars}
           onDragPastLast={goToNextChapter}
           onDragBeforeFirst={goToPreviousChapter}
         />
@@ -267,27 +232,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
           onPreviousPage={goToPreviousPage}
           onNextPage={goToNextPage}
         />
-        {dialog === 'menu' && (
-          <MenuDialog
-            online
-            currentPage={currentPage}
-            onReload={() => reloadReader()}
-            onOpenReadingSettings={() => setDialog('settings')}
-            onShare={() => void shareLink.shareChapter(name, slug, chapter)}
-            onReportBug={() => setDialog('report')}
-            onDismiss={closeDialog}
-          />
-        )}
-        {dialog === 'settings' && (
-          <SettingsDialog
-            mode={mode}
-            onReload={() => reloadReader()}
-            brightness={brightness}
-            onBrightnessChanged={changeBrightness}
-            onViewSettingsChanged={redraw}
-            onDismiss={closeDialog}
-          />
-        )}
+        <ReaderCommonDialogs overlay={overlay} online onReload={() => reloadReader()} onShare={() => void shareLink.shareChapter(name, slug, chapter)} />
         {dialog === 'chapters' && (
           <ChaptersListDialog chapter={chapter} chapters={detailsState.mangaDetail.chapters} onChapterSelected={reloadReader} onDismiss={closeDialog} />
         )}
@@ -300,7 +245,6 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
             onDismiss={closeDialog}
           />
         )}
-        {dialog === 'report' && <SendEmailDialog title={language.reportBug} onDismiss={closeDialog} />}
       </>
     );
   }

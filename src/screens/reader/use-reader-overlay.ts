@@ -1,0 +1,67 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { prefs } from '../../utils/preferences';
+import { screenBrightness } from '../../utils/screen-brightness-util';
+import { useIsMounted } from '../../utils/use-is-mounted';
+
+export type ReaderDialog = 'menu' | 'settings' | 'chapters' | 'download' | 'report';
+
+/**
+ * What both readers keep over their pages: the bars, the page in view and the count, the values the
+ * reading settings show, and the one dialog open.
+ */
+export function useReaderOverlay() {
+  const [isTopVisible, setTopVisible] = useState(true);
+  const [isBottomVisible, setBottomVisible] = useState(true);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [numPages, setNumPages] = useState(0);
+  const [mode] = useState(() => prefs.getReadingMode());
+  // Handed to the reading settings; the settings change it.
+  const [brightness, setBrightness] = useState(0.5);
+  const [dialog, setDialog] = useState<ReaderDialog>();
+  // A changed view setting repaints the pages at once.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The callbacks of the bars and the pages read the latest values, whenever they run.
+  const latest = useRef({ currentPage, numPages });
+  latest.current = { currentPage, numPages };
+  const isOpen = useIsMounted();
+
+  useEffect(() => {
+    // A late answer never acts on a screen that has gone.
+    void screenBrightness.brightness().then((value) => {
+      if (isOpen()) setBrightness(value);
+    });
+  }, [isOpen]);
+
+  return {
+    isTopVisible,
+    isBottomVisible,
+    currentPage,
+    numPages,
+    setNumPages,
+    mode,
+    brightness,
+    dialog,
+    setDialog,
+    redraw,
+    latest,
+    isOpen,
+    closeDialog: () => setDialog(undefined),
+    /** A page change hides both bars. */
+    showPage: (page: number) => {
+      setCurrentPage(page);
+      setTopVisible(false);
+      setBottomVisible(false);
+    },
+    toggleBars: () => {
+      const show = !(isTopVisible || isBottomVisible);
+      setTopVisible(show);
+      setBottomVisible(show);
+    },
+    changeBrightness: (value: number) => {
+      setBrightness(value);
+      void screenBrightness.setBrightness(value);
+    },
+  };
+}
+
+export type ReaderOverlay = ReturnType<typeof useReaderOverlay>;
