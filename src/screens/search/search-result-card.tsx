@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { _getNormalSearchText, _getSearchText } from './search-text';
+import '../../widgets/manga-list-card.css';
 import './search-result-card.css';
 
 const orange = 0xffff9800;
@@ -26,8 +27,8 @@ export function SearchResultCard({ result, onTap, searchText }: SearchResultCard
     '--search-result-highlight': cssColor(readableShade(orange, AppColors.white)),
   } as CSSProperties;
   return (
-    <button type="button" className="search-result-card" style={colours} aria-label={result.name} aria-describedby={detailsId} onClick={onTap}>
-      <img className="search-result-cover" src={result.cover} alt="" loading="lazy" />
+    <button type="button" className="manga-list-card search-result-card" style={colours} aria-label={result.name} aria-describedby={detailsId} onClick={onTap}>
+      <img className="manga-list-card-cover" src={result.cover} alt="" loading="lazy" />
       <span className="search-result-body">
         {/* Latin names keep their own direction. */}
         <span className="search-result-name" dir="auto">
