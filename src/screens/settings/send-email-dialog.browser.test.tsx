@@ -103,7 +103,8 @@ describe('the contact dialog', () => {
     const [cancel, send] = [screen.getByRole('button', { name: texts.cancel }), screen.getByRole('button', { name: texts.send })].map((button) =>
       button.element().getBoundingClientRect(),
     );
-    expect([cancel.width, cancel.height, send.width, send.height]).toEqual([70, 25, 70, 25]);
+    // To the pixel: the dialog's layout may place them at a fraction of one.
+    expect([cancel.width, cancel.height, send.width, send.height].map(Math.round)).toEqual([70, 25, 70, 25]);
     // Right to left: the end side is the left, and Cancel comes first from the right.
     expect(cancel.left).toBeGreaterThan(send.right);
     const panel = document.querySelector('.send-email-panel')!.getBoundingClientRect();
