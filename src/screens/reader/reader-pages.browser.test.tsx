@@ -244,7 +244,7 @@ describe('the strip', () => {
     await expect.poll(mounted).toEqual([0, 1, 2]);
     handle.current!.goToPage(20, 0);
     await expect.poll(() => mounted().includes(20)).toBe(true);
-    // Once the jump has settled: the pages left behind go in the frame after it.
+    // Counted once the jump has settled: on a loaded machine one more page was still there a moment.
     await expect.poll(() => mounted().length).toBeLessThanOrEqual(4);
     expect(mounted()).not.toContain(0);
   });
