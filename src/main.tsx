@@ -8,7 +8,9 @@ import { webPlatform } from './platform/web/web-platform';
 import { WebLocksWindowLock } from './platform/web/web-locks-window-lock';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
 import { WindowLock } from './platform/window-lock';
+import { ScreenFailure } from './screens/screen-failure';
 import { AppLifecycleContext } from './utils/back-key';
+import { crashReporter } from './utils/crash-reporter';
 import { debugPrint } from './utils/debug-print';
 import { pingService } from './utils/ping-service';
 import { serviceLocator } from './utils/service-locator';
@@ -19,6 +21,7 @@ import { AppLocalizationsDelegate } from './translation/app-localizations-delega
 import { setupServiceLocator } from './utils/setup-service-locator';
 
 async function main(): Promise<void> {
+  crashReporter.listenTo(window);
   setupIonicReact({ mode: 'md' });
   const isNative = Capacitor.isNativePlatform();
   const platform = isNative ? nativePlatform() : webPlatform();
@@ -41,12 +44,16 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <AdsProvider ads={platform.ads}>
-      <AppLifecycleContext value={platform.appLifecycle}>
-        <MyApp delegate={new AppLocalizationsDelegate()} serviceHost={serviceHost} />
-      </AppLifecycleContext>
-    </AdsProvider>,
+  // Every error the views report, caught by a screen's boundary or not, becomes a crash record.
+  const recordViewError = (error: unknown, info: { componentStack?: string }) => crashReporter.record(error, info.componentStack);
+  createRoot(container, { onCaughtError: recordViewError, onUncaughtError: recordViewError, onRecoverableError: recordViewError }).render(
+    <ScreenFailure inline>
+      <AdsProvider ads={platform.ads}>
+        <AppLifecycleContext value={platform.appLifecycle}>
+          <MyApp delegate={new AppLocalizationsDelegate()} serviceHost={serviceHost} />
+        </AppLifecycleContext>
+      </AdsProvider>
+    </ScreenFailure>,
   );
   // Only the built web app has a service worker; the phone's WebView has the app's files on the phone,
   // where a kept copy would only hold back the version an update installed. It registers once the

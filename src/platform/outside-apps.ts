@@ -8,7 +8,7 @@ export abstract class EmailComposer {
   abstract compose(to: string, subject: string, body: string): Promise<void>;
 }
 
-/** Opens a link outside the app. */
+/** Opens a link outside the app; fails when nothing can open it. */
 export abstract class LinkOpener {
   abstract open(url: string): Promise<void>;
 }

@@ -1,12 +1,13 @@
 import type { Ads } from './ads';
 import type { AppLifecycle } from './app-lifecycle';
 import type { Brightness } from './brightness';
+import type { CrashReports } from './crash-reports';
 import type { DownloadStorage } from './download-storage';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
 import type { NotificationChannels } from './notification-channels';
-import type { EmailComposer, ShareSheet } from './outside-apps';
+import type { EmailComposer, LinkOpener, ShareSheet } from './outside-apps';
 import type { PushTopics } from './push-topics';
 import type { RecordFiles } from './record-files';
 import type { ServiceNotifications } from './service-notifications';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly brightness: Brightness;
   readonly shareSheet: ShareSheet;
   readonly emailComposer: EmailComposer;
+  readonly linkOpener: LinkOpener;
+  readonly crashReports: CrashReports;
   /** The private documents folder that holds the record store's box files. */
   readonly recordFiles: RecordFiles;
   readonly pushTopics: PushTopics;

@@ -1,25 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { matchPath, Navigate, Route } from 'react-router-dom';
 import { drawerEntryAt } from './home/home-pages';
 import { HomeScreen } from './home/home-screen';
 import { routePaths, routes, type RouteName } from './routes';
-import { ScreenLoadFailure, ScreenLoading } from './screen-loading';
-
-/** A screen whose code is fetched the first time it is opened, with a progress indicator meanwhile and a retry if that fails. */
-function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
-  const Screen = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
-  return function LazyScreen() {
-    return (
-      <ScreenLoadFailure>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen />
-        </Suspense>
-      </ScreenLoadFailure>
-    );
-  };
-}
+import { ScreenFailure } from './screen-failure';
+import { lazyScreen } from './lazy-screen';
 
 // The screens that are part of the app so far; the other addresses lead home. The drawer's pages that
 // are part of the app have addresses below home's (see `canOpen`).
@@ -47,7 +34,15 @@ export function AppRoutes() {
     <IonReactRouter>
       <IonRouterOutlet>
         {Object.entries(screens).map(([name, Screen]) => (
-          <Route key={name} path={routePattern(name as RouteName)} element={<Screen />} />
+          <Route
+            key={name}
+            path={routePattern(name as RouteName)}
+            element={
+              <ScreenFailure>
+                <Screen />
+              </ScreenFailure>
+            }
+          />
         ))}
         <Route path="*" element={<Navigate to={routes.home()} replace />} />
       </IonRouterOutlet>

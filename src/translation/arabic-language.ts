@@ -185,4 +185,17 @@ export class ArabicLanguage extends Language {
   readonly content = 'المحتوى';
   readonly send = 'أرسل';
   readonly fillAllFields = 'رجاء املأ جميع الحقول';
+
+  // The settings screen.
+  readonly notificationMode = 'نظام الإشعارات';
+  readonly favouriteMangaNotifications = 'إشعارات المانجا المفضلة';
+  readonly favouriteReadingMode = 'وضع القراءة المفضل';
+  readonly aboutTheApp = 'حول التطبيق';
+  readonly currentVersion = 'الإصدار الحالي';
+  readonly latestVersion = 'آخر تحديث';
+  readonly contactUs = 'اتصل بنا';
+
+  // A screen that stopped working.
+  readonly screenFailed = 'توقفت هذه الشاشة عن العمل';
+  readonly goHome = 'العودة إلى الصفحة الرئيسية';
 }

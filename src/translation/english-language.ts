@@ -186,6 +186,19 @@ export class EnglishLanguage extends Language {
   readonly content = 'Content';
   readonly send = 'Send';
   readonly fillAllFields = 'please Fill All Fields';
+
+  // The settings screen.
+  readonly notificationMode = 'Notification mode';
+  readonly favouriteMangaNotifications = 'Favourite manga notifications';
+  readonly favouriteReadingMode = 'Favourite reading mode';
+  readonly aboutTheApp = 'About the app';
+  readonly currentVersion = 'Current version';
+  readonly latestVersion = 'Latest version';
+  readonly contactUs = 'Contact us';
+
+  // A screen that stopped working.
+  readonly screenFailed = 'This screen stopped working';
+  readonly goHome = 'Back to the home screen';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -161,4 +161,17 @@ export abstract class Language {
   abstract readonly content: string;
   abstract readonly send: string;
   abstract readonly fillAllFields: string;
+
+  // The settings screen.
+  abstract readonly notificationMode: string;
+  abstract readonly favouriteMangaNotifications: string;
+  abstract readonly favouriteReadingMode: string;
+  abstract readonly aboutTheApp: string;
+  abstract readonly currentVersion: string;
+  abstract readonly latestVersion: string;
+  abstract readonly contactUs: string;
+
+  // A screen that stopped working.
+  abstract readonly screenFailed: string;
+  abstract readonly goHome: string;
 }

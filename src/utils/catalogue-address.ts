@@ -21,5 +21,5 @@ export function catalogueAddress(
 
 /** The address with the service key hidden, for log lines. */
 export function redactApiKey(address: string): string {
-  return address.replace(/([?&]API_key=)[^&]*/, '$1***');
+  return address.replace(/([?&]API_key=)[^&\s"']*/g, '$1***');
 }

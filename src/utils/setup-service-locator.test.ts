@@ -8,6 +8,10 @@ import { ServiceLocator } from './service-locator';
 import { LocalRecordStore } from '../store/local-record-store';
 import { captureLog } from '../test-support/bloc-testing';
 import { FakeKeyValueStore } from '../test-support/fake-key-value-store';
+import { CrashReporter } from './crash-reporter';
+import { RecordingCrashReports } from '../platform/shared/recording-crash-reports';
+
+const fresh = () => ({ serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore(), crashReporter: new CrashReporter() });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,11 +20,24 @@ afterEach(() => {
 describe('setupServiceLocator', () => {
   it('logs its start and end around the set-up', async () => {
     const log = captureLog();
-    await setupServiceLocator({ ...nodePlatform(), preferences: new MemoryKeyValueStore() }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() });
+    await setupServiceLocator({ ...nodePlatform(), preferences: new MemoryKeyValueStore() }, fresh());
 
     const lines = log();
     expect(lines[0]).toBe('service locator setup started');
     expect(lines.at(-1)).toBe('service locator setup finished');
+  });
+
+  it('routes errors to the crash reports, with collection on, before the first screen', async () => {
+    captureLog();
+    const crashReports = new RecordingCrashReports();
+    const registry = fresh();
+    await setupServiceLocator({ ...nodePlatform(), crashReports }, registry);
+
+    registry.crashReporter.record(new TypeError('bad reply from https://host/api/posts?API_key=secret&page=2'));
+    await vi.waitFor(() => expect(crashReports.records).toHaveLength(1));
+    expect(crashReports.enabled).toBe(true);
+    expect(crashReports.records[0].message).toBe('TypeError: bad reply from https://host/api/posts?API_key=***&page=2');
+    expect(crashReports.records[0].stackTrace).not.toContain('secret');
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -31,7 +48,7 @@ describe('setupServiceLocator', () => {
     captureLog();
     await setupServiceLocator(
       { ...nodePlatform(), preferences: new MemoryKeyValueStore(new Map(Object.entries(entries))) },
-      { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() },
+      fresh(),
     );
 
     expect(lang.currentLanguage).toBe(expected);
@@ -43,7 +60,7 @@ describe('setupServiceLocator', () => {
     const failure = new Error('store unavailable');
 
     await expect(
-      setupServiceLocator({ ...nodePlatform(), preferences: new FakeKeyValueStore({ failReads: failure }) }, { serviceLocator: new ServiceLocator(), recordStore: new LocalRecordStore() }),
+      setupServiceLocator({ ...nodePlatform(), preferences: new FakeKeyValueStore({ failReads: failure }) }, fresh()),
     ).rejects.toBe(failure);
     expect(log()).toEqual(['service locator setup started']);
   });

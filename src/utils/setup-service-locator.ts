@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { DownloadStorage } from '../platform/download-storage';
-import { EmailComposer, ShareSheet } from '../platform/outside-apps';
+import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
 import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
@@ -21,6 +21,7 @@ import { HttpSearchRepository, SearchRepository } from '../repositories/search-r
 import { LocalWatchedChaptersRepository, WatchedChaptersRepository } from '../repositories/watched-chapters-repository';
 import { localRecordStore as globalRecordStore, type LocalRecordStore } from '../store/local-record-store';
 import { lang } from '../translation/global-locale';
+import { CrashReporter, crashReporter as globalCrashReporter } from './crash-reporter';
 import { CredentialsCipher } from './credentials-cipher';
 import { debugPrint } from './debug-print';
 import { HttpClientFactory } from './http-client';
@@ -34,15 +35,23 @@ import { serviceLocator as globalLocator, type ServiceLocator } from './service-
  */
 export async function setupServiceLocator(
   platform: Platform,
-  { serviceLocator, recordStore }: { serviceLocator: ServiceLocator; recordStore: LocalRecordStore } = {
+  {
+    serviceLocator,
+    recordStore,
+    crashReporter,
+  }: { serviceLocator: ServiceLocator; recordStore: LocalRecordStore; crashReporter: CrashReporter } = {
     serviceLocator: globalLocator,
     recordStore: globalRecordStore,
+    crashReporter: globalCrashReporter,
   },
 ): Promise<void> {
   debugPrint('service locator setup started');
   await prefs.init(platform.preferences);
   lang.init();
   const firestore = openCredentialsFirestore();
+  // The views' errors and the uncaught ones reach the reporter from here on (main.tsx routes them).
+  crashReporter.use(platform.crashReports);
+  await platform.crashReports.setCollectionEnabled(true);
   screenBrightness.use(platform.brightness);
   recordStore.init(platform.recordFiles);
   for (const adapter of libraryAdapters) recordStore.registerAdapter(adapter);
@@ -74,6 +83,7 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
   serviceLocator.registerSingleton(EmailComposer, platform.emailComposer);
+  serviceLocator.registerSingleton(LinkOpener, platform.linkOpener);
 
   // Android only; elsewhere there are no channels and the step does nothing.
   await platform.notificationChannels?.create({

@@ -2,9 +2,11 @@ import type { ScreensPlatform } from '../platform';
 import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+import { CapacitorBrowserLinkOpener } from './capacitor-browser-link-opener';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorEmailComposer } from './capacitor-email-composer';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { FirebaseCrashReports } from './firebase-crash-reports';
 import { FirebasePushTopics } from './firebase-push-topics';
 import { ForegroundServiceNotificationChannels } from './foreground-service-notification-channels';
 import { ForegroundServiceNotifications } from './foreground-service-notifications';
@@ -17,6 +19,8 @@ export function nativePlatform(): ScreensPlatform {
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),
     emailComposer: new CapacitorEmailComposer(),
+    linkOpener: new CapacitorBrowserLinkOpener(),
+    crashReports: new FirebaseCrashReports(),
     pushTopics: new FirebasePushTopics(),
     notificationChannels: new ForegroundServiceNotificationChannels(),
     serviceNotifications: new ForegroundServiceNotifications(),

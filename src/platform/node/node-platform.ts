@@ -5,7 +5,9 @@ import { FetchTransport } from '../shared/fetch-transport';
 import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
 import { MemoryKeyValueStore } from '../shared/memory-key-value-store';
 import { MemoryResponseCacheStore } from '../shared/memory-response-cache-store';
+import { RecordingCrashReports } from '../shared/recording-crash-reports';
 import { RecordingEmailComposer } from '../shared/recording-email-composer';
+import { RecordingLinkOpener } from '../shared/recording-link-opener';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
@@ -29,6 +31,8 @@ export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)):
     brightness: new SettableBrightness(),
     shareSheet: new RecordingShareSheet(),
     emailComposer: new RecordingEmailComposer(),
+    linkOpener: new RecordingLinkOpener(),
+    crashReports: new RecordingCrashReports(),
     recordFiles: new NodeRecordFiles(join(folder, 'documents')),
     pushTopics: new RecordingPushTopics(),
     downloadStorage: new FolderDownloadStorage(join(folder, 'storage')),

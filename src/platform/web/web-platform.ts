@@ -5,6 +5,7 @@ import { CapacitorPreferencesStore } from './capacitor-preferences-store';
 import { FetchTransport } from '../shared/fetch-transport';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import { LoggedCrashReports } from './logged-crash-reports';
 import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
 import { MailtoEmailComposer } from './mailto-email-composer';
 import { NoAds } from './no-ads';
@@ -13,6 +14,7 @@ import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebShareSheet } from './web-share-sheet';
+import { WindowLinkOpener } from './window-link-opener';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
 export function webPlatform(): ScreensPlatform {
@@ -26,6 +28,8 @@ export function webPlatform(): ScreensPlatform {
     brightness: new CssBrightness(),
     shareSheet: new WebShareSheet(),
     emailComposer: new MailtoEmailComposer(),
+    linkOpener: new WindowLinkOpener(),
+    crashReports: new LoggedCrashReports(),
     recordFiles: new OpfsRecordFiles('documents'),
     pushTopics: new RecordingPushTopics(),
     // The same folder as the download service's, which writes the pages.

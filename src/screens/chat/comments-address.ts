@@ -5,3 +5,8 @@
 export function commentsAddress(webHost: string, slug: string, chapter: string): string {
   return `https://${webHost}/app/disqus_get.php?disqus_url=manga/${encodeURIComponent(slug)}/${encodeURIComponent(chapter)}`;
 }
+
+/** The general discussion page of the drawer, on the same web host. */
+export function chatAddress(webHost: string): string {
+  return `https://${webHost}/app/disqus.html`;
+}

@@ -2,9 +2,10 @@ import type { ReactNode, RefObject } from 'react';
 import type { Language } from '../../translation/language';
 import { HomePageType } from '../../utils/enums';
 import type { AppIconName } from '../../widgets/app-icons';
-import { DownloadsScreen, type DownloadsScreenState } from '../downloads/downloads-screen';
-import { HistoryScreen } from '../history/history-screen';
-import { MangaListScreen } from '../manga-list/manga-list-screen';
+import { config } from '../../config';
+import { chatAddress } from '../chat/comments-address';
+import type { DownloadsScreenState } from '../downloads/downloads-screen';
+import { lazyScreen } from '../lazy-screen';
 import { routes } from '../routes';
 import { HomePage } from './home-page';
 
@@ -14,6 +15,7 @@ export interface HomeShell {
   readonly isGrid: boolean;
   /** Set while the downloads page is shown, for the app bar's delete action. */
   readonly downloadsKey: RefObject<DownloadsScreenState | null>;
+  readonly language: Language;
 }
 
 /** A page the drawer can show in the home screen's body, with the app bar actions it wants. */
@@ -28,6 +30,12 @@ export interface DrawerEntry {
   readonly isDeleteIcon: boolean;
 }
 
+// Only the home page is part of the first load; the others are fetched when first chosen.
+const MangaListScreen = lazyScreen(() => import('../manga-list/manga-list-screen'), 'MangaListScreen');
+const HistoryScreen = lazyScreen(() => import('../history/history-screen'), 'HistoryScreen');
+const DownloadsScreen = lazyScreen(() => import('../downloads/downloads-screen'), 'DownloadsScreen');
+const ChatScreen = lazyScreen(() => import('../chat/chat-screen'), 'ChatScreen');
+
 // Search on every page but downloads, the list toggle only on the manga list, delete only on downloads.
 export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.home, icon: 'assets/icons/home_icon.svg', title: (l) => l.homeScreen, page: () => <HomePage />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
@@ -35,7 +43,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, page: () => <HistoryScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, page: ({ downloadsKey }) => <DownloadsScreen downloadsKey={downloadsKey} />, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
-  { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, page: ({ language }) => <ChatScreen address={chatAddress(config.webHost)} title={language.chat} showAppBar={false} />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
 ];
 

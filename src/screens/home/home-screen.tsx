@@ -24,6 +24,7 @@ import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
+import { ScreenFailure } from '../screen-failure';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
 import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
@@ -126,7 +127,7 @@ export function HomeScreen() {
         </IonHeader>
         <IonContent className="home-body" scrollY={false}>
           <div className="home-body-page" key={`${entry.type}-${pageKey}`}>
-            {entry.page?.({ isGrid, downloadsKey })}
+            <ScreenFailure inline>{entry.page?.({ isGrid, downloadsKey, language })}</ScreenFailure>
           </div>
         </IonContent>
       </IonPage>

@@ -1,0 +1,18 @@
+import { LinkOpener } from '../outside-apps';
+
+/**
+ * A new browser tab for web addresses; mailto: goes to the mail program, the page staying where it is.
+ * A tab the browser refused (a blocked pop-up) is a link that could not be opened.
+ */
+export class WindowLinkOpener extends LinkOpener {
+  override async open(url: string): Promise<void> {
+    if (url.startsWith('mailto:')) {
+      window.location.assign(url);
+      return;
+    }
+    const opened = window.open(url, '_blank');
+    if (!opened) throw new Error(`Could not launch ${url}`);
+    // The page opened must not reach back into the app.
+    opened.opener = null;
+  }
+}
