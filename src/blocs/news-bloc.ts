@@ -1,0 +1,49 @@
+import type { Post } from '../models/post';
+import { NewsRepository } from '../repositories/news-repository';
+import { BaseBloc, BlocEvent } from '../utils/bloc';
+import type { ErrorType } from '../utils/enums';
+import { serviceLocator } from '../utils/service-locator';
+
+/** The posts loaded so far, in the service's order, and the number of the next page to ask for. */
+export abstract class NewsState {
+  constructor(
+    readonly posts: readonly Post[],
+    readonly page: number,
+  ) {}
+}
+
+/** A page is being fetched; also the state before the first one. */
+export class LoadingNews extends NewsState {}
+/** A page arrived and was appended. */
+export class LoadedNews extends NewsState {}
+/** The service returned an empty page: there is nothing more. */
+export class NewsEnded extends NewsState {}
+/** The last fetch failed; the page stays, so the next load asks for it again. */
+export class NewsError extends NewsState {
+  constructor(
+    posts: readonly Post[],
+    page: number,
+    readonly error: ErrorType,
+  ) {
+    super(posts, page);
+  }
+}
+
+export class NewsBloc extends BaseBloc<NewsState> {
+  constructor(readonly repository: NewsRepository = serviceLocator.get(NewsRepository)) {
+    super(new LoadingNews([], 1));
+  }
+}
+
+/** Fetches the page the current state names and appends it. */
+export class LoadNews extends BlocEvent<NewsState, NewsBloc> {
+  async *toState(currentState: NewsState, bloc: NewsBloc): AsyncGenerator<NewsState> {
+    const { posts, page } = currentState;
+    yield new LoadingNews(posts, page);
+    const reply = await bloc.repository.load(page);
+    yield reply.incase<NewsState>(
+      (error) => new NewsError(posts, page, error),
+      (loaded) => (loaded.length === 0 ? new NewsEnded(posts, page) : new LoadedNews([...posts, ...loaded], page + 1)),
+    );
+  }
+}
