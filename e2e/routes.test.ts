@@ -135,7 +135,7 @@ test('a screen shows the progress indicator while its code loads, and a retry wh
   await expect(page.locator('.screen-loading').getByRole('progressbar')).toBeVisible();
   release();
 
-  await expect(page.getByRole('alert')).toContainText('حدث خطأ ما');
+  await expect(page.getByRole('alert')).toContainText('توقفت هذه الشاشة عن العمل');
   await page.unroute(themeChunk);
   await page.getByRole('button', { name: 'اضغط للمحاولة مجددا' }).click();
   await expect(themeTitle(page)).toBeVisible();
