@@ -1,0 +1,106 @@
+import { IonToggle, useIonRouter } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { AppColors, cssColor } from '../../theme/app-colors';
+import { AppFonts } from '../../theme/app-fonts';
+import { readableShade } from '../../theme/readable-shade';
+import { useLanguage } from '../../translation/use-language';
+import { debugPrint } from '../../utils/debug-print';
+import type { ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { serviceLocator } from '../../utils/service-locator';
+import { useIsMounted } from '../../utils/use-is-mounted';
+import { useScreenBrightness } from '../../widgets/use-screen-brightness';
+import { routes } from '../routes';
+import { BrightnessSlider } from './brightness-slider';
+import { ReadingModeChoice } from './reading-mode-choice';
+import { SendEmailDialog } from './send-email-dialog';
+import { ForwardArrow, SectionTitle, Separator, SettingRow } from './settings-rows';
+import './settings-screen.css';
+
+const currentVersion = '1.0.1';
+const latestVersion = '2022/11/14';
+
+/** The drawer's settings page: notifications, theme, reading mode, brightness, and about the app. */
+export function SettingsScreen() {
+  const language = useLanguage();
+  const router = useIonRouter();
+  const isMounted = useIsMounted();
+  const [mode, setMode] = useState(() => prefs.getReadingMode());
+  const [isNotification, setNotification] = useState(() => prefs.isFavouriteNotification());
+  const [brightness, changeBrightness] = useScreenBrightness();
+  const [isContactOpen, setContactOpen] = useState(false);
+
+  const changeNotification = async (value: boolean) => {
+    // The choice is kept first, so a subscription change that fails leaves it as the user set it.
+    await prefs.setFavouriteNotification(value);
+    const favourites = serviceLocator.get(FavouritesRepository);
+    const subscriptions = value ? favourites.addSubscriptions() : favourites.clearSubscriptions();
+    subscriptions.catch((error: unknown) => debugPrint(`Failed to change the favourites' subscriptions ${String(error)}`));
+    if (isMounted()) setNotification(value);
+  };
+
+  const chooseMode = async (chosen: ReadingMode) => {
+    await prefs.setReadingMode(chosen);
+    if (isMounted()) setMode(chosen);
+  };
+
+  const primary = AppColors.getPrimaryColor();
+  const colours = {
+    '--settings-background': cssColor(AppColors.lightBackgroundColor),
+    '--settings-section-background': cssColor(AppColors.newsBackgroundDark),
+    '--settings-primary': cssColor(primary),
+    // The rows' small texts in the theme's colour, darkened where a light theme would not read on white.
+    '--settings-text': cssColor(readableShade(primary, AppColors.white)),
+    '--settings-accent': cssColor(AppColors.getAccentColor()),
+  } as CSSProperties;
+
+  return (
+    <div className="settings-screen" style={colours}>
+      <SectionTitle text={language.notificationMode} />
+      <SettingRow
+        icon="assets/icons/notification_icon.svg"
+        text={language.favouriteMangaNotifications}
+        trailing={
+          <IonToggle
+            className="settings-toggle"
+            checked={isNotification}
+            aria-label={language.favouriteMangaNotifications}
+            onIonChange={(event) => void changeNotification(event.detail.checked)}
+          />
+        }
+      />
+      <SectionTitle text={language.readingSettings} />
+      <SettingRow icon="assets/icons/theme_icon.svg" text={language.chooseTheTheme} trailing={<ForwardArrow />} onPress={() => router.push(routes.theme())} />
+      <Separator />
+      <SettingRow
+        icon="assets/icons/reading_mode_icon.svg"
+        text={language.favouriteReadingMode}
+        trailing={<ReadingModeChoice mode={mode} onChoose={(chosen) => void chooseMode(chosen)} />}
+      />
+      <Separator />
+      <SettingRow
+        icon="assets/icons/brightness_icon.svg"
+        text={language.theBrightness}
+        trailing={<BrightnessSlider value={brightness} label={language.theBrightness} onChange={changeBrightness} />}
+      />
+      <SectionTitle text={language.aboutTheApp} />
+      <SettingRow icon="assets/icons/current_version_icon.svg" text={language.currentVersion} trailing={<VersionText text={currentVersion} />} />
+      <Separator />
+      <SettingRow icon="assets/icons/latest_version_icon.svg" text={language.latestVersion} trailing={<VersionText text={latestVersion} />} />
+      <Separator />
+      <SettingRow icon="assets/icons/privacy_policy_icon.svg" text={language.privacyPolicy} trailing={<ForwardArrow />} onPress={() => router.push(routes.privacyPolicy())} />
+      <Separator />
+      <SettingRow icon="assets/icons/contact_us_icon.svg" text={language.contactUs} trailing={<ForwardArrow />} onPress={() => setContactOpen(true)} />
+      {isContactOpen && <SendEmailDialog title={language.contactUs} onDismiss={() => setContactOpen(false)} />}
+    </div>
+  );
+}
+
+function VersionText({ text }: { text: string }) {
+  return (
+    <span className="settings-version" style={AppFonts.getStyle()}>
+      {text}
+    </span>
+  );
+}
