@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { prefs } from '../../utils/preferences';
-import { screenBrightness } from '../../utils/screen-brightness-util';
 import { useIsMounted } from '../../utils/use-is-mounted';
+import { useScreenBrightness } from '../../widgets/use-screen-brightness';
 
 export type ReaderDialog = 'menu' | 'settings' | 'chapters' | 'download' | 'report';
 
@@ -16,7 +16,7 @@ export function useReaderOverlay() {
   const [numPages, setNumPages] = useState(0);
   const [mode] = useState(() => prefs.getReadingMode());
   // Handed to the reading settings; the settings change it.
-  const [brightness, setBrightness] = useState(0.5);
+  const [brightness, changeBrightness] = useScreenBrightness();
   const [dialog, setDialog] = useState<ReaderDialog>();
   // A changed view setting repaints the pages at once.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -24,13 +24,6 @@ export function useReaderOverlay() {
   const latest = useRef({ currentPage, numPages });
   latest.current = { currentPage, numPages };
   const isOpen = useIsMounted();
-
-  useEffect(() => {
-    // A late answer never acts on a screen that has gone.
-    void screenBrightness.brightness().then((value) => {
-      if (isOpen()) setBrightness(value);
-    });
-  }, [isOpen]);
 
   return {
     isTopVisible,
@@ -57,10 +50,7 @@ export function useReaderOverlay() {
       setTopVisible(show);
       setBottomVisible(show);
     },
-    changeBrightness: (value: number) => {
-      setBrightness(value);
-      void screenBrightness.setBrightness(value);
-    },
+    changeBrightness,
   };
 }
 
