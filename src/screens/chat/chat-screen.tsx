@@ -1,12 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../theme/app-colors';
-import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
-import { useLanguage } from '../../translation/use-language';
-import { appIcons } from '../../widgets/app-icons';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
-import { useScreenBack } from '../use-screen-back';
+import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import './chat-screen.css';
 
 interface ChatScreenProps {
@@ -32,27 +27,10 @@ export function ChatScreen({ address, title, showAppBar }: ChatScreenProps) {
   const colours = { '--chat-background': cssColor(AppColors.lightBackgroundColor) } as CSSProperties;
   return (
     <div className="chat-screen" style={colours}>
-      {showAppBar && <ChatAppBar title={title} />}
+      {showAppBar && <ScreenAppBar title={title} iconSize={20} />}
       {/* Nothing delegated through `allow`, autoplay included: the page's media plays only once the user starts it. */}
       <iframe className="chat-page" src={address} title={title} sandbox={sandboxFor(address)} />
       <BannerAdWidget />
     </div>
-  );
-}
-
-function ChatAppBar({ title }: { title: string }) {
-  const language = useLanguage();
-  const close = useScreenBack();
-  // White text on the theme's colour, darkened where a light theme would not let it read.
-  const bar = { background: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) };
-  return (
-    <header className="chat-bar" style={bar}>
-      <h1 className="chat-bar-title">
-        <span style={AppFonts.getStyle()}>{title}</span>
-      </h1>
-      <button type="button" className="chat-bar-close" aria-label={language.close} onClick={close}>
-        <IonIcon icon={appIcons['assets/icons/close_icon.svg']} aria-hidden="true" />
-      </button>
-    </header>
   );
 }
