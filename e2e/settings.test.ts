@@ -103,13 +103,27 @@ test('the reading mode radios store only a change, and the stored mode is shown 
   await expect.poll(writes).toEqual(['0']);
 });
 
-test('the theme row opens the theme screen, whose back returns to the settings; the policy row opens the policy', async ({ page }) => {
+test('the theme row opens the theme screen, whose back returns to the settings, which take on a theme applied there; the policy row opens the policy', async ({ page }) => {
   await openSettings(page);
   await page.getByRole('button', { name: texts.chooseTheTheme }).click();
   await expect(page).toHaveURL(/\/theme$/);
   await page.getByRole('button', { name: texts.back }).click();
   await expect(page).toHaveURL(/\/home\/settings$/);
   await expect(page.getByRole('heading', { name: texts.notificationMode })).toBeVisible();
+
+  // A theme applied there colours the settings page it returns to.
+  const primaries = () =>
+    page.evaluate(() => [
+      getComputedStyle(document.querySelector('.settings-screen')!).getPropertyValue('--settings-primary').trim(),
+      document.documentElement.style.getPropertyValue('--app-primary').trim(),
+    ]);
+  const [before] = await primaries();
+  await page.getByRole('button', { name: texts.chooseTheTheme }).click();
+  await page.getByRole('radio', { name: 'الثيم 13' }).click();
+  await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
+  await expect(page).toHaveURL(/\/home\/settings$/);
+  await expect.poll(async () => new Set(await primaries()).size).toBe(1);
+  expect((await primaries())[0]).not.toBe(before);
 
   await page.getByRole('button', { name: texts.privacyPolicy }).click();
   await expect(page).toHaveURL(/\/privacy-policy$/);
