@@ -3,6 +3,7 @@ import { LinkOpener } from '../platform/outside-apps';
 import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
 import { framedDocument } from './framed-document';
+import './html-frame.css';
 
 const openableSchemes = new Set(['http:', 'https:', 'mailto:']);
 
@@ -24,7 +25,6 @@ interface HtmlFrameProps {
   readonly html: string;
   /** The frame's name for assistive technology. */
   readonly title: string;
-  readonly className?: string;
 }
 
 /**
@@ -37,7 +37,7 @@ export function HtmlFrame(props: HtmlFrameProps) {
   return <FramedPage key={props.html} {...props} />;
 }
 
-function FramedPage({ html, title, className }: HtmlFrameProps) {
+function FramedPage({ html, title }: HtmlFrameProps) {
   const port = useRef<MessagePort | undefined>(undefined);
   useEffect(() => () => port.current?.close(), []);
 
@@ -56,7 +56,7 @@ function FramedPage({ html, title, className }: HtmlFrameProps) {
     // The document goes in whole as `srcdoc`, not as a data: address, so a "#" or "%" in it stays text.
     // Nothing is delegated through `allow`, autoplay included: media plays only once the user starts it.
     <iframe
-      className={className}
+      className="html-frame"
       title={title}
       sandbox="allow-scripts"
       srcDoc={framedDocument(html)}

@@ -1,0 +1,105 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { NewsBloc } from '../../blocs/news-bloc';
+import { Post } from '../../models/post';
+import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { NewsRepository } from '../../repositories/news-repository';
+import { AppColors, rgbTriplet } from '../../theme/app-colors';
+import '../../theme/app.css';
+import type { ErrorType } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
+import { ErrorOrResult } from '../../utils/result';
+import { NewsScreen } from './news-screen';
+import { PostScreen } from './post-screen';
+
+setupIonicReact({ mode: 'md' });
+
+/** Gives its pages in turn, then the empty page that ends the list. */
+class PagedNews extends NewsRepository {
+  constructor(private readonly pages: Post[][]) {
+    super();
+  }
+
+  async load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
+    return ErrorOrResult.success(this.pages[page - 1] ?? []);
+  }
+}
+
+const longTitle = 'A very long announcement title that certainly does not fit on two lines of a phone held upright, not even close to it';
+const posts = [
+  new Post(1, 'New chapters every Friday', '<p>Every Friday.</p>', '2024-03-05 10:20:30'),
+  new Post(2, longTitle, '<p>Long.</p>', '2024-03-04 08:00:00'),
+  new Post(3, 'خبر بلا وقت', '<p>خبر.</p>', '2024-03-03'),
+];
+
+let shown: Awaited<ReturnType<typeof render>> | undefined;
+
+/** The screen in the home screen's body, with the post screen on its own route. */
+async function openNews(pages: Post[][]) {
+  shown = await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/home/news']}>
+        <IonRouterOutlet>
+          <Route
+            path="/home/*"
+            element={
+              <IonPage>
+                <IonContent scrollY={false}>
+                  <NewsScreen createBloc={() => new NewsBloc(new PagedNews(pages))} />
+                </IonContent>
+              </IonPage>
+            }
+          />
+          <Route path="/post/:id" element={<PostScreen />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  return shown;
+}
+
+beforeAll(async () => {
+  await prefs.init(new MemoryKeyValueStore());
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+});
+
+afterEach(async () => {
+  await shown?.unmount();
+  shown = undefined;
+});
+
+describe('the news screen', () => {
+  it('lists the posts as buttons named by their titles, light and dark in turn from light, each with its date up to the first space', async () => {
+    const screen = await openNews([posts.slice(0, 2), posts.slice(2)]);
+    const rows = screen.getByRole('button', { name: /./ }).filter({ hasText: /\d{4}-/ });
+    await expect.poll(() => rows.elements().length).toBe(3);
+
+    const [light, dark] = [AppColors.newsBackgroundLight, AppColors.newsBackgroundDark].map((argb) => `rgb(${rgbTriplet(argb)})`);
+    expect(rows.elements().map((row) => [row.querySelector('.news-row-title')!.textContent, row.querySelector('.news-row-date')!.textContent, getComputedStyle(row).backgroundColor])).toEqual([
+      ['New chapters every Friday', '2024-03-05', light],
+      [longTitle, '2024-03-04', dark],
+      ['خبر بلا وقت', '2024-03-03', light],
+    ]);
+    await expect.element(screen.getByRole('button', { name: new RegExp(`^${longTitle}`) })).toBeVisible();
+
+    // The long title stops at two lines with an ellipsis.
+    const title = rows.elements()[1].querySelector<HTMLElement>('.news-row-title')!;
+    expect(title.scrollHeight).toBeGreaterThan(title.clientHeight);
+    expect(title.clientHeight).toBeLessThanOrEqual(Math.ceil(2 * 1.3 * 15));
+    await page.screenshot({ path: '__screenshots__/news-list.png' });
+
+    await rows.nth(1).click();
+    await expect.element(screen.getByRole('heading', { name: longTitle })).toBeVisible();
+    expect(document.querySelector<HTMLIFrameElement>(`iframe[title="${longTitle}"]`)!.srcdoc).toContain('<p>Long.</p>');
+  });
+
+  it('shows the end text when the first page is already empty', async () => {
+    const screen = await openNews([]);
+    await expect.element(screen.getByText('نهاية القائمة')).toBeVisible();
+  });
+});
