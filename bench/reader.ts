@@ -23,7 +23,10 @@ function readerAddress(origin: string, mode: 'vertical' | 'horizontal'): string 
   return `${origin}/manga/${longStrip.slug}/${longStrip.chapter}?${query}`;
 }
 
+const scrollRounds = 5;
+
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Frame intervals over `frames` animation frames, scrolling the strip by `step` pixels on each (0: at rest). */
 function frameIntervals(page: Page, frames: number, step: number): Promise<{ intervals: number[]; mostMounted: number }> {
@@ -102,15 +105,26 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await openReader(page, catalogue.origin, 'vertical');
-  const atRest = await frameIntervals(page, 60, 0);
-  const scrolling = await frameIntervals(page, scrollFrames, pixelsPerFrame);
+  // Several rounds, each on a reader opened anew: one slow moment of a shared machine moves one round only.
+  const rounds: { atRest: number; scrolling: number; mostMounted: number }[] = [];
+  for (let round = 0; round < scrollRounds; round++) {
+    await openReader(page, catalogue.origin, 'vertical');
+    const atRest = await frameIntervals(page, 60, 0);
+    const scrolling = await frameIntervals(page, scrollFrames, pixelsPerFrame);
+    rounds.push({ atRest: p95(atRest.intervals), scrolling: p95(scrolling.intervals), mostMounted: scrolling.mostMounted });
+  }
   await openReader(page, catalogue.origin, 'horizontal');
   const decoded = await decodedTurns(page);
 
   console.log(`CPU slowed ${throttle}x, strip of ${longStrip.pages} pages scrolled ${pixelsPerFrame} px a frame for ${scrollFrames} frames:`);
-  console.log(`page views mounted at most: ${scrolling.mostMounted} (goal at most 15)`);
-  console.log(`p95 frame interval scrolling: ${p95(scrolling.intervals).toFixed(1)} ms, at rest: ${p95(atRest.intervals).toFixed(1)} ms, ratio ${(p95(scrolling.intervals) / p95(atRest.intervals)).toFixed(2)}x (goal at most 20 ms)`);
+  const scrolled = rounds.map((round) => round.scrolling);
+  const rested = rounds.map((round) => round.atRest);
+  const ms = (value: number) => value.toFixed(1);
+  console.log(`page views mounted at most: ${Math.max(...rounds.map((round) => round.mostMounted))} (goal at most 15)`);
+  console.log(
+    `p95 frame interval scrolling, median of ${scrollRounds} rounds: ${ms(median(scrolled))} ms (rounds ${ms(Math.min(...scrolled))}–${ms(Math.max(...scrolled))}), ` +
+      `at rest: ${ms(median(rested))} ms, ratio ${(median(scrolled) / median(rested)).toFixed(2)}x (goal at most 20 ms)`,
+  );
   console.log(`pager turns after a 500 ms pause whose next image was decoded: ${decoded} of ${turns} (${((100 * decoded) / turns).toFixed(0)} %, goal 100 %)`);
 } finally {
   await browser.close();
