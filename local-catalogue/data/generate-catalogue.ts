@@ -126,6 +126,9 @@ function titlesOf(random: Random): TitleRecord[] {
 /** News bodies carry a placeholder for the server's own origin, filled in when they are served. */
 export const originPlaceholder = '{{origin}}';
 
+/** The storage key the sample posts' script tries to write. */
+export const postScriptKey = 'post-script';
+
 function postsOf(random: Random): PostRecord[] {
   return Array.from({ length: 20 }, (_, index) => {
     const id = index + 1;
@@ -137,9 +140,18 @@ function postsOf(random: Random): PostRecord[] {
         `<h2>${topic}</h2>`,
         `<p>Thank you for reading with us. <strong>${random.pick(adjectives)} ${random.pick(nouns)}</strong> returns with new chapters this week.</p>`,
         `<p><img src="${originPlaceholder}/uploads/news/${id}.jpg" alt="News picture ${id}" width="600"></p>`,
+        // Characters that end or escape an address, where a post given as one would be cut or spoilt.
+        `<p>100% of chapter #12 is out now.</p>`,
         `<p>Read the <a href="https://example.org/news/${id}">full announcement</a> or <a href="mailto:team@example.org">write to us</a>.</p>`,
-        // A body from the service is untrusted HTML; this one tries to run code.
-        `<script>document.body.innerHTML = 'script ran';</script>`,
+        // A body from the service is untrusted HTML; this one tries to write the storage of its own frame
+        // and of the app around it, and notes on its body what was refused.
+        `<script>(() => {
+  const outcome = ['ran'];
+  for (const [name, storage] of [['own', () => localStorage], ['parent', () => parent.localStorage]]) {
+    try { storage().setItem('${postScriptKey}', 'written'); } catch { outcome.push(name + '-refused'); }
+  }
+  document.body.dataset.script = outcome.join(' ');
+})();</script>`,
       ].join('\n'),
       createdAt: dateText(newest - index * 2 * day - random.int(0, 86_399) * 1000),
     };
