@@ -37,7 +37,10 @@ export default defineConfig({
             '@capacitor-community/admob', '@capacitor-community/screen-brightness', 'idb', 'vitest-browser-react',
             // Found only while the reader's tests run, they would make the test pages reload mid-run.
             'swiper', 'react-zoom-pan-pinch', '@tanstack/react-virtual', '@capacitor-firebase/messaging',
-            '@capawesome-team/capacitor-android-foreground-service',
+            '@capawesome-team/capacitor-android-foreground-service', '@capacitor-firebase/crashlytics', '@capacitor/browser',
+            'capacitor-email-composer', '@stencil/react-output-target/runtime', '@ionic/core/components/ion-checkbox.js',
+            '@ionic/core/components/ion-radio.js', '@ionic/core/components/ion-radio-group.js', '@ionic/core/components/ion-range.js',
+            '@ionic/core/components/ion-toggle.js',
           ],
           // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
           exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../widgets/ionic-controls';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';

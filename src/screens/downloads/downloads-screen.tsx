@@ -1,4 +1,5 @@
-import { IonCheckbox, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonCheckbox } from '../../widgets/ionic-controls';
 import { useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import {
   DeleteSelected,

@@ -1,4 +1,5 @@
-import { IonIcon, IonRange } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRange } from '../../widgets/ionic-controls';
 import { useRef } from 'react';
 import { appIcons } from '../../widgets/app-icons';
 

@@ -1,4 +1,5 @@
-import { IonToggle, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonToggle } from '../../widgets/ionic-controls';
 import { useState, type CSSProperties } from 'react';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { AppColors, cssColor } from '../../theme/app-colors';
