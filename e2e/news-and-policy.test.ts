@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './accessibility';
 import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
 import { openDrawerPage } from './home-navigation';
+import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
@@ -85,6 +86,23 @@ test('the news list pages in to its end; a post opens with its script held in it
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`/post/${post.id}$`));
   await expectPostShown(page);
+});
+
+test('a later page that fails keeps the posts, names the error, and its retry asks for the same page', async ({ page, request }) => {
+  const control = catalogueControl(request);
+  const toasts = await recordToasts(page);
+  // The first page does not fill the screen, so the list asks for the second at once: that one fails.
+  await page.route(/\/api\/posts\?.*\bpage=2\b/, (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  await page.goto('/home/news');
+
+  const retry = page.getByRole('button', { name: texts.retry });
+  await expect(retry).toBeVisible();
+  await expect.poll(toasts).toEqual([texts.serverError]);
+  await expect(rows(page)).toHaveCount(8);
+  await retry.click();
+  await expect(rows(page)).toHaveCount(posts.length);
+  // The failed page never reached the catalogue; the retry asked for it there.
+  await expect.poll(async () => (await control.requests('posts')).map((entry) => new URLSearchParams(entry.query).get('page'))).toEqual(['1', '2', '3', '4']);
 });
 
 test('a post address opened with nothing to show leads home', async ({ page }) => {

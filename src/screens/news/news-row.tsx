@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Post } from '../../models/post';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
@@ -18,16 +19,28 @@ interface NewsRowProps {
 
 /** One post of the news list: its title and its date, a button that opens the post. */
 export function NewsRow({ post, index, onTap }: NewsRowProps) {
+  const titleId = useId();
+  const dateId = useId();
   const background = index % 2 === 0 ? AppColors.newsBackgroundLight : AppColors.newsBackgroundDark;
   // The theme's colour, darkened where a light theme would not read on the darker of the two rows.
   const colour = cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.newsBackgroundDark));
   return (
-    <button type="button" className="news-row" style={{ background: cssColor(background), color: colour }} onClick={onTap}>
+    // Named by its title; the date is read after it.
+    <button
+      type="button"
+      className="news-row"
+      style={{ background: cssColor(background), color: colour }}
+      aria-labelledby={titleId}
+      aria-describedby={dateId}
+      onClick={onTap}
+    >
       {/* A Latin title keeps its own direction, so a long one is cut at its end, not its start. */}
-      <span className="news-row-title" dir="auto">
+      <span id={titleId} className="news-row-title" dir="auto">
         {post.title}
       </span>
-      <span className="news-row-date">{postDate(post.createdAt)}</span>
+      <span id={dateId} className="news-row-date">
+        {postDate(post.createdAt)}
+      </span>
     </button>
   );
 }

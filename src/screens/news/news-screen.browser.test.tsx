@@ -76,25 +76,29 @@ afterEach(async () => {
 describe('the news screen', () => {
   it('lists the posts as buttons named by their titles, light and dark in turn from light, each with its date up to the first space', async () => {
     const screen = await openNews([posts.slice(0, 2), posts.slice(2)]);
-    const rows = screen.getByRole('button', { name: /./ }).filter({ hasText: /\d{4}-/ });
-    await expect.poll(() => rows.elements().length).toBe(3);
+    const rows = () => [...document.querySelectorAll<HTMLElement>('.news-row')];
+    await expect.poll(() => rows().length).toBe(3);
 
     const [light, dark] = [AppColors.newsBackgroundLight, AppColors.newsBackgroundDark].map((argb) => `rgb(${rgbTriplet(argb)})`);
-    expect(rows.elements().map((row) => [row.querySelector('.news-row-title')!.textContent, row.querySelector('.news-row-date')!.textContent, getComputedStyle(row).backgroundColor])).toEqual([
-      ['New chapters every Friday', '2024-03-05', light],
-      [longTitle, '2024-03-04', dark],
-      ['خبر بلا وقت', '2024-03-03', light],
+    expect(rows().map((row) => [row.querySelector('.news-row-date')!.textContent, getComputedStyle(row).backgroundColor])).toEqual([
+      ['2024-03-05', light],
+      ['2024-03-04', dark],
+      ['2024-03-03', light],
     ]);
-    await expect.element(screen.getByRole('button', { name: new RegExp(`^${longTitle}`) })).toBeVisible();
+    for (const [index, { title }] of posts.entries()) {
+      await expect.element(screen.getByRole('button', { name: title, exact: true })).toHaveAccessibleDescription(rows()[index].querySelector('.news-row-date')!.textContent!);
+    }
 
     // The long title stops at two lines with an ellipsis.
-    const title = rows.elements()[1].querySelector<HTMLElement>('.news-row-title')!;
+    const title = rows()[1].querySelector<HTMLElement>('.news-row-title')!;
     expect(title.scrollHeight).toBeGreaterThan(title.clientHeight);
     expect(title.clientHeight).toBeLessThanOrEqual(Math.ceil(2 * 1.3 * 15));
     await page.screenshot({ path: '__screenshots__/news-list.png' });
 
-    await rows.nth(1).click();
+    await screen.getByRole('button', { name: longTitle, exact: true }).click();
     await expect.element(screen.getByRole('heading', { name: longTitle })).toBeVisible();
+    const close = screen.getByRole('button', { name: 'إغلاق' }).element().querySelector('ion-icon')!.getBoundingClientRect();
+    expect([close.width, close.height]).toEqual([25, 25]);
     expect(document.querySelector<HTMLIFrameElement>(`iframe[title="${longTitle}"]`)!.srcdoc).toContain('<p>Long.</p>');
   });
 
