@@ -86,6 +86,10 @@ test('the news list pages in to its end; a post opens with its script held in it
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`/post/${post.id}$`));
   await expectPostShown(page);
+  // The list below is the app's own entry still, so closing the reloaded post goes back to it.
+  await page.getByRole('button', { name: texts.close }).click();
+  await expect(page).toHaveURL(/\/home\/news$/);
+  await expect(rows(page).first()).toBeVisible();
 });
 
 test('a later page that fails keeps the posts, names the error, and its retry asks for the same page', async ({ page, request }) => {

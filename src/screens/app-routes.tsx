@@ -18,6 +18,8 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   offlineReader: lazyScreen(() => import('./offline-reader/offline-reader-screen'), 'OfflineReaderScreen'),
   comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
   search: lazyScreen(() => import('./search/search-screen'), 'SearchScreen'),
+  post: lazyScreen(() => import('./news/post-screen'), 'PostScreen'),
+  privacyPolicy: lazyScreen(() => import('./settings/privacy-policy-screen'), 'PrivacyPolicyScreen'),
 };
 
 // The drawer's pages are shown in the home screen's body under its address: one route, so one page.

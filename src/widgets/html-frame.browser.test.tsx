@@ -6,6 +6,7 @@ import { RecordingLinkOpener } from '../platform/shared/recording-link-opener';
 import { captureLog } from '../test-support/bloc-testing';
 import { serviceLocator } from '../utils/service-locator';
 import { HtmlFrame } from './html-frame';
+import { LocalStorageKeyValueStore } from '../platform/web/local-storage-key-value-store';
 
 const opener = new RecordingLinkOpener();
 
@@ -82,7 +83,8 @@ describe('the html frame', () => {
     );
     expect([frame.getAttribute('sandbox'), frame.hasAttribute('allow'), frame.title]).toEqual(['allow-scripts', false, 'A post']);
     expect(await report()).toMatchObject({ own: 'SecurityError', parent: 'SecurityError', text: '100% of chapter #12', origin: 'null', location: 'about:srcdoc' });
-    expect(localStorage.getItem('k')).toBeNull();
+    // Read through the app's own store of localStorage: the whole of it, with no prefix.
+    expect((await new LocalStorageKeyValueStore('').readAll()).has('k')).toBe(false);
   });
 
   it("hands a tapped link to the opener, absolute, keeps the frame on its page, and never shows the page's scripts the port", async () => {

@@ -1,6 +1,12 @@
 import { AppLifecycle } from '../app-lifecycle';
 
-const guard = { velunorBackGuard: true };
+interface GuardState {
+  readonly velunorBackGuard?: boolean;
+}
+
+// The guard entry keeps the router's own state (its entry number above all): an entry pushed after it
+// is numbered on from there, which a reload relies on to know the app's own entries lie below.
+const guardState = () => ({ ...(window.history.state as object | null), velunorBackGuard: true });
 
 /**
  * The browser's back button is the back key: one extra history entry keeps the browser on the page
@@ -8,13 +14,13 @@ const guard = { velunorBackGuard: true };
  */
 export class WebAppLifecycle extends AppLifecycle {
   onBackKey(onBack: () => void): () => void {
-    if (!(window.history.state as typeof guard | null)?.velunorBackGuard) {
-      window.history.pushState(guard, '', window.location.href);
+    if (!(window.history.state as GuardState | null)?.velunorBackGuard) {
+      window.history.pushState(guardState(), '', window.location.href);
     }
     // Capturing at the window runs before the router's own listener, which must not see this step back.
     const onPopState = (event: PopStateEvent) => {
       event.stopImmediatePropagation();
-      window.history.pushState(guard, '', window.location.href);
+      window.history.pushState(guardState(), '', window.location.href);
       onBack();
     };
     window.addEventListener('popstate', onPopState, { capture: true });

@@ -41,7 +41,6 @@ function DrawerItem({ entry, onSwitch }: { entry: DrawerEntry; onSwitch: (entry:
     <button
       type="button"
       className="home-drawer-item"
-      disabled={!entry.page}
       // On the next turn, so the tap's own effects finish before the body changes.
       onClick={() => setTimeout(() => onSwitch(entry))}
     >

@@ -23,8 +23,7 @@ export interface DrawerEntry {
   readonly type: HomePageType;
   readonly icon: AppIconName;
   readonly title: (language: Language) => string;
-  /** Absent while the page is not part of the app yet: its entry is shown disabled. */
-  readonly page?: (shell: HomeShell) => ReactNode;
+  readonly page: (shell: HomeShell) => ReactNode;
   readonly isSearchIcon: boolean;
   readonly isListIcon: boolean;
   readonly isDeleteIcon: boolean;
@@ -32,25 +31,27 @@ export interface DrawerEntry {
 
 // Only the home page is part of the first load; the others are fetched when first chosen.
 const MangaListScreen = lazyScreen(() => import('../manga-list/manga-list-screen'), 'MangaListScreen');
+const NewsScreen = lazyScreen(() => import('../news/news-screen'), 'NewsScreen');
 const HistoryScreen = lazyScreen(() => import('../history/history-screen'), 'HistoryScreen');
 const DownloadsScreen = lazyScreen(() => import('../downloads/downloads-screen'), 'DownloadsScreen');
 const ChatScreen = lazyScreen(() => import('../chat/chat-screen'), 'ChatScreen');
+const SettingsScreen = lazyScreen(() => import('../settings/settings-screen'), 'SettingsScreen');
 
 // Search on every page but downloads, the list toggle only on the manga list, delete only on downloads.
 export const drawerEntries: readonly DrawerEntry[] = [
   { type: HomePageType.home, icon: 'assets/icons/home_icon.svg', title: (l) => l.homeScreen, page: () => <HomePage />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.mangaList, icon: 'assets/icons/grid_icon.svg', title: (l) => l.mangaList, page: ({ isGrid }) => <MangaListScreen isGrid={isGrid} />, isSearchIcon: true, isListIcon: true, isDeleteIcon: false },
-  { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.news, icon: 'assets/icons/news_icon.svg', title: (l) => l.news, page: () => <NewsScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.history, icon: 'assets/icons/history.svg', title: (l) => l.readingHistory, page: () => <HistoryScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
   { type: HomePageType.downloads, icon: 'assets/icons/download_icon.svg', title: (l) => l.downloads, page: ({ downloadsKey }) => <DownloadsScreen downloadsKey={downloadsKey} />, isSearchIcon: false, isListIcon: false, isDeleteIcon: true },
   { type: HomePageType.chat, icon: 'assets/icons/chat_icon.svg', title: (l) => l.chat, page: ({ language }) => <ChatScreen address={chatAddress(config.webHost)} title={language.chat} showAppBar={false} />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
-  { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
+  { type: HomePageType.settings, icon: 'assets/icons/settings_icon.svg', title: (l) => l.settings, page: () => <SettingsScreen />, isSearchIcon: true, isListIcon: false, isDeleteIcon: false },
 ];
 
 export const homeEntry = drawerEntries[0];
 
-/** The entry of the page with this address, if that page is part of the app. */
+/** The entry of the page with this address, if there is one. */
 export function drawerEntryAt(pathname: string): DrawerEntry | undefined {
   const address = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  return drawerEntries.find((entry) => entry.page && routes.homePage(entry.type) === address);
+  return drawerEntries.find((entry) => routes.homePage(entry.type) === address);
 }

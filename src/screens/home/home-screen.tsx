@@ -127,7 +127,7 @@ export function HomeScreen() {
         </IonHeader>
         <IonContent className="home-body" scrollY={false}>
           <div className="home-body-page" key={`${entry.type}-${pageKey}`}>
-            <ScreenFailure inline>{entry.page?.({ isGrid, downloadsKey, language })}</ScreenFailure>
+            <ScreenFailure inline>{entry.page({ isGrid, downloadsKey, language })}</ScreenFailure>
           </div>
         </IonContent>
       </IonPage>
