@@ -1,5 +1,4 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonContent, IonPage, setupIonicReact, useIonRouter } from '@ionic/react';
 import { act, createRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +18,7 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { DownloadsScreen, type DownloadsScreenState } from './downloads-screen';
+import { HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -95,24 +95,14 @@ async function openDownloads(...rows: DownloadData[]) {
   const key = createRef<DownloadsScreenState>();
   shown = await render(
     <ServiceHostContext.Provider value={host}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/home/downloads']}>
-          <IonRouterOutlet>
-            <Route
-              path="/home/*"
-              element={
-                <IonPage>
-                  <IonContent scrollY={false}>
-                    <DownloadsScreen downloadsKey={key} />
-                  </IonContent>
-                </IonPage>
-              }
-            />
-            <Route path="/manga/:slug" element={<StandIn what="details" />} />
-            <Route path="/offline/:slug/:chapter" element={<StandIn what="offline" />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
+      <HomeBodyRoutes
+        address="/home/downloads"
+        page={<DownloadsScreen downloadsKey={key} />}
+        others={[
+          <Route key="details" path="/manga/:slug" element={<StandIn what="details" />} />,
+          <Route key="offline" path="/offline/:slug/:chapter" element={<StandIn what="offline" />} />,
+        ]}
+      />
     </ServiceHostContext.Provider>,
   );
   const screen = shown;

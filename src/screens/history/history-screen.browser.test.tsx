@@ -1,5 +1,4 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -14,6 +13,7 @@ import { BlocProvider } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
 import { Result } from '../../utils/result';
 import { HistoryScreen } from './history-screen';
+import { HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -60,24 +60,14 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 async function openHistory(repository: LocalHistoryRepository) {
   shown = await render(
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(repository)}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/home/history']}>
-          <IonRouterOutlet>
-            <Route
-              path="/home/*"
-              element={
-                <IonPage>
-                  <IonContent scrollY={false}>
-                    <HistoryScreen />
-                  </IonContent>
-                </IonPage>
-              }
-            />
-            <Route path="/manga/:slug" element={<DetailsStandIn />} />
-            <Route path="/manga/:slug/:chapter" element={<ReaderStandIn />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
+      <HomeBodyRoutes
+        address="/home/history"
+        page={<HistoryScreen />}
+        others={[
+          <Route key="details" path="/manga/:slug" element={<DetailsStandIn />} />,
+          <Route key="reader" path="/manga/:slug/:chapter" element={<ReaderStandIn />} />,
+        ]}
+      />
     </BlocProvider>,
   );
   return shown;

@@ -1,5 +1,4 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -15,6 +14,7 @@ import { prefs } from '../../utils/preferences';
 import { ErrorOrResult } from '../../utils/result';
 import { NewsScreen } from './news-screen';
 import { PostScreen } from './post-screen';
+import { HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -41,23 +41,11 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 /** The screen in the home screen's body, with the post screen on its own route. */
 async function openNews(pages: Post[][]) {
   shown = await render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home/news']}>
-        <IonRouterOutlet>
-          <Route
-            path="/home/*"
-            element={
-              <IonPage>
-                <IonContent scrollY={false}>
-                  <NewsScreen createBloc={() => new NewsBloc(new PagedNews(pages))} />
-                </IonContent>
-              </IonPage>
-            }
-          />
-          <Route path="/post/:id" element={<PostScreen />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <HomeBodyRoutes
+      address="/home/news"
+      page={<NewsScreen createBloc={() => new NewsBloc(new PagedNews(pages))} />}
+      others={[<Route key="post" path="/post/:id" element={<PostScreen />} />]}
+    />,
   );
   return shown;
 }

@@ -1,5 +1,4 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -14,6 +13,7 @@ import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { SettingsScreen } from './settings-screen';
+import { HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -118,24 +118,14 @@ function StandIn({ heading }: { heading: string }) {
 /** The screen as the home screen's body shows it, with stand-ins for the pages it opens. */
 async function openSettings() {
   shown = await render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home/settings']}>
-        <IonRouterOutlet>
-          <Route
-            path="/home/*"
-            element={
-              <IonPage>
-                <IonContent scrollY={false}>
-                  <SettingsScreen />
-                </IonContent>
-              </IonPage>
-            }
-          />
-          <Route path="/theme" element={<StandIn heading="the theme screen" />} />
-          <Route path="/privacy-policy" element={<StandIn heading="the privacy policy" />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <HomeBodyRoutes
+      address="/home/settings"
+      page={<SettingsScreen />}
+      others={[
+        <Route key="theme" path="/theme" element={<StandIn heading="the theme screen" />} />,
+        <Route key="policy" path="/privacy-policy" element={<StandIn heading="the privacy policy" />} />,
+      ]}
+    />,
   );
   return shown;
 }
