@@ -7,6 +7,8 @@ export interface RecordFile {
   truncate(length: number): Promise<void>;
   /** Makes everything written so far durable. */
   flush(): Promise<void>;
+  /** `write`, then `flush`, as one call: a store append costs one trip to the file and back. */
+  writeAndFlush(offset: number, bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 

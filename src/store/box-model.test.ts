@@ -12,8 +12,9 @@ import { testStore, testTypes } from './testing/test-store';
 
 /**
  * Random sequences of box operations against a model of the file as a log of frames. Operations in a
- * burst are started together and awaited together; on seeds that inject faults, some writes fail (some
- * after part of their bytes reached the file).
+ * burst are started together and awaited together, so the changes between two clears or compactions
+ * of a burst go out as one write; on seeds that inject faults, some of these writes fail (some after
+ * part of their bytes reached the file), and with them every change in them.
  */
 
 const MAX_INT_KEY = 2 ** 32 - 1;
@@ -25,7 +26,10 @@ interface Write {
   readonly value?: unknown;
   /** The frame it appends to the file. */
   readonly bytes: Uint8Array;
-  readonly fails: boolean;
+  /** A stored record changed in place, which the box cannot take back. */
+  readonly inPlace: boolean;
+  /** Decided when its group is written. */
+  fails: boolean;
 }
 
 type Queued = { write: Write } | { clear: true } | { compact: true };
@@ -63,16 +67,19 @@ class Model {
     return count;
   }
 
-  put(key: RecordKey, record: unknown, fails: boolean): void {
+  put(key: RecordKey, record: unknown, inPlace = false): Write {
     if (typeof key === 'number' && key > this.counter) this.counter = key;
-    this.queued.push({ write: { key, value: snapshot(record), bytes: encodeFrame(types, key, record), fails } });
+    const write = { key, value: snapshot(record), bytes: encodeFrame(types, key, record), inPlace, fails: false };
+    this.queued.push({ write });
+    return write;
   }
 
-  /** False when the key is not there, so nothing is written. */
-  delete(key: RecordKey, fails: boolean): boolean {
-    if (!this.view().has(key)) return false;
-    this.queued.push({ write: { key, bytes: encodeDeletionFrame(types, key), fails } });
-    return true;
+  /** Nothing when the key is not there, so nothing is written. */
+  delete(key: RecordKey): Write | undefined {
+    if (!this.view().has(key)) return undefined;
+    const write = { key, bytes: encodeDeletionFrame(types, key), inPlace: false, fails: false };
+    this.queued.push({ write });
+    return write;
   }
 
   /** The frames of the log back to back: what the box file must hold. */
@@ -80,8 +87,11 @@ class Model {
     return Buffer.concat(this.log.map((write) => write.bytes));
   }
 
-  /** Runs the queued work in order, as the box's file work does. */
-  settle(): void {
+  /**
+   * Runs the queued work in order, as the box's file work does: the writes queued one after another
+   * go out together, and `fails` says whether such a group's one write fails.
+   */
+  settle(fails: (group: Write[]) => boolean): void {
     while (this.queued.length > 0) {
       const next = this.queued.shift()!;
       if ('clear' in next) {
@@ -89,8 +99,14 @@ class Model {
         this.counter = Math.max(-1, ...this.intKeys(this.queuedWrites().filter((write) => write.value !== undefined)));
       } else if ('compact' in next) {
         if (this.superseded() > 0) this.compactLog();
-      } else if (!next.write.fails) {
-        this.log.push(next.write);
+      } else {
+        const group = [next.write];
+        while (this.queued[0] && 'write' in this.queued[0]) group.push((this.queued.shift() as { write: Write }).write);
+        if (fails(group)) {
+          for (const write of group) write.fails = true;
+          continue;
+        }
+        this.log.push(...group);
         const deleted = this.superseded();
         if (deleted > 60 && deleted / this.view().size > 0.15) this.compactLog();
       }
@@ -124,8 +140,12 @@ class Model {
 interface Started {
   readonly description: string;
   readonly promise: Promise<unknown>;
-  /** How the operation must end: rejected, or fulfilled with this value when one is given. */
-  readonly expected: { fails: true } | { fails: false; value?: unknown };
+  /** The change it writes, whose group decides whether it fails; none when nothing is written. */
+  readonly write?: Write;
+  /** Fails before anything is queued. */
+  readonly refused?: true;
+  /** What it resolves with. */
+  readonly value?: unknown;
 }
 
 interface Run {
@@ -162,8 +182,9 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
       () => new WatchedChapter(`s${n}`, text),
     ])();
   };
-  const faultFor = (): boolean => {
-    const fails = injectFaults && chance(0.08);
+  /** Plans the fate of one group's write. A record changed in place cannot be taken back, so its group never fails. */
+  const failGroup = (group: Write[]): boolean => {
+    const fails = injectFaults && !group.some((write) => write.inPlace) && chance(0.08);
     faults.push(fails ? pick([0, 1, 5, 1000]) : undefined);
     return fails;
   };
@@ -178,17 +199,13 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
     if (roll < 0.3) {
       const record = freshRecord();
       const key = model.counter + 1;
-      if (key > MAX_INT_KEY) return { description: 'add past the last key', promise: box.add(record), expected: { fails: true } };
-      const fails = faultFor();
-      model.put(key, record, fails);
-      return { description: `add → ${key}${fails ? ' (fails)' : ''}`, promise: box.add(record), expected: fails ? { fails } : { fails, value: key } };
+      if (key > MAX_INT_KEY) return { description: 'add past the last key', promise: box.add(record), refused: true };
+      return { description: `add → ${key}`, write: model.put(key, record), promise: box.add(record), value: key };
     }
     if (roll < 0.5) {
       const key = randomKey();
       const record = freshRecord();
-      const fails = faultFor();
-      model.put(key, record, fails);
-      return { description: `put ${JSON.stringify(key)}${fails ? ' (fails)' : ''}`, promise: box.put(key, record), expected: { fails } };
+      return { description: `put ${JSON.stringify(key)}`, write: model.put(key, record), promise: box.put(key, record) };
     }
     if (roll < 0.7 && stored.length > 0) {
       const position = pick(stored);
@@ -197,28 +214,20 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
       expect(record.key, `seed ${seed}: the record at ${position}`).toBe(key);
       // Only a history entry changes in place in the app; a favourite is saved again as it is.
       if (record instanceof History) record.page += 1;
-      // Writes of records changed in place are never failed: the box cannot undo a change made to the instance.
-      faults.push(undefined);
-      model.put(key, record, false);
-      return { description: `save @${position} (key ${JSON.stringify(key)})`, promise: record.save(), expected: { fails: false } };
+      return { description: `save @${position} (key ${JSON.stringify(key)})`, write: model.put(key, record, true), promise: record.save() };
     }
     if (roll < 0.75 && stored.length > 0) {
       const position = pick(stored);
       const other = randomKey();
       if (other === box.keys[position]) return start();
-      return { description: `put @${position} under a second key ${JSON.stringify(other)}`, promise: box.put(other, values[position]), expected: { fails: true } };
+      return { description: `put @${position} under a second key ${JSON.stringify(other)}`, promise: box.put(other, values[position]), refused: true };
     }
     if (roll < 0.88 && values.length > 0) {
       const position = Math.floor(next() * values.length);
-      const fails = faultFor();
-      model.delete(box.keys[position], fails);
-      return { description: `deleteAt ${position}${fails ? ' (fails)' : ''}`, promise: box.deleteAt(position), expected: { fails } };
+      return { description: `deleteAt ${position}`, write: model.delete(box.keys[position]), promise: box.deleteAt(position) };
     }
     const key = randomKey();
-    const fails = injectFaults && chance(0.08);
-    const written = model.delete(key, fails);
-    if (written) faults.push(fails ? pick([0, 3]) : undefined);
-    return { description: `delete ${JSON.stringify(key)}${written && fails ? ' (fails)' : ''}`, promise: box.delete(key), expected: { fails: written && fails } };
+    return { description: `delete ${JSON.stringify(key)}`, write: model.delete(key), promise: box.delete(key) };
   };
 
   const check = (after: string) => {
@@ -257,12 +266,12 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
     if (roll < 0.03 && resets) {
       model.queued.push({ clear: true });
       const size = model.view().size;
-      model.settle();
+      model.settle(failGroup);
       expect(await box.clear()).toBe(size);
       description = 'clear';
     } else if (roll < 0.07 && resets) {
       model.queued.push({ compact: true });
-      model.settle();
+      model.settle(failGroup);
       await box.compact();
       description = 'compact';
     } else if (roll < 0.12) {
@@ -271,29 +280,35 @@ async function runSeed(seed: number, { operations, injectFaults, resets }: Run):
     } else {
       const size = chance(0.7) ? 1 : chance(0.8) ? 2 + Math.floor(next() * 5) : 20 + Math.floor(next() * 30);
       const started: Started[] = [];
-      const descriptions: string[] = [];
       for (let i = 0; i < size; i++) {
         // Inside a burst, a clear or a compaction waits for the changes started before it.
         if (size > 1 && resets && chance(0.04)) {
           const clear = chance(0.5);
           model.queued.push(clear ? { clear: true } : { compact: true });
-          started.push({ description: clear ? 'clear' : 'compact', promise: clear ? box.clear() : box.compact(), expected: { fails: false } });
+          started.push({ description: clear ? 'clear' : 'compact', promise: clear ? box.clear() : box.compact() });
         } else {
           started.push(start());
         }
-        descriptions.push(started[started.length - 1].description);
       }
-      model.settle();
+      model.settle(failGroup);
+      // Changes settle in the order they were made.
+      const settledWrites: number[] = [];
+      started.forEach((operation, i) => {
+        if (operation.write) operation.promise.then(() => settledWrites.push(i), () => settledWrites.push(i));
+      });
       const outcomes = await Promise.allSettled(started.map((operation) => operation.promise));
-      description = descriptions.join(', ');
+      description = started.map((operation) => `${operation.description}${operation.write?.fails ? ' (fails)' : ''}`).join(', ');
+      const context = (operation: string) => `seed ${seed}: ${operation} in [${description}] after:\n  ${done.join('\n  ')}`;
       outcomes.forEach((outcome, i) => {
-        const { expected } = started[i];
-        const agrees = outcome.status === 'rejected' ? expected.fails : !expected.fails && (!('value' in expected) || outcome.value === expected.value);
+        const operation = started[i];
+        const fails = operation.refused === true || operation.write?.fails === true;
+        const agrees = outcome.status === 'rejected' ? fails : !fails && (!('value' in operation) || outcome.value === operation.value);
         if (!agrees) {
-          const context = `seed ${seed}: ${started[i].description} in [${description}] after:\n  ${done.join('\n  ')}`;
-          expect(outcome, context).toMatchObject(expected.fails ? { status: 'rejected' } : { status: 'fulfilled', ...('value' in expected ? { value: expected.value } : {}) });
+          expect(outcome, context(operation.description)).toMatchObject(fails ? { status: 'rejected' } : { status: 'fulfilled', ...('value' in operation ? { value: operation.value } : {}) });
         }
       });
+      const writes = started.flatMap((operation, i) => (operation.write ? [i] : []));
+      if (!isDeepStrictEqual(settledWrites, writes)) expect(settledWrites, context('the order of settling')).toEqual(writes);
     }
     expect(faults, `seed ${seed}: every planned write happened`).toEqual([]);
     check(description);

@@ -22,6 +22,13 @@ interface Transaction<T> {
   readonly entry?: IndexEntry<T>;
   /** What the key held before, restored if the write fails. */
   replaced?: IndexEntry<T>;
+  /** Settles the caller's promise once the change is durable, or has been taken back. */
+  readonly settle: Settle;
+}
+
+interface Settle {
+  resolve(): void;
+  reject(error: unknown): void;
 }
 
 export interface BoxSetup {
@@ -52,6 +59,11 @@ export class Box<T> implements RecordBox<T> {
   private readonly queue = new SerialQueue();
   /** Queued writes, oldest first. */
   private readonly pending: Transaction<T>[] = [];
+  /**
+   * The changes of the write queued next, which has not started yet: changes made until it starts
+   * join it, so a burst of them costs one append and one flush.
+   */
+  private group?: Transaction<T>[];
   /** The highest integer key put since opening or clearing; −1 for none. */
   private autoIncrement = -1;
   /** Frames in the file (or on their way) that no longer count. */
@@ -100,43 +112,39 @@ export class Box<T> implements RecordBox<T> {
     return this.index.get(key)?.value;
   }
 
-  async add(value: T): Promise<number> {
+  // The changing operations return the promise of their own change, all at the same depth, so that
+  // the changes of one write settle in the order they were made.
+
+  add(value: T): Promise<number> {
     const key = this.autoIncrement + 1;
-    await this.put(key, value);
-    return key;
+    return changing(() => this.putNow(key, value, key));
   }
 
-  async put(key: RecordKey, value: T): Promise<void> {
-    this.assertOpen();
-    const bytes = encodeFrame(this.types, key, value);
-    const entry: IndexEntry<T> = { key, value, length: bytes.length, offset: NOT_WRITTEN };
-    const replaced = this.insert(entry);
-    await this.write({ key, bytes, entry, replaced });
+  put(key: RecordKey, value: T): Promise<void> {
+    return changing(() => this.putNow(key, value, undefined));
   }
 
-  async delete(key: RecordKey): Promise<void> {
-    this.assertOpen();
-    if (!this.index.get(key)) return;
-    const bytes = encodeDeletionFrame(this.types, key);
-    const replaced = this.removeEntry(key);
-    await this.write({ key, bytes, replaced });
+  delete(key: RecordKey): Promise<void> {
+    return changing(() => this.deleteNow(key));
   }
 
-  async deleteAt(position: number): Promise<void> {
-    this.assertOpen();
-    const entry = this.index.at(position);
-    if (!entry) throw new RangeError(`No entry at position ${position} of box ${this.name}, which holds ${this.index.size}.`);
-    await this.delete(entry.key);
+  deleteAt(position: number): Promise<void> {
+    return changing(() => {
+      this.assertOpen();
+      const entry = this.index.at(position);
+      if (!entry) throw new RangeError(`No entry at position ${position} of box ${this.name}, which holds ${this.index.size}.`);
+      return this.deleteNow(entry.key);
+    });
   }
 
   async clear(): Promise<number> {
     this.assertOpen();
-    return this.queue.run(() => this.clearNow());
+    return this.queueWork(() => this.clearNow());
   }
 
   async compact(): Promise<void> {
     this.assertOpen();
-    await this.queue.run(() => this.compactNow());
+    await this.queueWork(() => this.compactNow());
   }
 
   /** Waits for the queued work, then releases the file and the lock. */
@@ -144,7 +152,7 @@ export class Box<T> implements RecordBox<T> {
     if (this.closed) return;
     this.closed = true;
     this.onClose();
-    await this.queue.run(async () => {
+    await this.queueWork(async () => {
       try {
         await this.file.close();
       } finally {
@@ -155,6 +163,28 @@ export class Box<T> implements RecordBox<T> {
 
   private assertOpen(): void {
     if (this.closed) throw new Error(`Box ${this.name} has been closed.`);
+  }
+
+  private putNow<R>(key: RecordKey, value: T, result: R): Promise<R> {
+    this.assertOpen();
+    const bytes = encodeFrame(this.types, key, value);
+    const entry: IndexEntry<T> = { key, value, length: bytes.length, offset: NOT_WRITTEN };
+    const replaced = this.insert(entry);
+    return this.write(key, bytes, entry, replaced, result);
+  }
+
+  private deleteNow(key: RecordKey): Promise<void> {
+    this.assertOpen();
+    if (!this.index.get(key)) return Promise.resolve();
+    const bytes = encodeDeletionFrame(this.types, key);
+    const replaced = this.removeEntry(key);
+    return this.write(key, bytes, undefined, replaced, undefined);
+  }
+
+  /** Work other than writes: the changes made after it must not join a write queued before it. */
+  private queueWork<R>(job: () => Promise<R>): Promise<R> {
+    this.group = undefined;
+    return this.queue.run(job);
   }
 
   /** Puts the entry in the index and returns the one it replaced. */
@@ -179,28 +209,46 @@ export class Box<T> implements RecordBox<T> {
     return removed;
   }
 
-  private write(transaction: Transaction<T>): Promise<void> {
-    this.pending.push(transaction);
-    return this.queue.run(() => this.commit(transaction));
+  /** Queues the change with the write that has not started yet, or with a new one. */
+  private write<R>(key: RecordKey, bytes: Uint8Array, entry: IndexEntry<T> | undefined, replaced: IndexEntry<T> | undefined, result: R): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      const transaction: Transaction<T> = { key, bytes, entry, replaced, settle: { resolve: () => resolve(result), reject } };
+      this.pending.push(transaction);
+      if (this.group) {
+        this.group.push(transaction);
+        return;
+      }
+      const group = [transaction];
+      this.group = group;
+      void this.queue.run(() => this.commit(group));
+    });
   }
 
-  private async commit(transaction: Transaction<T>): Promise<void> {
+  /** Writes the group's frames as one append and one flush; on failure takes back every change in it. */
+  private async commit(group: Transaction<T>[]): Promise<void> {
+    if (this.group === group) this.group = undefined;
     const offset = this.writeOffset;
     try {
-      await this.file.write(offset, transaction.bytes);
-      await this.file.flush();
+      await this.file.writeAndFlush(offset, joined(group));
     } catch (error) {
       await this.cutBack(offset);
-      this.rollBack(transaction);
-      throw error;
+      this.rollBack(group);
+      for (const { settle } of group) settle.reject(error);
+      return;
     }
-    this.pending.splice(this.pending.indexOf(transaction), 1);
-    if (transaction.entry) transaction.entry.offset = offset;
-    this.writeOffset = offset + transaction.bytes.length;
+    // The group's changes are the oldest queued ones.
+    this.pending.splice(0, group.length);
+    let frameOffset = offset;
+    for (const { entry, bytes } of group) {
+      if (entry) entry.offset = frameOffset;
+      frameOffset += bytes.length;
+    }
+    this.writeOffset = frameOffset;
     if (this.deletedEntries > COMPACTION_MIN_DELETED && this.deletedEntries / this.index.size > COMPACTION_MIN_RATIO) {
       // The write itself has succeeded; a compaction that fails leaves a longer file, nothing worse.
       await this.compactNow().catch((error: unknown) => debugPrint(`Box ${this.name}: ${errorText(error)}`));
     }
+    for (const { settle } of group) settle.resolve();
   }
 
   /** Drops whatever part of a failed write reached the file. */
@@ -213,11 +261,19 @@ export class Box<T> implements RecordBox<T> {
     }
   }
 
-  /** Undoes a transaction whose write failed, as if it had never been made. */
-  private rollBack(transaction: Transaction<T>): void {
-    const position = this.pending.indexOf(transaction);
-    this.pending.splice(position, 1);
-    const later = this.pending.slice(position).find((other) => other.key === transaction.key);
+  /**
+   * Undoes the changes of a group whose write failed, as if they had never been made. The last change
+   * of a key is undone first, so each one finds in the index the entry it put there.
+   */
+  private rollBack(group: Transaction<T>[]): void {
+    // The group's changes are the oldest queued ones; the first later change of each key stays.
+    this.pending.splice(0, group.length);
+    const later = new Map<RecordKey, Transaction<T>>();
+    for (const transaction of this.pending) if (!later.has(transaction.key)) later.set(transaction.key, transaction);
+    for (let i = group.length - 1; i >= 0; i--) this.undo(group[i], later.get(group[i].key));
+  }
+
+  private undo(transaction: Transaction<T>, later: Transaction<T> | undefined): void {
     if (later) {
       // A later change of the key replaced this one's entry, which never reached the file: it now
       // replaces what this one replaced.
@@ -301,6 +357,29 @@ export class Box<T> implements RecordBox<T> {
     for (const { replaced } of this.pending) if (replaced && replaced.offset !== NOT_WRITTEN) entries.add(replaced);
     return [...entries].sort((a, b) => a.offset - b.offset);
   }
+}
+
+/** Runs a change; one that fails before it is queued fails its promise, as a queued one would. */
+function changing<R>(change: () => Promise<R>): Promise<R> {
+  try {
+    return change();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The frames back to back, as one append. */
+function joined(group: readonly Transaction<unknown>[]): Uint8Array {
+  if (group.length === 1) return group[0].bytes;
+  let length = 0;
+  for (const { bytes } of group) length += bytes.length;
+  const buffer = new Uint8Array(length);
+  let offset = 0;
+  for (const { bytes } of group) {
+    buffer.set(bytes, offset);
+    offset += bytes.length;
+  }
+  return buffer;
 }
 
 function attach(value: unknown, box: RecordBox<unknown>, key: RecordKey): void {

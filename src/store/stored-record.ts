@@ -27,9 +27,9 @@ export abstract class StoredRecord {
     this.home = undefined;
   }
 
-  /** Stores the record again under its own key. */
-  async save(): Promise<void> {
-    if (!this.home) throw new Error('This record is not stored in a box.');
-    await this.home.box.put(this.home.key, this);
+  /** Stores the record again under its own key; settles when the box's `put` does, in its order. */
+  save(): Promise<void> {
+    if (!this.home) return Promise.reject(new Error('This record is not stored in a box.'));
+    return this.home.box.put(this.home.key, this);
   }
 }

@@ -45,10 +45,11 @@ describe('NodeRecordFiles', () => {
     expect(await file.read(0, 10)).toEqual(Uint8Array.of(1, 9, 3, 4, 5, 6));
     expect(await file.read(4, 2)).toEqual(Uint8Array.of(5, 6));
     await file.truncate(3);
-    expect(await file.size()).toBe(3);
+    await file.writeAndFlush(3, Uint8Array.of(7, 8));
+    expect(await file.size()).toBe(5);
     await file.close();
     const reopened = await files.open('x.tarn');
-    expect(await reopened.read(0, 10)).toEqual(Uint8Array.of(1, 9, 3));
+    expect(await reopened.read(0, 10)).toEqual(Uint8Array.of(1, 9, 3, 7, 8));
     await reopened.close();
   });
 

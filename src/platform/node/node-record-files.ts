@@ -112,6 +112,11 @@ class NodeRecordFile implements RecordFile {
     await this.handle.datasync();
   }
 
+  async writeAndFlush(offset: number, bytes: Uint8Array): Promise<void> {
+    await this.write(offset, bytes);
+    await this.flush();
+  }
+
   async close(): Promise<void> {
     await this.handle.close();
   }

@@ -51,20 +51,31 @@ describe('an OPFS record file', () => {
     await file.flush();
     expect(await file.size()).toBe(5);
     expect(text(await file.read(0, 11))).toBe('Jello');
+
+    await file.writeAndFlush(5, encoder.encode(', mellow'));
+    await file.writeAndFlush(1, encoder.encode('E'));
+    expect(text(await file.read(0, 100))).toBe('JEllo, mellow');
     await file.close();
   });
 
-  it('leaves the written array, and the buffer around it, to the caller', async () => {
+  it.each(['write', 'writeAndFlush'] as const)('%s leaves the written array, and the buffer around it, to the caller', async (write) => {
     const { files } = await freshFiles();
     const file = await files.open('box.tarn');
     const buffer = encoder.encode('..frame..');
     const frame = buffer.subarray(2, 7);
 
-    await file.write(0, frame);
+    await file[write](0, frame);
     expect(text(frame)).toBe('frame');
     expect(text(buffer)).toBe('..frame..');
     expect(text(await file.read(0, 100))).toBe('frame');
     await file.close();
+  });
+
+  it('reports a write to a closed file as the worker saw it', async () => {
+    const { files } = await freshFiles();
+    const file = await files.open('box.tarn');
+    await file.close();
+    await expect(file.writeAndFlush(0, encoder.encode('late'))).rejects.toThrow('closed');
   });
 
   it('can be opened twice at once, and stays open until both are closed', async () => {

@@ -56,10 +56,13 @@ class OpfsRecordFile implements RecordFile {
   }
 
   write(offset: number, bytes: Uint8Array): Promise<void> {
-    // A copy of just these bytes travels: the caller keeps its array, and a view into a larger
-    // buffer does not drag the whole buffer along.
-    const copy = bytes.slice();
+    const copy = travellingCopy(bytes);
     return this.channel.request({ op: 'write', handle: this.handle, offset, bytes: copy }, [copy.buffer]);
+  }
+
+  writeAndFlush(offset: number, bytes: Uint8Array): Promise<void> {
+    const copy = travellingCopy(bytes);
+    return this.channel.request({ op: 'writeAndFlush', handle: this.handle, offset, bytes: copy }, [copy.buffer]);
   }
 
   truncate(length: number): Promise<void> {
@@ -73,4 +76,12 @@ class OpfsRecordFile implements RecordFile {
   close(): Promise<void> {
     return this.channel.request({ op: 'close', handle: this.handle });
   }
+}
+
+/**
+ * A copy of just these bytes, to transfer: the caller keeps its array, and a view into a larger
+ * buffer does not drag the whole buffer along.
+ */
+function travellingCopy(bytes: Uint8Array): Uint8Array {
+  return bytes.slice();
 }

@@ -13,6 +13,7 @@ export type OpfsRecordRequest =
   | { op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'flush'; handle: number }
+  | { op: 'writeAndFlush'; handle: number; offset: number; bytes: Uint8Array }
   | { op: 'close'; handle: number };
 
 /** What each request resolves with. */
@@ -29,6 +30,7 @@ export interface OpfsRecordResults {
   write: void;
   truncate: void;
   flush: void;
+  writeAndFlush: void;
   close: void;
 }
 

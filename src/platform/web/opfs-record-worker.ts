@@ -132,6 +132,11 @@ async function perform(request: OpfsRecordRequest): Promise<OpfsRecordResults[ke
     case 'write': return write(handle(request.handle).file.access, request.offset, request.bytes);
     case 'truncate': return handle(request.handle).file.access.truncate(request.length);
     case 'flush': return handle(request.handle).file.access.flush();
+    case 'writeAndFlush': {
+      const { access } = handle(request.handle).file;
+      write(access, request.offset, request.bytes);
+      return access.flush();
+    }
     case 'close':
       // Closing twice, or after a rename or delete closed the handle, is harmless.
       if (handles.has(request.handle)) closeHandle(request.handle);

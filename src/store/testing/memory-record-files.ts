@@ -45,6 +45,8 @@ export class MemoryRecordFiles extends RecordFiles {
   private readonly locks = new Set<string>();
   /** Consulted before every write; a fault it returns makes that write fail. */
   writeFault?: (name: string, offset: number, bytes: Uint8Array) => WriteFault | undefined;
+  /** Awaited by every flush, so a test can hold a write in flight. */
+  flushing?: (name: string) => Promise<void>;
 
   /** A copy of the file's bytes, or undefined when there is no such file. */
   bytes(name: string): Uint8Array | undefined {
@@ -133,6 +135,12 @@ class MemoryRecordFile implements RecordFile {
 
   async flush(): Promise<void> {
     this.assertOpen();
+    await this.folder.flushing?.(this.name);
+  }
+
+  async writeAndFlush(offset: number, bytes: Uint8Array): Promise<void> {
+    await this.write(offset, bytes);
+    await this.flush();
   }
 
   async close(): Promise<void> {
