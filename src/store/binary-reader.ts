@@ -1,5 +1,5 @@
 import type { RecordKey } from './key-index';
-import { DecodedFields, type TaggedValue } from './record-fields';
+import { DecodedFields } from './record-fields';
 import type { RecordFields, StoreReader } from './type-adapter';
 import type { TypeRegistry } from './type-registry';
 import {
@@ -20,20 +20,33 @@ import {
 
 // Keep a leading U+FEFF: it is part of the text, not a byte-order mark.
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+/** Up to this many bytes of plain ASCII are turned into a text here: cheaper than a call into the decoder. */
+const SHORT_TEXT = 64;
 
-/** Decodes keys and values from `bytes[start..end)`; reading past `end` is an error. */
+/**
+ * Decodes keys and values from `bytes[start..end)`, straight from the bytes; reading past `end` is an
+ * error. One reader can go through a whole file, frame after frame (`frame`).
+ */
 export class BinaryReader implements StoreReader {
   private position: number;
+  private end: number;
   private readonly view: DataView;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly types: TypeRegistry,
     start: number,
-    private readonly end: number,
+    end: number,
   ) {
     this.position = start;
+    this.end = end;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Moves on to `bytes[start..end)`. */
+  frame(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -73,9 +86,13 @@ export class BinaryReader implements StoreReader {
 
   private readUtf8(count: number): string {
     this.need(count);
-    const text = utf8.decode(this.bytes.subarray(this.position, this.position + count));
+    const start = this.position;
     this.position += count;
-    return text;
+    if (count <= SHORT_TEXT) {
+      const text = asciiText(this.bytes, start, start + count);
+      if (text !== undefined) return text;
+    }
+    return utf8.decode(this.bytes.subarray(start, start + count));
   }
 
   readKey(): RecordKey {
@@ -91,13 +108,13 @@ export class BinaryReader implements StoreReader {
 
   readFields(recordName: string): RecordFields {
     const count = this.readByte();
-    const fields = new Map<number, TaggedValue>();
+    const fields = new DecodedFields(recordName);
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
       const tag = this.readByte();
-      fields.set(index, { tag, value: this.readPayload(tag) });
+      fields.set(index, tag, this.readPayload(tag));
     }
-    return new DecodedFields(recordName, fields);
+    return fields;
   }
 
   private readPayload(tag: number): unknown {
@@ -156,4 +173,10 @@ export class BinaryReader implements StoreReader {
   private need(count: number): void {
     if (this.end - this.position < count) throw new Error('Not enough bytes available.');
   }
+}
+
+/** The text of `bytes[start..end)` when every byte is ASCII; undefined when one is not. */
+function asciiText(bytes: Uint8Array, start: number, end: number): string | undefined {
+  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return undefined;
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
 }

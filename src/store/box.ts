@@ -1,7 +1,7 @@
 import type { HeldLock, RecordFile, RecordFiles } from '../platform/record-files';
 import { debugPrint } from '../utils/debug-print';
 import { boxFileName, compactionFileName } from './box-file-names';
-import { encodeDeletionFrame, encodeFrame, type ParsedFrame } from './frame';
+import { encodeDeletionFrame, encodeFrame, readFrames } from './frame';
 import { copyFrames } from './frame-copy';
 import { KeyIndex, NOT_WRITTEN, type IndexEntry, type RecordKey } from './key-index';
 import type { RecordBox } from './record-box';
@@ -37,9 +37,8 @@ export interface BoxSetup {
   readonly types: TypeRegistry;
   readonly file: RecordFile;
   readonly lock: HeldLock;
-  /** The frames of the file, in file order, up to `length`. */
-  readonly frames: readonly ParsedFrame[];
-  readonly length: number;
+  /** The whole file, read once: its frames go into the index as they are decoded. */
+  readonly bytes: Uint8Array;
   /** Called once when the box starts closing, so the store forgets it. */
   readonly onClose: () => void;
 }
@@ -79,11 +78,10 @@ export class Box<T> implements RecordBox<T> {
     this.file = setup.file;
     this.lock = setup.lock;
     this.onClose = setup.onClose;
-    this.writeOffset = setup.length;
-    for (const frame of setup.frames) {
+    this.writeOffset = readFrames(setup.bytes, this.types, (frame) => {
       if (frame.deleted) this.removeEntry(frame.key);
       else this.insert({ key: frame.key, value: frame.value as T, length: frame.length, offset: frame.offset });
-    }
+    });
   }
 
   get values(): readonly T[] {
@@ -101,6 +99,11 @@ export class Box<T> implements RecordBox<T> {
   /** The key the next `add` will use. */
   get nextKey(): number {
     return this.autoIncrement + 1;
+  }
+
+  /** The file's length as far as the box knows: where the good frames end, once it has been opened. */
+  get fileLength(): number {
+    return this.writeOffset;
   }
 
   /** Frames in the file, or on their way to it, that no longer count; compaction drops them. */

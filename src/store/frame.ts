@@ -47,24 +47,32 @@ function encode(types: TypeRegistry, key: RecordKey, writeValue: (writer: Binary
   return writer.toBytes();
 }
 
-/**
- * Reads frames back to back from offset 0. It stops at the first frame that is cut off or fails its
- * checksum; a frame that passes its checksum but cannot be decoded is an error.
- */
+/** Every frame of `bytes`, in file order; see `readFrames`. */
 export function parseFrames(bytes: Uint8Array, types: TypeRegistry): ParsedFrames {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: ParsedFrame[] = [];
+  const end = readFrames(bytes, types, (frame) => frames.push(frame));
+  return { frames, end };
+}
+
+/**
+ * Decodes frames back to back from offset 0, straight from `bytes`, handing each to `onFrame` as it
+ * goes, and returns where it stopped: at the end, or at the first frame that is cut off or fails its
+ * checksum. A frame that passes its checksum but cannot be decoded is an error.
+ */
+export function readFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: (frame: ParsedFrame) => void): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, types, 0, 0);
   let offset = 0;
   while (bytes.length - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) break;
     const checksumAt = offset + length - 4;
     if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) break;
-    const reader = new BinaryReader(bytes, types, offset + 4, checksumAt);
+    reader.frame(offset + 4, checksumAt);
     const key = reader.readKey();
     const deleted = reader.remaining === 0;
-    frames.push({ key, deleted, value: deleted ? undefined : reader.readValue(), offset, length });
+    onFrame({ key, deleted, value: deleted ? undefined : reader.readValue(), offset, length });
     offset += length;
   }
-  return { frames, end: offset };
+  return offset;
 }

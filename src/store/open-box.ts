@@ -2,7 +2,6 @@ import type { RecordFile, RecordFiles } from '../platform/record-files';
 import { debugPrint } from '../utils/debug-print';
 import { Box } from './box';
 import { boxFileName, compactionFileName, lockFileName } from './box-file-names';
-import { parseFrames } from './frame';
 import type { TypeRegistry } from './type-registry';
 
 /**
@@ -26,12 +25,12 @@ export async function openBox<T>(name: string, files: RecordFiles, types: TypeRe
     }
     file = await files.open(boxFile);
     const bytes = await file.read(0, await file.size());
-    const { frames, end } = parseFrames(bytes, types);
-    if (end < bytes.length) {
+    const box = new Box<T>({ name, files, types, file, lock, bytes, onClose });
+    if (box.fileLength < bytes.length) {
       debugPrint('Recovering corrupted box.');
-      await file.truncate(end);
+      await file.truncate(box.fileLength);
     }
-    return new Box<T>({ name, files, types, file, lock, frames, length: end, onClose });
+    return box;
   } catch (error) {
     // Report why opening failed, not a failure to tidy up after it.
     await file?.close().catch(() => {});

@@ -1,17 +1,18 @@
 import type { RecordFields } from './type-adapter';
 import { ABSENT_TAG, DATE_TIME_TAG, INT_TAG, TEXT_TAG } from './value-tags';
 
-export interface TaggedValue {
-  readonly tag: number;
-  readonly value: unknown;
-}
-
 /** The fields of one record read from a file; a field asked for must be there with the expected tag. */
 export class DecodedFields implements RecordFields {
-  constructor(
-    private readonly recordName: string,
-    private readonly fields: ReadonlyMap<number, TaggedValue>,
-  ) {}
+  /** By field index; a later pair with the same index wins. Plain arrays: a record has a handful of fields. */
+  private readonly tags: number[] = [];
+  private readonly values: unknown[] = [];
+
+  constructor(private readonly recordName: string) {}
+
+  set(index: number, tag: number, value: unknown): void {
+    this.tags[index] = tag;
+    this.values[index] = value;
+  }
 
   int(index: number): number {
     return this.field(index, INT_TAG, 'an integer') as number;
@@ -26,10 +27,10 @@ export class DecodedFields implements RecordFields {
   }
 
   private field(index: number, tag: number, kind: string): unknown {
-    const field = this.fields.get(index);
-    if (!field) throw new Error(`${this.recordName}: field ${index} is missing.`);
-    if (field.tag === ABSENT_TAG) throw new Error(`${this.recordName}: field ${index} is absent.`);
-    if (field.tag !== tag) throw new Error(`${this.recordName}: field ${index} is not ${kind}.`);
-    return field.value;
+    const found = this.tags[index];
+    if (found === tag) return this.values[index];
+    if (found === undefined) throw new Error(`${this.recordName}: field ${index} is missing.`);
+    if (found === ABSENT_TAG) throw new Error(`${this.recordName}: field ${index} is absent.`);
+    throw new Error(`${this.recordName}: field ${index} is not ${kind}.`);
   }
 }

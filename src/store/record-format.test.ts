@@ -100,7 +100,9 @@ describe('frames', () => {
     expect(parseFrames(expected, types).frames).toEqual([{ key: 3, deleted: true, value: undefined, offset: 0, length: 13 }]);
   });
 
-  it.each(['', 'é', 'ون بيس', '漫画', '😀', '\uFEFFbegins with a byte-order mark', 'a\u0000b'])('the text %j comes back exactly, as a field and as a key', (text) => {
+  // Short plain-ASCII texts take a path of their own; lengths around its limit of 64 bytes, with and without a wider character.
+  const nearTheLimit = [63, 64, 65].flatMap((length) => ['x'.repeat(length), `${'x'.repeat(length - 2)}é`]);
+  it.each(['', 'é', 'ون بيس', '漫画', '😀', '\uFEFFbegins with a byte-order mark', 'a\u0000b', '\u007f', ...nearTheLimit])('the text %j comes back exactly, as a field and as a key', (text) => {
     const { frames } = parseFrames(encodeFrame(types, text, new WatchedChapter(text, text)), types);
     expect(frames[0].key).toBe(text);
     expect(snapshot(frames[0].value)).toEqual(snapshot(new WatchedChapter(text, text)));
