@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { generateCatalogue } from '../../local-catalogue/data/generate-catalogue';
 import { DownloadCompanion } from '../models/download-companion';
 import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
@@ -10,7 +10,7 @@ import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cac
 import { FetchTransport } from '../platform/shared/fetch-transport';
 import { HttpClientFactory } from '../utils/http-client';
 import { Preferences } from '../utils/preferences';
-import { HttpDownloadRepository } from './download-repository';
+import { HttpDownloadStatus, HttpDownloadRepository } from './download-repository';
 
 const origin = inject('catalogueOrigin');
 const domain = new URL(origin).host;
@@ -119,6 +119,32 @@ describe('downloading a page', () => {
     await control('faults', { method: 'POST', body: JSON.stringify({ path: `${pagePath(mixed, label)}\\.jpg$`, times: 1, ...fault }) });
     expect((await repository.download(new DownloadCompanion(mixed), domain, index)).isSuccess).toBe(false);
     expect(await readdir(chapterOnDisk(mixed))).toEqual(left.map((ext) => `image${index + 1}.${ext}`));
+  });
+});
+
+describe('fetching a page ahead of saving it', () => {
+  it('touches no storage and logs nothing until the page is saved, and then writes and logs what a download would', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const index = mixedPage('png');
+    const page = await repository.fetchPage(new DownloadCompanion(mixed), domain, index);
+    expect(await readdir(root)).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+
+    expect((await repository.savePage(new DownloadCompanion(mixed), page)).isSuccess).toBe(true);
+    expect(log.mock.calls).toEqual([['status 404'], ['status 404']]);
+    expect(await readdir(chapterOnDisk(mixed))).toEqual([`image${index + 1}.png`]);
+    log.mockRestore();
+  });
+
+  it('ends a fetch whose signal is aborted as a failed page that writes nothing', async () => {
+    await control('faults', { method: 'POST', body: JSON.stringify({ path: `${pagePath(allJpg, '01')}\\.jpg$`, delayMs: 3_000 }) });
+    const abort = new AbortController();
+    const fetching = repository.fetchPage(new DownloadCompanion(allJpg), domain, 0, abort.signal);
+    abort.abort();
+    const page = await fetching;
+    expect(page.outcome).toBe(HttpDownloadStatus.someError);
+    expect((await repository.savePage(new DownloadCompanion(allJpg), page)).isSuccess).toBe(false);
+    expect(await readdir(chapterOnDisk(allJpg))).toEqual([]);
   });
 });
 

@@ -16,6 +16,21 @@ export enum HttpDownloadStatus {
   someError = 'someError',
 }
 
+/**
+ * Page `index` of a chapter fetched but not yet written: what `download` would write and log, kept for `savePage`,
+ * so that pages fetched ahead of their turn still reach storage and the log in page order.
+ */
+export interface FetchedPage {
+  readonly index: number;
+  readonly outcome: HttpDownloadStatus;
+  /** The body of the last try when it answered 2xx, under that try's extension. */
+  readonly file?: { readonly extension: string; readonly bytes: Uint8Array };
+  /** The messages of the failed tries. */
+  readonly log: readonly string[];
+  /** An error that is not a transfer failure, raised again by `savePage`, as `download` raises it. */
+  readonly thrown?: { readonly error: unknown };
+}
+
 export abstract class DownloadRepository {
   /** Saves page `index` (from 0) of the chapter, trying other extensions when the row's one is missing. */
   abstract download(chapter: DownloadCompanion, domain: string, index: number): Promise<EmptyResult>;
@@ -66,22 +81,41 @@ export class HttpDownloadRepository extends DownloadRepository {
     return new HttpDownloadRepository(await http.createClient(), storage, preferences);
   }
 
-  async download(chapter: DownloadCompanion, domain: string, index: number): Promise<EmptyResult> {
-    if (!(await this.storage.hasRoot())) return EmptyResult.error();
-    const name = required(chapter.name, 'name');
-    const slug = required(chapter.slug, 'slug');
-    const number = required(chapter.number, 'number');
-    const extension = required(chapter.extension, 'extension');
-    const folder = chapterFolder(name, number);
-    await this.storage.mkdir(folder);
-    // Each try is saved under its own extension: the offline reader learns a page's real format from its file name.
-    for (const ext of extensionsToTry(extension)) {
-      const address = this._generateImageUrl(domain, index, slug, number, ext);
-      const status = await this.downloadImage(`${folder}/image${index + 1}.${ext}`, address);
-      if (status === HttpDownloadStatus.downloadSuccess) return new EmptyResult(true);
-      if (status === HttpDownloadStatus.someError) return EmptyResult.error();
+  download(chapter: DownloadCompanion, domain: string, index: number): Promise<EmptyResult> {
+    return this.fetchPage(chapter, domain, index).then((page) => this.savePage(chapter, page));
+  }
+
+  /**
+   * The fetching half of `download`, which the download service runs ahead of the writing: touches no storage and
+   * never rejects; aborting `signal` ends it, and its page is then of no use.
+   */
+  async fetchPage(chapter: DownloadCompanion, domain: string, index: number, signal?: AbortSignal): Promise<FetchedPage> {
+    const log: string[] = [];
+    try {
+      const slug = required(chapter.slug, 'slug');
+      const number = required(chapter.number, 'number');
+      // Each try is saved under its own extension: the offline reader learns a page's real format from its file name.
+      for (const extension of extensionsToTry(required(chapter.extension, 'extension'))) {
+        const fetched = await this.fetchImage(this._generateImageUrl(domain, index, slug, number, extension), signal);
+        if (fetched.message !== undefined) log.push(fetched.message);
+        if (fetched.status === HttpDownloadStatus.imageNotFound) continue;
+        return { index, outcome: fetched.status, file: fetched.bytes && { extension, bytes: fetched.bytes }, log };
+      }
+      return { index, outcome: HttpDownloadStatus.imageNotFound, log };
+    } catch (error) {
+      return { index, outcome: HttpDownloadStatus.someError, log, thrown: { error } };
     }
-    return EmptyResult.error();
+  }
+
+  /** The writing half of `download`, for a page from `fetchPage`: the same files, log lines and result. */
+  async savePage(chapter: DownloadCompanion, page: FetchedPage): Promise<EmptyResult> {
+    if (!(await this.storage.hasRoot())) return EmptyResult.error();
+    const folder = chapterFolder(required(chapter.name, 'name'), required(chapter.number, 'number'));
+    await this.storage.mkdir(folder);
+    for (const line of page.log) debugPrint(line);
+    if (page.thrown) throw page.thrown.error;
+    if (page.file) await this.storage.writeFile(`${folder}/image${page.index + 1}.${page.file.extension}`, page.file.bytes);
+    return new EmptyResult(page.outcome === HttpDownloadStatus.downloadSuccess);
   }
 
   async saveCover(chapter: DownloadCompanion): Promise<EmptyResult> {
@@ -124,16 +158,21 @@ export class HttpDownloadRepository extends DownloadRepository {
 
   /** Fetches `address` into the file at `path`, replacing it; storage errors reach the caller. */
   async downloadImage(path: string, address: string): Promise<HttpDownloadStatus> {
-    let reply;
+    const fetched = await this.fetchImage(address);
+    if (fetched.message !== undefined) debugPrint(fetched.message);
+    if (fetched.bytes) await this.storage.writeFile(path, fetched.bytes);
+    return fetched.status;
+  }
+
+  /** One GET of a file: its body on any 2xx reply (written even when not 200), or the client's failure message. */
+  private async fetchImage(address: string, signal?: AbortSignal): Promise<{ status: HttpDownloadStatus; bytes?: Uint8Array; message?: string }> {
     try {
-      reply = await this.client.download(address);
+      const reply = await this.client.download(address, signal);
+      return { status: reply.status === 200 ? HttpDownloadStatus.downloadSuccess : HttpDownloadStatus.someError, bytes: reply.bytes };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
-      debugPrint(error.message);
-      return error.status === 404 ? HttpDownloadStatus.imageNotFound : HttpDownloadStatus.someError;
+      return { status: error.status === 404 ? HttpDownloadStatus.imageNotFound : HttpDownloadStatus.someError, message: error.message };
     }
-    await this.storage.writeFile(path, reply.bytes);
-    return reply.status === 200 ? HttpDownloadStatus.downloadSuccess : HttpDownloadStatus.someError;
   }
 
   /** The address of page `index` (from 0): the page label has at least two digits, "01" for the first. */

@@ -4,6 +4,7 @@ import type { EmptyResult } from '../utils/result';
 import { UiDownloadAction, UiDownloadExtension } from './download-actions';
 import type { DownloadServiceContext } from './download-service-context';
 import { downloadRowJson, type DownloadRow } from './download-row';
+import { PagesAhead } from './pages-ahead';
 import type { ServiceDownloads } from './service-downloads';
 import { sendData, setNotificationInfo, type ServiceInstance } from './service-instance';
 
@@ -65,19 +66,29 @@ async function downloadHead(
   await downloads.update(row);
   debugPrint('cover saved');
 
-  // Pages are fetched from the first one on, also when an earlier attempt saved some.
-  for (let index = 0; index < row.images; index++) {
-    if (!(await saved(`page ${index + 1}`, () => downloader.download(row, domain, index)))) {
-      sendFailed(service, row, true);
-      row = { ...row, isDownloading: false, hasFailed: true };
+  // Pages are fetched from the first one on, also when an earlier attempt saved some. Later pages are fetched
+  // while earlier ones are written, but each page is written, reported and counted in the row only after the
+  // one before it, so a failing page leaves the same files and row as when pages were fetched one by one.
+  const chapter = row;
+  const ahead = new PagesAhead(chapter.images, (index, signal) => downloader.fetchPage(chapter, domain, index, signal));
+  try {
+    for (let index = 0; index < row.images; index++) {
+      if (!(await saved(`page ${index + 1}`, async () => downloader.savePage(row, await ahead.next())))) {
+        sendFailed(service, row, true);
+        row = { ...row, isDownloading: false, hasFailed: true };
+        await downloads.update(row);
+        return;
+      }
+      ahead.written();
+      const progress = index + 1;
+      sendTwice(service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress }, true);
+      setNotificationInfo(service, titleOf(row), `progress ${progress} / ${row.images}`);
+      row = { ...row, progress };
       await downloads.update(row);
-      return;
     }
-    const progress = index + 1;
-    sendTwice(service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress }, true);
-    setNotificationInfo(service, titleOf(row), `progress ${progress} / ${row.images}`);
-    row = { ...row, progress };
-    await downloads.update(row);
+  } finally {
+    // After a failure, and after an unexpected error, the pages fetched ahead are of no use.
+    ahead.cancel();
   }
 
   const completed = { status: status(UiDownloadAction.downloadCompleted), slug: row.slug, number: row.number, progress: row.images };

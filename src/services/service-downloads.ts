@@ -1,3 +1,4 @@
+import type { FetchedPage } from '../repositories/download-repository';
 import type { EmptyResult, Result } from '../utils/result';
 import type { DownloadRow } from './download-row';
 
@@ -19,9 +20,14 @@ export interface ServiceDownloads {
   checkFailingDownload(): Promise<EmptyResult>;
 }
 
-/** Saves the files of one chapter; the service makes a new one, with a new HTTP client, per chapter. */
+/**
+ * Saves the files of one chapter; the service makes a new one, with a new HTTP client, per chapter. A page is
+ * fetched and saved in two steps, so that later pages can be fetched while an earlier one is written.
+ */
 export interface ChapterDownloader {
   saveCover(row: DownloadRow): Promise<EmptyResult>;
-  /** Saves page `index`, counted from 0. */
-  download(row: DownloadRow, domain: string, index: number): Promise<EmptyResult>;
+  /** Fetches page `index`, counted from 0, without writing it; never rejects, and aborting `signal` ends it. */
+  fetchPage(row: DownloadRow, domain: string, index: number, signal: AbortSignal): Promise<FetchedPage>;
+  /** Writes a fetched page, with the files, log lines and result that saving it at once would have had. */
+  savePage(row: DownloadRow, page: FetchedPage): Promise<EmptyResult>;
 }

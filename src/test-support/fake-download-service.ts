@@ -1,4 +1,5 @@
 import type { ServicePayload } from '../platform/service-host';
+import { HttpDownloadStatus } from '../repositories/download-repository';
 import type { ServiceMessage } from '../platform/service-message';
 import type { DownloadServiceContext } from '../services/download-service-context';
 import type { DownloadRow } from '../services/download-row';
@@ -137,28 +138,45 @@ function stateOf(row: DownloadRow) {
 
 export type FileOutcome = 'refused' | 'throws';
 
-/** Downloaders whose files each take `fileTime` milliseconds; a test scripts which cover or page fails. */
+/**
+ * Downloaders whose files each take `fileTime` milliseconds, one after another as over a link that carries one
+ * file at a time, so a chapter's time does not depend on how many pages are fetched ahead. A test scripts which
+ * cover or page fails; a page that throws does so when it is saved, as a storage error would.
+ */
 export class ScriptedDownloaders {
   readonly fetched: string[] = [];
   made = 0;
   readonly coverOutcomes = new Map<string, FileOutcome>();
   /** Keyed by "slug/number#index". */
   readonly pageOutcomes = new Map<string, FileOutcome>();
+  private link: Promise<void> = Promise.resolve();
 
   constructor(private readonly fileTime = 100) {}
 
   create(): ChapterDownloader {
     this.made++;
     return {
-      saveCover: (row) => this.fetch(`cover ${keyOf(row)}`, this.coverOutcomes.get(keyOf(row))),
-      download: (row, domain, index) =>
-        this.fetch(`${domain} ${keyOf(row)}#${index}`, this.pageOutcomes.get(`${keyOf(row)}#${index}`)),
+      saveCover: async (row) => {
+        await this.transfer(`cover ${keyOf(row)}`);
+        return this.outcome(this.coverOutcomes.get(keyOf(row)));
+      },
+      fetchPage: async (row, domain, index) => {
+        await this.transfer(`${domain} ${keyOf(row)}#${index}`);
+        return { index, outcome: HttpDownloadStatus.downloadSuccess, log: [] };
+      },
+      savePage: async (row, page) => this.outcome(this.pageOutcomes.get(`${keyOf(row)}#${page.index}`)),
     };
   }
 
-  private async fetch(what: string, outcome: FileOutcome | undefined): Promise<EmptyResult> {
-    await new Promise((resolve) => setTimeout(resolve, this.fileTime));
-    this.fetched.push(what);
+  private transfer(what: string): Promise<void> {
+    this.link = this.link.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, this.fileTime));
+      this.fetched.push(what);
+    });
+    return this.link;
+  }
+
+  private outcome(outcome: FileOutcome | undefined): EmptyResult {
     if (outcome === 'throws') throw new Error('connection reset');
     return new EmptyResult(outcome !== 'refused');
   }

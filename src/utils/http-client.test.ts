@@ -153,6 +153,22 @@ describe('the HTTP client', () => {
     expect(outcome).toBe(expected);
   });
 
+  it.each([
+    ['while it waits for the headers', undefined],
+    ['while it reads the body', 0],
+  ])('ends a download its caller aborts %s, as cancelled and not as a time-out', async (_name, headersMs) => {
+    vi.useFakeTimers();
+    const http = new HttpClientFactory(new SlowTransport(headersMs, undefined), store, 1000);
+    const abort = new AbortController();
+    const failure = (await http.createClient()).download(address, abort.signal).then(
+      () => 'answered',
+      (error: HttpClientError) => error.failure,
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    abort.abort();
+    expect(await failure).toBe('cancelled');
+  });
+
   it('accepts a 204 with an empty body', async () => {
     const http = new HttpClientFactory(new ScriptedTransport([() => new Response(null, { status: 204 })]), store);
     expect(await http.getUncached(address, whole)).toMatchObject({ status: 204, data: null });

@@ -18,8 +18,11 @@ export interface HttpBytesReply {
   readonly bytes: Uint8Array;
 }
 
-/** Why the client gave up: a status outside 200–299, a time limit, a connection that failed or broke, a body that is not JSON. */
-export type HttpFailure = 'status' | 'timeout' | 'connection' | 'decoding';
+/**
+ * Why the client gave up: a status outside 200–299, a time limit, a connection that failed or broke, a body that is
+ * not JSON, or the caller's own signal.
+ */
+export type HttpFailure = 'status' | 'timeout' | 'connection' | 'decoding' | 'cancelled';
 
 export class HttpClientError extends Error {
   constructor(
@@ -78,9 +81,12 @@ export class HttpClient {
     return value;
   }
 
-  /** Sends a GET for a file and keeps its body as bytes; never cached, with the same time limits and failures as `get`. */
-  async download(address: string): Promise<HttpBytesReply> {
-    const { response, body } = await this.exchange(address, '*/*', async (reply) => new Uint8Array(await reply.arrayBuffer()));
+  /**
+   * Sends a GET for a file and keeps its body as bytes; never cached, with the same time limits and failures as
+   * `get`. Aborting `signal` ends the request and the reading of its body.
+   */
+  async download(address: string, signal?: AbortSignal): Promise<HttpBytesReply> {
+    const { response, body } = await this.exchange(address, '*/*', async (reply) => new Uint8Array(await reply.arrayBuffer()), signal);
     return { status: response.status, bytes: body };
   }
 
@@ -90,15 +96,23 @@ export class HttpClient {
   }
 
   /** One GET under the time limits: the reply's headers, then its body; a status outside 200–299 throws. */
-  private async exchange<T>(address: string, accept: string, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
+  private async exchange<T>(
+    address: string,
+    accept: string,
+    read: (response: Response) => Promise<T>,
+    cancel?: AbortSignal,
+  ): Promise<{ response: Response; body: T }> {
     const abort = new AbortController();
+    const cancelled = () => abort.abort();
+    cancel?.addEventListener('abort', cancelled);
+    if (cancel?.aborted) abort.abort();
     let timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
       let response: Response;
       try {
         response = await this.transport.send(address, { method: 'GET', signal: abort.signal, headers: { accept } });
       } catch (error) {
-        throw this.failure(abort, error);
+        throw this.failure(abort, error, cancel);
       }
       clearTimeout(timer);
       timer = setTimeout(() => abort.abort(), this.timeLimitMs);
@@ -106,7 +120,7 @@ export class HttpClient {
       try {
         body = await read(response);
       } catch (error) {
-        throw this.failure(abort, error);
+        throw this.failure(abort, error, cancel);
       }
       if (response.status < 200 || response.status > 299) {
         throw new HttpClientError('status', `status ${response.status}`, response.status);
@@ -114,10 +128,12 @@ export class HttpClient {
       return { response, body };
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', cancelled);
     }
   }
 
-  private failure(abort: AbortController, error: unknown): HttpClientError {
+  private failure(abort: AbortController, error: unknown, cancel?: AbortSignal): HttpClientError {
+    if (cancel?.aborted) return new HttpClientError('cancelled', 'cancelled by the caller');
     if (abort.signal.aborted) return new HttpClientError('timeout', `no reply within ${this.timeLimitMs} ms`);
     return new HttpClientError('connection', `connection failed: ${error instanceof Error ? error.message : String(error)}`);
   }
