@@ -1,6 +1,8 @@
-// How close the download service comes to plain sequential fetching: the same 100 pages (and their covers)
+// How the download service compares with plain sequential fetching: the same 100 pages (and their covers)
 // downloaded by the service, with its reports and row writes, and by a loop of fetch-and-write with the same
-// HTTP client into the same folders. Run with `npx tsx bench/download-service.ts`; prints the ratio of one run.
+// HTTP client into the same files. The two sides take turns over several rounds, each into an empty folder, so a
+// machine that slows down for a while slows both; it prints the median of the rounds' ratios and their spread.
+// Run with `npm run bench:downloads`.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -16,6 +18,9 @@ import { startNodeDownloadService } from '../tools/node-download-service.ts';
 import { measureAgainstCatalogue } from './trusted-catalogue.ts';
 
 const totalPages = 100;
+const rounds = 7;
+/** What the service should reach, as a multiple of the plain loop's pages per second. */
+const goal = 1.5;
 
 /** No chapter has 100 pages, so the longest all-"jpg" ones make up the count; every try then hits at once. */
 function benchChapters(origin: string): DownloadRow[] {
@@ -74,6 +79,18 @@ async function viaService(origin: string, folder: string, rows: readonly Downloa
   return busy;
 }
 
+/** A fresh, empty storage folder below `base` for one side of one round. */
+async function emptyFolder(base: string, name: string): Promise<string> {
+  const folder = join(base, name, 'storage');
+  await mkdir(folder, { recursive: true });
+  return folder;
+}
+
+/** The middle value; `rounds` is odd, so there is one. */
+function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 async function measure(origin: string): Promise<void> {
   // The service logs every step; this output is for the figures only.
   console.log = () => {};
@@ -81,24 +98,30 @@ async function measure(origin: string): Promise<void> {
   const rows = benchChapters(origin);
   const pages = rows.reduce((sum, row) => sum + row.images, 0);
   const base = await mkdtemp(join(tmpdir(), 'velunor-bench-downloads-'));
+  const rate = (ms: number) => (pages / ms) * 1000;
   try {
-    const folder = join(base, 'storage');
-    await mkdir(folder);
     // The catalogue draws each image on its first request; neither side should pay for that.
-    await fetchAndWrite(origin, folder, rows);
-    await rm(folder, { recursive: true });
-    await mkdir(folder);
-    const service = await viaService(origin, folder, rows);
-    const raw = await fetchAndWrite(origin, folder, rows);
-    const rate = (ms: number) => (pages / ms) * 1000;
-    report(`${pages} pages in ${rows.length} chapters, ${rows.length} covers`);
-    report(`service               ${rate(service).toFixed(1).padStart(7)} pages/s`);
-    report(`fetch and write       ${rate(raw).toFixed(1).padStart(7)} pages/s`);
-    report(`service / fetch and write: ${(rate(service) / rate(raw)).toFixed(2)}x`);
+    await fetchAndWrite(origin, await emptyFolder(base, 'warm-up'), rows);
+    const service: number[] = [];
+    const raw: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      service.push(rate(await viaService(origin, await emptyFolder(base, `service-${round}`), rows)));
+      raw.push(rate(await fetchAndWrite(origin, await emptyFolder(base, `raw-${round}`), rows)));
+    }
+    const ratios = service.map((value, round) => value / raw[round]);
+    const ratio = median(ratios);
+    report(`${pages} pages in ${rows.length} chapters, ${rows.length} covers; ${rounds} rounds, the two sides in turn`);
+    report(`service               ${median(service).toFixed(1).padStart(7)} pages/s (median)`);
+    report(`fetch and write       ${median(raw).toFixed(1).padStart(7)} pages/s (median)`);
+    report(`ratio of each round:  ${ratios.map((value) => value.toFixed(2)).join(' ')}`);
+    report(
+      `service / fetch and write: ${ratio.toFixed(2)}x median, spread ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x; ` +
+        `goal ≥ ${goal.toFixed(2)}x: ${ratio >= goal ? 'met' : 'not met'}`,
+    );
   } finally {
     await rm(base, { recursive: true, force: true });
   }
-  // The service's liveness check would keep the process alive for good.
+  // The services' liveness checks would keep the process alive for good.
   process.exit(0);
 }
 
