@@ -1,16 +1,24 @@
-// Runs in the page that bench/record-store.ts opens; returns the lines to print.
+// Runs in the page that bench/record-store.ts opens; returns the lines to print. Every comparison
+// takes turns over several rounds (A B A B …), so a busy moment of the machine falls on both sides
+// alike, and prints the median of the rounds' ratios with their spread, against its goal.
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { History } from '../src/models/history';
 import { HistoryAdapter } from '../src/models/history-adapter';
 import { OpfsRecordFiles } from '../src/platform/web/opfs-record-files';
 import type { RecordFile } from '../src/platform/record-files';
+import type { Box } from '../src/store/box';
+import { encodeFrame } from '../src/store/frame';
 import { LocalRecordStore } from '../src/store/local-record-store';
+import { TypeRegistry } from '../src/store/type-registry';
 import type { RawAppendJob } from './raw-opfs-append-worker';
 
 const count = 10_000;
-const rounds = 10;
-const perRound = count / rounds;
-const openRounds = 7;
+/** The awaited writes: `count` of each kind in all, a tenth per round. */
+const writeRounds = 10;
+const perRound = count / writeRounds;
+const openRounds = 9;
+/** Each round starts `count` writes together; IndexedDB takes seconds for each. */
+const togetherRounds = 5;
 
 // A record instance lives in one box only, so every box gets records of its own.
 function histories(): History[] {
@@ -29,8 +37,6 @@ async function elapsed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 function openStore(files: OpfsRecordFiles): LocalRecordStore {
   const store = new LocalRecordStore();
   store.init(files);
@@ -47,20 +53,16 @@ function openDatabase(name: string): Promise<IDBPDatabase> {
   });
 }
 
-async function firstFrame(files: OpfsRecordFiles): Promise<Uint8Array> {
-  const file = await files.open('history.tarn');
-  const length = new DataView((await file.read(0, 4)).slice().buffer).getUint32(0, true);
-  const frame = await file.read(0, length);
-  await file.close();
-  return frame;
+/** The bytes of a store append: the frame the store writes for the first record. */
+function firstFrame(): Uint8Array {
+  const types = new TypeRegistry();
+  types.register(new HistoryAdapter());
+  return encodeFrame(types, 0, histories()[0]);
 }
 
-/** Appends `frame` at frames `start` to `start + perRound` of the file, each awaited, with a flush after each when asked. */
-async function portAppends(file: RecordFile, frame: Uint8Array, start: number, flush: boolean): Promise<void> {
-  for (let i = start; i < start + perRound; i++) {
-    await file.write(i * frame.length, frame);
-    if (flush) await file.flush();
-  }
+/** Appends `frame` after the `start` frames already in the file, `perRound` times, each awaited. */
+async function portAppends(frame: Uint8Array, start: number, append: (offset: number) => Promise<void>): Promise<void> {
+  for (let i = start; i < start + perRound; i++) await append(i * frame.length);
 }
 
 function rawAppends(worker: Worker, job: RawAppendJob): Promise<number> {
@@ -71,9 +73,31 @@ function rawAppends(worker: Worker, job: RawAppendJob): Promise<number> {
   });
 }
 
-const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
-const us = (value: number) => `${(value * 1000).toFixed(1).padStart(6)} µs`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+/** Runs every side once per round, in turn, and returns each side's times by round. */
+async function alternate<K extends string>(rounds: number, sides: Record<K, (round: number) => Promise<number>>): Promise<Record<K, number[]>> {
+  const names = Object.keys(sides) as K[];
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<K, number[]>;
+  for (let round = 0; round < rounds; round++) {
+    for (const name of names) times[name].push(await sides[name](round));
+  }
+  return times;
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const us = (value: number) => `${(value * 1000).toFixed(1)} µs`;
+const times = (value: number) => `${value.toFixed(2)}x`;
+
+/** "median 0.31x (0.28x to 0.35x over 9 rounds)", with the verdict when there is a goal. */
+function ratioLine(what: string, a: number[], b: number[], goal?: number): string {
+  const ratios = a.map((value, round) => value / b[round]);
+  const middle = median(ratios);
+  const spread = sorted(ratios);
+  const verdict = goal === undefined ? '' : ` | goal ≤ ${times(goal)}: ${middle <= goal ? 'met' : 'NOT met'}`;
+  return `${what}: median ${times(middle)} (${times(spread[0])} to ${times(spread[spread.length - 1])} over ${ratios.length} rounds)${verdict}`;
+}
 
 export async function runRecordStoreBench(): Promise<string[]> {
   const run = Math.random().toString(36).slice(2);
@@ -84,74 +108,87 @@ export async function runRecordStoreBench(): Promise<string[]> {
   try {
     const store = openStore(files);
     const database = await openDatabase(databaseName);
-    const sum = { add: 0, put: 0, addTogether: 0, putTogether: 0, durable: 0, write: 0, bareDurable: 0, bare: 0 };
+    const frame = firstFrame();
+    await files.ensureFolder();
+    const portFiles: Record<'durable' | 'combined' | 'write', RecordFile> = {
+      durable: await files.open('durable.tarn'),
+      combined: await files.open('combined.tarn'),
+      write: await files.open('write.tarn'),
+    };
 
-    // Rounds take turns, so a busy moment of the machine falls on every kind alike.
     const inSequence = await store.openBox<History>('history');
     const sequenceRecords = histories();
     const records = sequenceRecords.map(plain);
-    for (let round = 0; round < rounds; round++) {
-      const slice = [round * perRound, (round + 1) * perRound] as const;
-      sum.add += await elapsed(async () => {
-        for (const history of sequenceRecords.slice(...slice)) await inSequence.add(history);
-      });
-      sum.put += await elapsed(async () => {
-        for (const record of records.slice(...slice)) await database.put('history', record);
-      });
-    }
-
-    const together = await store.openBox<History>('together');
-    const togetherRecords = histories();
-    sum.addTogether = await elapsed(() => Promise.all(togetherRecords.map((history) => together.add(history))));
-    sum.putTogether = await elapsed(() => Promise.all(records.map((record) => database.put('together', record))));
+    const slice = (round: number) => [round * perRound, (round + 1) * perRound] as const;
+    const writes = await alternate(writeRounds, {
+      add: (round) => elapsed(async () => {
+        for (const history of sequenceRecords.slice(...slice(round))) await inSequence.add(history);
+      }),
+      put: (round) => elapsed(async () => {
+        for (const record of records.slice(...slice(round))) await database.put('history', record);
+      }),
+      portWriteFlush: (round) => elapsed(() => portAppends(frame, round * perRound, async (offset) => {
+        await portFiles.durable.write(offset, frame);
+        await portFiles.durable.flush();
+      })),
+      portWriteAndFlush: (round) => elapsed(() => portAppends(frame, round * perRound, (offset) => portFiles.combined.writeAndFlush(offset, frame))),
+      bareWriteFlush: (round) => rawAppends(rawWorker, { folder, frame, start: round * perRound, count: perRound, flush: true }),
+      portWrite: (round) => elapsed(() => portAppends(frame, round * perRound, (offset) => portFiles.write.write(offset, frame))),
+      bareWrite: (round) => rawAppends(rawWorker, { folder, frame, start: round * perRound, count: perRound, flush: false }),
+    });
     await inSequence.close();
-    await together.close();
+    for (const file of Object.values(portFiles)) await file.close();
     database.close();
 
-    const storeOpens: number[] = [];
-    const idbOpens: number[] = [];
-    for (let round = 0; round < openRounds; round++) {
-      storeOpens.push(await elapsed(async () => {
-        const box = await openStore(files).openBox<History>('history');
-        if (box.length !== count) throw new Error(`The box opened with ${box.length} records.`);
-        await box.close();
-      }));
-      idbOpens.push(await elapsed(async () => {
+    // Opening only: closing the box (its file, then its lock file) is left out, as IndexedDB's close,
+    // which returns at once, costs nothing here either.
+    const opens = await alternate(openRounds, {
+      store: async () => {
+        let box: Box<History> | undefined;
+        const time = await elapsed(async () => (box = await openStore(files).openBox<History>('history')));
+        if (box!.length !== count) throw new Error(`The box opened with ${box!.length} records.`);
+        await box!.close();
+        return time;
+      },
+      indexedDb: () => elapsed(async () => {
         const reopened = await openDatabase(databaseName);
         const all = await reopened.getAll('history');
         if (all.length !== count) throw new Error(`IndexedDB gave ${all.length} records.`);
         reopened.close();
-      }));
-    }
+      }),
+    });
 
-    // The same bytes as a store append: the frame the store wrote for the first record.
-    const frame = await firstFrame(files);
-    const durableFile = await files.open('durable.tarn');
-    const writeFile = await files.open('write.tarn');
-    for (let round = 0; round < rounds; round++) {
-      const start = round * perRound;
-      sum.durable += await elapsed(() => portAppends(durableFile, frame, start, true));
-      sum.write += await elapsed(() => portAppends(writeFile, frame, start, false));
-      sum.bareDurable += await rawAppends(rawWorker, { folder, frame, start, count: perRound, flush: true });
-      sum.bare += await rawAppends(rawWorker, { folder, frame, start, count: perRound, flush: false });
-    }
-    await durableFile.close();
-    await writeFile.close();
+    const togetherDatabase = await openDatabase(databaseName);
+    const together = await alternate(togetherRounds, {
+      add: async (round) => {
+        const box = await store.openBox<History>(`together-${round}`);
+        const fresh = histories();
+        const time = await elapsed(() => Promise.all(fresh.map((history) => box.add(history))));
+        await box.close();
+        return time;
+      },
+      put: () => elapsed(() => Promise.all(records.map((record) => togetherDatabase.put('together', record)))),
+    });
+    togetherDatabase.close();
 
     const boxFile = await files.open('history.tarn');
     const boxBytes = await boxFile.size();
     await boxFile.close();
-    const storeOpen = median(storeOpens);
-    const idbOpen = median(idbOpens);
-    const each = (total: number) => us(total / count);
+    const each = (round: number[]) => us(sum(round) / count);
     return [
       `${count} History records; box file ${(boxBytes / 1024).toFixed(0)} KiB, ${frame.length}-byte frames`,
-      `open and read all, median of ${openRounds}: openBox ${ms(storeOpen)} | IndexedDB open + getAll ${ms(idbOpen)} | store / IndexedDB ${ratio(storeOpen, idbOpen)}`,
-      `${count} writes, each awaited before the next: add ${ms(sum.add)} | put ${ms(sum.put)} | store / IndexedDB ${ratio(sum.add, sum.put)}`,
-      `${count} writes started together, awaited together: add ${ms(sum.addTogether)} | put ${ms(sum.putTogether)} | store / IndexedDB ${ratio(sum.addTogether, sum.putTogether)}`,
-      `one append, with a flush: store add ${each(sum.add)} | port write + flush ${each(sum.durable)} | bare sync handle write + flush ${each(sum.bareDurable)}`,
-      `one append, no flush: port write ${each(sum.write)} | bare sync handle write ${each(sum.bare)}`,
-      `store add / bare write + flush ${ratio(sum.add, sum.bareDurable)}, store add / port write + flush ${ratio(sum.add, sum.durable)}, port write / bare write ${ratio(sum.write, sum.bare)}, store add / bare write ${ratio(sum.add, sum.bare)}`,
+      `open and read all: openBox ${ms(median(opens.store))} | IndexedDB open + getAll ${ms(median(opens.indexedDb))} (medians)`,
+      ratioLine('  openBox / IndexedDB open + getAll', opens.store, opens.indexedDb, 0.33),
+      `${count} writes, each awaited before the next: add ${ms(sum(writes.add))} | put ${ms(sum(writes.put))}`,
+      ratioLine('  add / put', writes.add, writes.put, 0.5),
+      `${count} writes started together, ${togetherRounds} rounds: add ${ms(median(together.add))} | put ${ms(median(together.put))} (medians)`,
+      ratioLine('  add / put', together.add, together.put, 0.2),
+      `one append, with a flush: store add ${each(writes.add)} | port write + flush ${each(writes.portWriteFlush)} | port writeAndFlush ${each(writes.portWriteAndFlush)} | bare sync handle write + flush ${each(writes.bareWriteFlush)}`,
+      ratioLine('  store add / port write + flush', writes.add, writes.portWriteFlush, 1.3),
+      ratioLine('  store add / port writeAndFlush', writes.add, writes.portWriteAndFlush, 1.3),
+      ratioLine('  store add / bare sync handle write + flush', writes.add, writes.bareWriteFlush),
+      `one append, no flush: port write ${each(writes.portWrite)} | bare sync handle write ${each(writes.bareWrite)}`,
+      ratioLine('  port write / bare sync handle write', writes.portWrite, writes.bareWrite),
     ];
   } finally {
     rawWorker.terminate();

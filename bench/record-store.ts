@@ -1,6 +1,6 @@
-// The local record store in Chromium against IndexedDB, and one store append against a bare OPFS
-// append, measured side by side in one run of `npx tsx bench/record-store.ts`. The page is served
-// by Vite in dev mode; the profile is on disk, since an in-memory profile (Playwright's default)
+// The local record store in Chromium against IndexedDB, and one store append against the file port's
+// and a bare OPFS append, measured side by side in one run of `npx tsx bench/record-store.ts`. The
+// page is served by Vite in dev mode; the profile is on disk, since an in-memory profile (Playwright's default)
 // also keeps OPFS in memory and makes every file call a round trip to the browser process.
 import { createServer as createHttpServer } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -29,7 +29,8 @@ const server = createHttpServer((request, response) => {
   response.setHeader('content-type', 'text/html');
   response.end(page);
 });
-await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+// A fixed port of its own, so that a run left behind can be found and stopped by it.
+await new Promise<void>((listening) => server.listen(9473, '127.0.0.1', listening));
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 const profile = await mkdtemp(join(tmpdir(), 'velunor-bench-profile-'));

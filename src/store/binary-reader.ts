@@ -175,8 +175,31 @@ export class BinaryReader implements StoreReader {
   }
 }
 
-/** The text of `bytes[start..end)` when every byte is ASCII; undefined when one is not. */
+/** The character codes of the text being built, kept from one text to the next. */
+const codes: number[] = [];
+/** Texts shorter than this are built a character at a time; the engine keeps such short strings flat. */
+const FEW_CHARACTERS = 13;
+
+/**
+ * The text of `bytes[start..end)` when every byte is ASCII; undefined when one is not. Building it
+ * from a plain array of codes is several times faster than from the bytes' typed array.
+ */
 function asciiText(bytes: Uint8Array, start: number, end: number): string | undefined {
-  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return undefined;
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  const count = end - start;
+  if (count < FEW_CHARACTERS) {
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte > 0x7f) return undefined;
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  codes.length = count;
+  for (let i = 0; i < count; i++) {
+    const byte = bytes[start + i];
+    if (byte > 0x7f) return undefined;
+    codes[i] = byte;
+  }
+  return String.fromCharCode.apply(null, codes);
 }

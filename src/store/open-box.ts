@@ -16,9 +16,11 @@ export async function openBox<T>(name: string, files: RecordFiles, types: TypeRe
   try {
     const boxFile = boxFileName(name);
     const compactionFile = compactionFileName(name);
-    if (await files.exists(boxFile)) {
-      if (await files.exists(compactionFile)) await files.delete(compactionFile);
-    } else if (await files.exists(compactionFile)) {
+    // Both asked at once: each answer is a trip to the file system.
+    const [hasBox, hasCompaction] = await Promise.all([files.exists(boxFile), files.exists(compactionFile)]);
+    if (hasBox) {
+      if (hasCompaction) await files.delete(compactionFile);
+    } else if (hasCompaction) {
       // The compaction had finished writing and was cut off while replacing the box file.
       debugPrint('Restoring compacted file.');
       await files.rename(compactionFile, boxFile);

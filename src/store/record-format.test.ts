@@ -100,8 +100,8 @@ describe('frames', () => {
     expect(parseFrames(expected, types).frames).toEqual([{ key: 3, deleted: true, value: undefined, offset: 0, length: 13 }]);
   });
 
-  // Short plain-ASCII texts take a path of their own; lengths around its limit of 64 bytes, with and without a wider character.
-  const nearTheLimit = [63, 64, 65].flatMap((length) => ['x'.repeat(length), `${'x'.repeat(length - 2)}é`]);
+  // Short plain-ASCII texts take paths of their own; lengths around their limits, with and without a wider character.
+  const nearTheLimit = [12, 13, 63, 64, 65].flatMap((length) => ['x'.repeat(length), `${'x'.repeat(length - 2)}é`]);
   it.each(['', 'é', 'ون بيس', '漫画', '😀', '\uFEFFbegins with a byte-order mark', 'a\u0000b', '\u007f', ...nearTheLimit])('the text %j comes back exactly, as a field and as a key', (text) => {
     const { frames } = parseFrames(encodeFrame(types, text, new WatchedChapter(text, text)), types);
     expect(frames[0].key).toBe(text);
@@ -234,7 +234,9 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
     let seed = 1;
-    for (let length = 1; length < 3000; length += 97) {
+    // Every length up to a few steps of eight bytes, then longer ones of every remainder.
+    const lengths = [...Array.from({ length: 20 }, (_, i) => i + 2), ...Array.from({ length: 31 }, (_, i) => 22 + i * 97)];
+    for (const length of lengths) {
       const bytes = Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
       expect(crc32(bytes)).toBe(zlibCrc32(bytes));
       expect(crc32(bytes, 1, length - 1)).toBe(zlibCrc32(bytes.subarray(1, length - 1)));

@@ -107,6 +107,20 @@ describe('an OPFS record folder', () => {
     expect(handle.name).toBe('records');
   });
 
+  it('is made again by ensureFolder after it was removed behind its back', async () => {
+    const { files, folder } = await freshFiles();
+    await write(files, 'box.tarn', 'gone');
+    const parent = folder.split('/');
+    let handle = await navigator.storage.getDirectory();
+    for (const part of parent.slice(0, -1)) handle = await handle.getDirectoryHandle(part);
+    await handle.removeEntry(parent[parent.length - 1], { recursive: true });
+
+    await files.ensureFolder();
+    expect(await files.exists('box.tarn')).toBe(false);
+    await write(files, 'box.tarn', 'back');
+    expect(await contentOf(files, 'box.tarn')).toBe('back');
+  });
+
   it('fails to open a file before the folder exists', async () => {
     const files = new OpfsRecordFiles(`${top}/never-made`);
     await expect(files.open('box.tarn')).rejects.toMatchObject({ name: 'NotFoundError' });

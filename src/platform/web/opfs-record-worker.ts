@@ -25,6 +25,24 @@ const scope = globalThis as unknown as WorkerScope;
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, Handle>();
 let nextHandle = 1;
+/**
+ * Folder handles by path, since walking down from the root costs a trip to the browser for every
+ * part of the path. `ensureFolder` always walks and files what it found, so a folder removed behind
+ * the worker's back is made again (and refiled) the next time a box opens.
+ */
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
+async function folderAt(path: string): Promise<FileSystemDirectoryHandle> {
+  const known = folders.get(path);
+  if (known) return known;
+  const folder = await opfsFolder(path, false);
+  folders.set(path, folder);
+  return folder;
+}
+
+async function ensureFolder(path: string): Promise<void> {
+  folders.set(path, await opfsFolder(path, true));
+}
 
 const pathOf = (folder: string, name: string) => `${folder}/${name}`;
 
@@ -57,7 +75,7 @@ async function open(folder: string, name: string): Promise<number> {
   const path = pathOf(folder, name);
   let file = openFiles.get(path);
   if (!file) {
-    const fileHandle = await (await opfsFolder(folder, false)).getFileHandle(name, { create: true });
+    const fileHandle = await (await folderAt(folder)).getFileHandle(name, { create: true });
     file = { path, access: await openSyncAccess(fileHandle), users: 0 };
     openFiles.set(path, file);
   }
@@ -66,7 +84,7 @@ async function open(folder: string, name: string): Promise<number> {
 }
 
 async function lock(folder: string, name: string): Promise<number> {
-  const fileHandle = await (await opfsFolder(folder, false)).getFileHandle(name, { create: true });
+  const fileHandle = await (await folderAt(folder)).getFileHandle(name, { create: true });
   try {
     const file = { path: pathOf(folder, name), access: await openSyncAccess(fileHandle), users: 1 };
     return giveHandle({ file, lock: { folder, name } });
@@ -81,12 +99,12 @@ async function lock(folder: string, name: string): Promise<number> {
 async function release(id: number): Promise<void> {
   const { lock: lockFile } = handle(id);
   closeHandle(id);
-  if (lockFile) await (await opfsFolder(lockFile.folder, false)).removeEntry(lockFile.name);
+  if (lockFile) await (await folderAt(lockFile.folder)).removeEntry(lockFile.name);
 }
 
 async function exists(folder: string, name: string): Promise<boolean> {
   try {
-    await (await opfsFolder(folder, false)).getFileHandle(name);
+    await (await folderAt(folder)).getFileHandle(name);
     return true;
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NotFoundError') return false;
@@ -97,14 +115,14 @@ async function exists(folder: string, name: string): Promise<boolean> {
 async function rename(folder: string, from: string, to: string): Promise<void> {
   closeEveryHandleOn(pathOf(folder, from));
   closeEveryHandleOn(pathOf(folder, to));
-  const file = await (await opfsFolder(folder, false)).getFileHandle(from);
+  const file = await (await folderAt(folder)).getFileHandle(from);
   // Chromium's move() replaces an existing file of the new name.
   await (file as unknown as { move(name: string): Promise<void> }).move(to);
 }
 
 async function remove(folder: string, name: string): Promise<void> {
   closeEveryHandleOn(pathOf(folder, name));
-  await (await opfsFolder(folder, false)).removeEntry(name);
+  await (await folderAt(folder)).removeEntry(name);
 }
 
 function read(access: SyncAccessHandle, offset: number, length: number): Uint8Array {
@@ -120,7 +138,7 @@ function write(access: SyncAccessHandle, offset: number, bytes: Uint8Array): voi
 
 async function perform(request: OpfsRecordRequest): Promise<OpfsRecordResults[keyof OpfsRecordResults]> {
   switch (request.op) {
-    case 'ensureFolder': return void (await opfsFolder(request.folder, true));
+    case 'ensureFolder': return ensureFolder(request.folder);
     case 'open': return open(request.folder, request.name);
     case 'exists': return exists(request.folder, request.name);
     case 'rename': return rename(request.folder, request.from, request.to);
