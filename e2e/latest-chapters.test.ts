@@ -109,3 +109,26 @@ test('a later page that fails keeps the cards and retries the same page', async 
   await scrollTo(page, 'top');
   await expect(page.locator('.chapter-view').first()).toBeVisible();
 });
+
+test('coming back from a title opened far down the list finds the list where it was, without asking again', async ({ page, request }) => {
+  const control = catalogueControl(request);
+  await page.goto('/');
+  await expect(page.locator('.chapter-view').first()).toBeVisible();
+  const list = page.locator('.paginated-list');
+  // The first card wholly in view after the scroll.
+  const shown = await list.evaluate((element) => {
+    element.scrollTo({ top: 900 });
+    const top = element.getBoundingClientRect().top;
+    return [...element.querySelectorAll('.chapter-view')].findIndex((card) => card.getBoundingClientRect().top >= top);
+  });
+  const card = page.locator('.chapter-view').nth(shown);
+  const name = (await card.locator('img').getAttribute('alt')) ?? '';
+  await card.locator('img').click();
+  await expect(page.locator('.details-bar')).toContainText(name);
+
+  await page.goBack();
+  await expect(card).toBeInViewport();
+  expect(await card.locator('img').getAttribute('alt')).toBe(name);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(900);
+  expect(await pagesAsked(control)).toEqual(['1']);
+});

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { LatestChapter } from '../models/latest-chapter';
 import { AppColors, cssColor } from '../theme/app-colors';
+import './chapter-view.css';
 
 interface ChapterViewProps {
   readonly chapter: LatestChapter;
@@ -11,75 +12,36 @@ interface ChapterViewProps {
 }
 
 const coverEdge = 60;
-const pillHeight = 24;
 
 /** The pill grows with the number: 8 points per character plus 20. */
 function pillWidth(chapterNumber: string): number {
   return chapterNumber.length * 8 + 20;
 }
 
-const plainButton: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
-
 /**
  * One entry of the latest chapters: the title's cover and name, the chapter number and the date, in a
- * row that starts on the reading side (the right, in Arabic).
+ * row that starts on the reading side (the right, in Arabic). Its looks live in the style sheet, so a
+ * card that a fast scroll brings in sets two styles, not forty.
  */
 export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewProps) {
-  const primary = cssColor(AppColors.getPrimaryColor());
   const name = chapter.manga.name;
+  const colour = { '--chapter-view-colour': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
 
   return (
-    <div className="chapter-view" style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 4, padding: 10, background: '#ffffff', borderRadius: 30 }}>
-      <button type="button" onClick={onMangaTap} style={{ ...plainButton, flex: 'none', width: coverEdge, height: coverEdge }}>
-        <img
-          src={chapter.cover}
-          alt={name}
-          loading="lazy"
-          width={coverEdge}
-          height={coverEdge}
-          style={{ display: 'block', width: coverEdge, height: coverEdge, borderRadius: '50%', objectFit: 'cover' }}
-        />
+    <div className="chapter-view" style={colour}>
+      <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
+        <img src={chapter.cover} alt={name} loading="lazy" width={coverEdge} height={coverEdge} />
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
-        <button
-          type="button"
-          onClick={onMangaTap}
-          // Latin names keep their own direction, so a long one is cut at its end, not its start.
-          dir="auto"
-          style={{
-            ...plainButton,
-            maxWidth: '100%',
-            textAlign: 'start',
-            color: primary,
-            fontFamily: "'Ubuntu', sans-serif",
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div className="chapter-view-text">
+        {/* Latin names keep their own direction, so a long one is cut at its end, not its start. */}
+        <button type="button" className="chapter-view-name" dir="auto" onClick={onMangaTap}>
           {name}
         </button>
-        <button
-          type="button"
-          onClick={onChapterTap}
-          style={{
-            ...plainButton,
-            width: pillWidth(chapter.number),
-            height: pillHeight,
-            borderRadius: pillHeight / 2,
-            background: primary,
-            color: '#ffffff',
-            fontFamily: "'Ubuntu', sans-serif",
-            fontSize: 12,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
+        <button type="button" className="chapter-view-number" style={{ width: pillWidth(chapter.number) }} onClick={onChapterTap}>
           {chapter.number}
         </button>
       </div>
-      <span style={{ flex: 'none', color: primary, fontFamily: "'Tajawal', sans-serif", fontSize: 12 }}>{chapter.date}</span>
+      <span className="chapter-view-date">{chapter.date}</span>
     </div>
   );
 }

@@ -18,6 +18,10 @@ const retry = 'اضغط للمحاولة مجددا';
 const endOfList = 'نهاية القائمة';
 const noInternet = 'لا يوجد اتصال بالانترنت';
 
+const frames = async (count: number) => {
+  for (let frame = 0; frame < count; frame++) await new Promise(requestAnimationFrame);
+};
+
 beforeEach(async () => {
   await prefs.init(new MemoryKeyValueStore());
 });
@@ -66,13 +70,14 @@ describe('the latest chapters list', () => {
 
   it('asks for the second page by itself when the first is too short to scroll, and ends with a blank footer', async () => {
     const { screen, repository, builtCards } = await openScreen();
-    await repository.answer(chapters(1, 3));
+    // Six cards fit; rows not measured yet are guessed taller, so only the measured list shows it.
+    await repository.answer(chapters(1, 6));
     await expect.poll(() => repository.asked).toEqual([1, 2]);
 
     await repository.answer([]);
     await expect.poll(() => screen.container.querySelector('[role="progressbar"]')).toBeNull();
-    expect(builtCards()).toBe(3);
-    expect(screen.container.querySelector('[data-row-key="footer"]')?.textContent).toBe(' ');
+    expect(builtCards()).toBe(6);
+    expect(screen.container.querySelector('.paginated-list-row:last-child')?.textContent).toBe(' ');
     expect(repository.asked).toEqual([1, 2]);
   });
 
@@ -127,6 +132,34 @@ describe('the latest chapters list', () => {
     await expect.element(cardOf(40)).toBeInViewport();
     expect(cardOf(1).query()).toBeNull();
     expect(builtCards()).toBeLessThan(20);
+  });
+});
+
+describe('the latest chapters list on a page that is hidden and shown again', () => {
+  it('keeps its scroll position and the cards in view', async () => {
+    const { screen, repository, scroller } = await openScreen();
+    await repository.answer(chapters(1, 30));
+    await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
+    // The list counts as scrolling for a while after a scroll; the page is hidden once that is over.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await scrollTo(scroller(), 900);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    const cardAtTop = () => {
+      const top = scroller().getBoundingClientRect().top;
+      return [...scroller().querySelectorAll('img')].find((image) => image.getBoundingClientRect().bottom > top)?.alt;
+    };
+    const before = cardAtTop();
+    expect(before).not.toBe('Manga 1');
+
+    // As the router hides a page that another covers.
+    const page = screen.container.querySelector<HTMLElement>('[dir="rtl"]')!;
+    page.style.display = 'none';
+    await frames(3);
+    page.style.display = '';
+    await frames(3);
+    expect(scroller().scrollTop).toBe(900);
+    expect(cardAtTop()).toBe(before);
   });
 });
 

@@ -1,11 +1,25 @@
-import type { CSSProperties } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './paginated-list.css';
 import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
 import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
-import { useWindowedRows } from './use-windowed-rows';
 
-const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%' };
-// Keeps a card's margins inside its row, so the row's measured height is the space it takes.
-const rowStyle: CSSProperties = { display: 'flow-root' };
+const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%', contain: 'strict' };
+// Height assumed for a row before any card has been measured.
+const firstGuess = 100;
+// Rows built beyond each edge of the visible area, so a fast scroll shows built rows.
+const overscan = 4;
+
+interface ItemRowProps<S> {
+  readonly state: S;
+  readonly index: number;
+  readonly itemBuilder: (state: S, index: number) => ReactNode;
+}
+
+// A scroll draws again only the rows it brings in, not every card on screen.
+const ItemRow = memo(function ItemRow<S>({ state, index, itemBuilder }: ItemRowProps<S>) {
+  return itemBuilder(state, index);
+}) as <S>(props: ItemRowProps<S>) => ReactNode;
 
 /**
  * A vertical list of a holder's items, page by page: the header, one row per item, then a footer
@@ -15,35 +29,53 @@ export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   const { header, endText, loadMore, itemBuilder } = props;
   const view = usePaginatedView(props);
   const footerRow = view.count + 1;
-  const rowKey = (row: number) => (row === 0 ? 'header' : row === footerRow ? 'footer' : `item-${row - 1}`);
-  const rows = useWindowedRows(view.scroller, view.count + 2, rowKey);
+  // A row not measured yet is taken to be as tall as the last card measured: when it is, as in a list
+  // of like cards, its measure moves nothing and costs no second draw while the user scrolls.
+  const lastItemHeight = useRef(firstGuess);
+  const virtualizer = useVirtualizer({
+    count: view.count + 2,
+    getScrollElement: () => view.scroller.current,
+    estimateSize: () => lastItemHeight.current,
+    getItemKey: (row) => (row === 0 ? 'header' : row === footerRow ? 'footer' : `item-${row - 1}`),
+    overscan,
+    measureElement: (element, entry, instance) => {
+      const row = instance.indexFromElement(element);
+      // Rows of a list on a page the router has hidden measure 0: they keep their sizes instead, or the
+      // list would come back shorter and lose its scroll position.
+      const kept = instance.itemSizeCache.get(instance.options.getItemKey(row));
+      if (kept !== undefined && !instance.scrollElement?.clientHeight) return kept;
+      const height = entry ? Math.round(entry.borderBoxSize[0].blockSize) : element.getBoundingClientRect().height;
+      if (row > 0 && row < footerRow && height > 0) lastItemHeight.current = height;
+      return height;
+    },
+  });
+
+  // Rows are drawn at the guessed height first and measured after: the check after a draw must also
+  // see the list at its measured height, or a first page too short to scroll would not ask for more.
+  const totalHeight = virtualizer.getTotalSize();
+  useEffect(view.onScroll, [totalHeight]);
 
   const buildRow = (row: number) => {
     if (row === 0) return header;
     if (row === footerRow) {
       return <PaginatedFooter kind={view.footer} endText={endText} itemCount={view.count} spacedError loadMore={loadMore} />;
     }
-    return itemBuilder(view.state, row - 1);
+    return <ItemRow state={view.state} index={row - 1} itemBuilder={itemBuilder} />;
   };
 
-  const built: number[] = [];
-  for (let row = rows.first; row < rows.end; row++) built.push(row);
-
   return (
-    <div
-      ref={view.scroller}
-      className="paginated-list"
-      style={scrollerStyle}
-      onScroll={() => {
-        rows.onScroll();
-        view.onScroll();
-      }}
-    >
+    <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={view.onScroll}>
       {view.body === 'items' ? (
-        <div ref={rows.rowsRef} style={{ paddingTop: rows.before, paddingBottom: rows.after }}>
-          {built.map((row) => (
-            <div key={rowKey(row)} data-row-key={rowKey(row)} style={rowStyle}>
-              {buildRow(row)}
+        <div style={{ position: 'relative', height: totalHeight }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className="paginated-list-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {buildRow(row.index)}
             </div>
           ))}
         </div>
