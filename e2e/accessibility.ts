@@ -31,7 +31,8 @@ export async function expectNoSeriousViolations(page: Page) {
       node.nodeValue = 'Sample text';
     }
     (window as unknown as { restoreArabic: () => void }).restoreArabic = () => {
-      for (const [node, text] of swapped) node.nodeValue = text;
+      // A text the app changed meanwhile (a download's progress) is the app's own now, not to be put back.
+      for (const [node, text] of swapped) if (node.nodeValue === 'Sample text') node.nodeValue = text;
     };
   });
   try {

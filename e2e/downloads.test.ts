@@ -90,8 +90,8 @@ function chapterFolders(page: Page): Promise<string[]> {
 test('a download started from the reader shows its percentage rising and completes; a chapter queued meanwhile completes after it', async ({ page, request }, testInfo) => {
   test.setTimeout(120_000);
   await recordRows(page);
-  // Slow pages, so the list is open while the first chapter still downloads.
-  await catalogueControl(request).addFault({ path: pagesOf(chapter), delayMs: 700 });
+  // Slow pages, so the list is open while the first chapter still downloads; four pages are fetched at a time.
+  await catalogueControl(request).addFault({ path: pagesOf(chapter), delayMs: 2_800 });
   await openReader(page, chapter);
   await download(page, texts.downloading);
   await nextChapter(page);
