@@ -13,10 +13,10 @@ import { TypeRegistry } from '../src/store/type-registry';
 import type { RawAppendJob } from './raw-opfs-append-worker';
 
 const count = 10_000;
-/** The awaited writes: `count` of each kind in all, a tenth per round. */
-const writeRounds = 10;
+/** The awaited writes: `count` of each kind in all, in short rounds, so a busy spell spoils few of them. */
+const writeRounds = 20;
 const perRound = count / writeRounds;
-const openRounds = 9;
+const openRounds = 15;
 /** Each round starts `count` writes together; IndexedDB takes seconds for each. */
 const togetherRounds = 5;
 

@@ -108,7 +108,7 @@ export class BinaryReader implements StoreReader {
 
   readFields(recordName: string): RecordFields {
     const count = this.readByte();
-    const fields = new DecodedFields(recordName);
+    const fields = new DecodedFields(recordName, count);
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
       const tag = this.readByte();
@@ -175,8 +175,8 @@ export class BinaryReader implements StoreReader {
   }
 }
 
-/** The character codes of the text being built, kept from one text to the next. */
-const codes: number[] = [];
+/** Arrays for the character codes of a text, by its length, kept from one text to the next. */
+const codeArrays: number[][] = [];
 /** Texts shorter than this are built a character at a time; the engine keeps such short strings flat. */
 const FEW_CHARACTERS = 13;
 
@@ -195,7 +195,8 @@ function asciiText(bytes: Uint8Array, start: number, end: number): string | unde
     }
     return text;
   }
-  codes.length = count;
+  // One array per length: changing an array's length would reallocate it.
+  const codes = (codeArrays[count] ??= new Array<number>(count).fill(0));
   for (let i = 0; i < count; i++) {
     const byte = bytes[start + i];
     if (byte > 0x7f) return undefined;

@@ -3,11 +3,17 @@ import { ABSENT_TAG, DATE_TIME_TAG, INT_TAG, TEXT_TAG } from './value-tags';
 
 /** The fields of one record read from a file; a field asked for must be there with the expected tag. */
 export class DecodedFields implements RecordFields {
-  /** By field index; a later pair with the same index wins. Plain arrays: a record has a handful of fields. */
-  private readonly tags: number[] = [];
-  private readonly values: unknown[] = [];
+  /** By field index; a later pair with the same index wins. Sized for the count, since a record has a handful of fields. */
+  private readonly tags: number[];
+  private readonly values: unknown[];
 
-  constructor(private readonly recordName: string) {}
+  constructor(
+    private readonly recordName: string,
+    count: number,
+  ) {
+    this.tags = new Array<number>(count);
+    this.values = new Array<unknown>(count);
+  }
 
   set(index: number, tag: number, value: unknown): void {
     this.tags[index] = tag;

@@ -5,31 +5,35 @@ import type { RecordBox } from './record-box';
  * One instance lives under one key of one box only.
  */
 export abstract class StoredRecord {
-  private home?: { box: RecordBox<unknown>; key: number | string };
+  // Two fields rather than one object holding both: a box that opens attaches thousands of records.
+  private homeBox?: RecordBox<unknown>;
+  private homeKey?: number | string;
 
   get box(): RecordBox<unknown> | undefined {
-    return this.home?.box;
+    return this.homeBox;
   }
 
   get key(): number | string | undefined {
-    return this.home?.key;
+    return this.homeKey;
   }
 
   /** Called by the box when the record is stored; storing it under a second key or box is an error. */
   attach(box: RecordBox<unknown>, key: number | string): void {
-    if (this.home && (this.home.box !== box || this.home.key !== key)) {
+    if (this.homeBox && (this.homeBox !== box || this.homeKey !== key)) {
       throw new Error('The same instance of a stored record cannot be stored under two different keys or in two boxes.');
     }
-    this.home = { box, key };
+    this.homeBox = box;
+    this.homeKey = key;
   }
 
   detach(): void {
-    this.home = undefined;
+    this.homeBox = undefined;
+    this.homeKey = undefined;
   }
 
   /** Stores the record again under its own key; settles when the box's `put` does, in its order. */
   save(): Promise<void> {
-    if (!this.home) return Promise.reject(new Error('This record is not stored in a box.'));
-    return this.home.box.put(this.home.key, this);
+    if (!this.homeBox) return Promise.reject(new Error('This record is not stored in a box.'));
+    return this.homeBox.put(this.homeKey!, this);
   }
 }

@@ -27,7 +27,7 @@ const handles = new Map<number, Handle>();
 let nextHandle = 1;
 /**
  * Folder handles by path, since walking down from the root costs a trip to the browser for every
- * part of the path. `ensureFolder` always walks and files what it found, so a folder removed behind
+ * part of the path. `ensureFolder` checks that a known folder is still there, so one removed behind
  * the worker's back is made again (and refiled) the next time a box opens.
  */
 const folders = new Map<string, FileSystemDirectoryHandle>();
@@ -41,7 +41,20 @@ async function folderAt(path: string): Promise<FileSystemDirectoryHandle> {
 }
 
 async function ensureFolder(path: string): Promise<void> {
+  const known = folders.get(path);
+  if (known && (await stillThere(known))) return;
   folders.set(path, await opfsFolder(path, true));
+}
+
+/** One trip to the browser: listing a removed folder fails with NotFoundError. */
+async function stillThere(folder: FileSystemDirectoryHandle): Promise<boolean> {
+  try {
+    await (folder as unknown as { keys(): AsyncIterator<string> }).keys().next();
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
 }
 
 const pathOf = (folder: string, name: string) => `${folder}/${name}`;
