@@ -4,7 +4,7 @@ import './paginated-list.css';
 import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
 import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
 
-const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%', contain: 'strict' };
+const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%' };
 // Height assumed for a row before any card has been measured.
 const firstGuess = 100;
 // Rows built beyond each edge of the visible area, so a fast scroll shows built rows.
