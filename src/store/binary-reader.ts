@@ -31,6 +31,9 @@ export class BinaryReader implements StoreReader {
   private position: number;
   private end: number;
   private readonly view: DataView;
+  /** One fields object per depth of records within records, reused from one record to the next. */
+  private readonly fieldsByDepth: DecodedFields[] = [];
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -108,11 +111,17 @@ export class BinaryReader implements StoreReader {
 
   readFields(recordName: string): RecordFields {
     const count = this.readByte();
-    const fields = new DecodedFields(recordName, count);
-    for (let i = 0; i < count; i++) {
-      const index = this.readByte();
-      const tag = this.readByte();
-      fields.set(index, tag, this.readPayload(tag));
+    const fields = (this.fieldsByDepth[this.depth] ??= new DecodedFields());
+    fields.start(recordName);
+    this.depth++;
+    try {
+      for (let i = 0; i < count; i++) {
+        const index = this.readByte();
+        const tag = this.readByte();
+        fields.set(index, tag, this.readPayload(tag));
+      }
+    } finally {
+      this.depth--;
     }
     return fields;
   }

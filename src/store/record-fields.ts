@@ -1,21 +1,34 @@
 import type { RecordFields } from './type-adapter';
 import { ABSENT_TAG, DATE_TIME_TAG, INT_TAG, TEXT_TAG } from './value-tags';
 
-/** The fields of one record read from a file; a field asked for must be there with the expected tag. */
-export class DecodedFields implements RecordFields {
-  /** By field index; a later pair with the same index wins. Sized for the count, since a record has a handful of fields. */
-  private readonly tags: number[];
-  private readonly values: unknown[];
+/** No field under this index in the record being read. */
+const NONE = -1;
 
-  constructor(
-    private readonly recordName: string,
-    count: number,
-  ) {
-    this.tags = new Array<number>(count);
-    this.values = new Array<unknown>(count);
+/**
+ * The fields of the record being read; a field asked for must be there with the expected tag. One
+ * instance serves record after record (`start`), as opening a box reads thousands of them.
+ */
+export class DecodedFields implements RecordFields {
+  private recordName = '';
+  /** By field index (one byte); a later pair with the same index wins. */
+  private readonly tags = new Int16Array(256).fill(NONE);
+  private readonly values = new Array<unknown>(256).fill(undefined);
+  /** The indices the current record has set, to clear for the next one. */
+  private readonly used = new Uint8Array(256);
+  private usedCount = 0;
+
+  start(recordName: string): void {
+    for (let i = 0; i < this.usedCount; i++) {
+      const index = this.used[i];
+      this.tags[index] = NONE;
+      this.values[index] = undefined;
+    }
+    this.usedCount = 0;
+    this.recordName = recordName;
   }
 
   set(index: number, tag: number, value: unknown): void {
+    if (this.tags[index] === NONE) this.used[this.usedCount++] = index;
     this.tags[index] = tag;
     this.values[index] = value;
   }
@@ -35,7 +48,7 @@ export class DecodedFields implements RecordFields {
   private field(index: number, tag: number, kind: string): unknown {
     const found = this.tags[index];
     if (found === tag) return this.values[index];
-    if (found === undefined) throw new Error(`${this.recordName}: field ${index} is missing.`);
+    if (found === NONE) throw new Error(`${this.recordName}: field ${index} is missing.`);
     if (found === ABSENT_TAG) throw new Error(`${this.recordName}: field ${index} is absent.`);
     throw new Error(`${this.recordName}: field ${index} is not ${kind}.`);
   }

@@ -176,8 +176,10 @@ describe('frames', () => {
     ['a field that is missing', '00 00000000 23 01 00 04 00000000', 'WatchedChapter: field 1 is missing.'],
     ['a field that is absent', '00 00000000 23 02 00 04 00000000 01 00', 'WatchedChapter: field 1 is absent.'],
     ['a field of another type', '00 00000000 23 02 00 04 00000000 01 03 01', 'WatchedChapter: field 1 is not a text.'],
-  ])('a frame with a good checksum and %s fails to read', (_, body, message) => {
-    expect(() => parseFrames(frameOf(hex(body)), types)).toThrow(message);
+  ])('a frame with a good checksum and %s fails to read, after a good one', (_, body, message) => {
+    // The good record before it has every field: none of them may count for the bad one.
+    const before = encodeFrame(types, 0, new WatchedChapter('s', '1'));
+    expect(() => parseFrames(Buffer.concat([before, frameOf(hex(body))]), types)).toThrow(message);
   });
 
   it.each([

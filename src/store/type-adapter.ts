@@ -19,7 +19,10 @@ export interface RecordFields {
 }
 
 export interface StoreReader {
-  /** Reads the field count and every index and tagged value of the record that follows. */
+  /**
+   * Reads the field count and every index and tagged value of the record that follows. The fields
+   * hold until the reader reads the next record at the same depth, so an adapter uses them at once.
+   */
   readFields(recordName: string): RecordFields;
 }
 
