@@ -223,7 +223,10 @@ export class Box<T> implements RecordBox<T> {
       }
       const group = [transaction];
       this.group = group;
-      void this.queue.run(() => this.commit(group));
+      // The commit settles its changes itself; should it throw, none of them may be left waiting.
+      this.queue.run(() => this.commit(group)).catch((error: unknown) => {
+        for (const { settle } of group) settle.reject(error);
+      });
     });
   }
 
