@@ -30,7 +30,9 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
   return (
     <div className="chapter-view" style={colour}>
       <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
-        <img src={chapter.cover} alt={name} loading="lazy" width={coverEdge} height={coverEdge} />
+        {/* Not lazy: the list builds a card only near view, and a lazy cover waits for the browser's own
+            check of that before it loads, which draws the row a second time while the user scrolls. */}
+        <img src={chapter.cover} alt={name} width={coverEdge} height={coverEdge} />
       </button>
       <div className="chapter-view-text">
         {/* Latin names keep their own direction, so a long one is cut at its end, not its start. */}
