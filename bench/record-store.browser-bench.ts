@@ -16,7 +16,7 @@ const count = 10_000;
 /** The awaited writes: `count` of each kind in all, in short rounds, so a busy spell spoils few of them. */
 const writeRounds = 20;
 const perRound = count / writeRounds;
-const openRounds = 15;
+const openRounds = 25;
 /** Each round starts `count` writes together; IndexedDB takes seconds for each. */
 const togetherRounds = 5;
 
