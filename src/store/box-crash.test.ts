@@ -65,9 +65,10 @@ describe('a box written by a process that is killed', () => {
         expect(stored, `${context}: key ${key}`).toBeDefined();
         expect(snapshot(stored), `${context}: key ${key}`).toEqual(snapshot(crashRecord(key, stored!.id)));
       }
-      // Only the change under way when the writer died may have made it without being reported.
+      // Only the write under way when the writer died may have made it without being reported: one
+      // add, or the three puts started together.
       const unreported = box.keys.filter((key) => reported.get(key) !== (box.get(key) as Favourite).id);
-      expect(unreported.length, `${context}: ${unreported.join(', ')}`).toBeLessThanOrEqual(1);
+      expect(unreported.length, `${context}: ${unreported.join(', ')}`).toBeLessThanOrEqual(3);
       for (const key of unreported) {
         const { id } = box.get(key) as Favourite;
         expect(id, `${context}: key ${key}`).toBeGreaterThan(reported.get(key) ?? -1);

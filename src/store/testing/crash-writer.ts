@@ -10,10 +10,11 @@ const box = await testStore(new NodeRecordFiles(folder)).openBox('crash');
 for (let version = Number(run) * 1_000_000; ; version++) {
   const key = await box.add(crashRecord(box.nextKey, 0));
   process.stdout.write(`add ${key}\n`);
-  // Replacements leave stale frames behind, so compactions run too.
-  for (let i = 0; i < 3; i++) {
-    const slot = `p${(version * 3 + i) % 10}`;
+  // Replacements leave stale frames behind, so compactions run too. The three are started together,
+  // so they go out as one write.
+  const slots = [0, 1, 2].map((i) => `p${(version * 3 + i) % 10}`);
+  await Promise.all(slots.map(async (slot) => {
     await box.put(slot, crashRecord(slot, version));
     process.stdout.write(`put ${slot} ${version}\n`);
-  }
+  }));
 }
