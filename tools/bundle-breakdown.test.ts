@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bytesByPackage, packageOf } from './bundle-breakdown';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { breakdown, bytesByPackage, packageOf } from './bundle-breakdown';
 
 describe('bundle breakdown', () => {
   it.each([
@@ -16,5 +19,15 @@ describe('bundle breakdown', () => {
     const code = 'abcdef\nxyzz';
     const map = { sources: ['node_modules/pkg/index.js', 'src/app.ts'], mappings: 'AAAA,GCAA;AAAA,E' };
     expect(Object.fromEntries(bytesByPackage(code, map))).toEqual({ pkg: 3, '(app)': 5, '(unmapped)': 2 });
+  });
+
+  it('counts a chunk without a map as unmapped, all of it', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'velunor-breakdown-'));
+    try {
+      await writeFile(join(folder, 'runtime.js'), 'var a=1;');
+      expect(await breakdown(join(folder, 'runtime.js'))).toEqual(new Map([['(unmapped)', 8]]));
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

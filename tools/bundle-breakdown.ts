@@ -72,8 +72,13 @@ export function bytesByPackage(code: string, map: SourceMap): Map<string, number
 }
 
 export async function breakdown(chunkPath: string): Promise<Map<string, number>> {
-  const [code, map] = await Promise.all([readFile(chunkPath, 'utf8'), readFile(`${chunkPath}.map`, 'utf8')]);
-  return bytesByPackage(code, JSON.parse(map) as SourceMap);
+  const code = await readFile(chunkPath, 'utf8');
+  // The bundler's own runtime chunk is generated code with no map: all of it is its own.
+  const map = await readFile(`${chunkPath}.map`, 'utf8').catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  });
+  return map === undefined ? new Map([['(unmapped)', code.length]]) : bytesByPackage(code, JSON.parse(map) as SourceMap);
 }
 
 export function formatBreakdown(totals: Map<string, number>): string {
