@@ -115,13 +115,16 @@ test('coming back from a title opened far down the list finds the list where it 
   await page.goto('/');
   await expect(page.locator('.chapter-view').first()).toBeVisible();
   const list = page.locator('.paginated-list');
-  // The first card wholly in view after the scroll.
-  const shown = await list.evaluate((element) => {
+  // The row of the first card wholly in view once the list has drawn the rows the scroll brought in.
+  // Rows are named by their place in the list: the built ones change with the scroll.
+  const shown = await list.evaluate(async (element) => {
     element.scrollTo({ top: 900 });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const top = element.getBoundingClientRect().top;
-    return [...element.querySelectorAll('.chapter-view')].findIndex((card) => card.getBoundingClientRect().top >= top);
+    const rows = [...element.querySelectorAll<HTMLElement>('.paginated-list-row')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    return rows.find((row) => row.querySelector('.chapter-view') && row.getBoundingClientRect().top >= top)?.dataset.index;
   });
-  const card = page.locator('.chapter-view').nth(shown);
+  const card = page.locator(`.paginated-list-row[data-index="${shown}"] .chapter-view`);
   const name = (await card.locator('img').getAttribute('alt')) ?? '';
   await card.locator('img').click();
   await expect(page.locator('.details-bar')).toContainText(name);
