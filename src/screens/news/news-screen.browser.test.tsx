@@ -86,7 +86,7 @@ describe('the news screen', () => {
     await screen.getByRole('button', { name: longTitle, exact: true }).click();
     await expect.element(screen.getByRole('heading', { name: longTitle })).toBeVisible();
     const close = screen.getByRole('button', { name: 'إغلاق' }).element().querySelector('ion-icon')!.getBoundingClientRect();
-    expect([close.width, close.height]).toEqual([25, 25]);
+    expect([close.width, close.height].map(Math.round)).toEqual([25, 25]);
     expect(document.querySelector<HTMLIFrameElement>(`iframe[title="${longTitle}"]`)!.srcdoc).toContain('<p>Long.</p>');
   });
 

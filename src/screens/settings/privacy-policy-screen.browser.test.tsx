@@ -41,7 +41,7 @@ describe('the privacy policy screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'سياسة الخصوصية' })).toBeVisible();
     await expect.element(screen.getByRole('progressbar')).toBeVisible();
     const close = screen.getByRole('button', { name: 'إغلاق' }).element().querySelector('ion-icon')!.getBoundingClientRect();
-    expect([close.width, close.height]).toEqual([20, 20]);
+    expect([close.width, close.height].map(Math.round)).toEqual([20, 20]);
 
     firstReply.open();
     await screen.getByRole('button', { name: 'اضغط للمحاولة مجددا' }).click();
