@@ -61,8 +61,10 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [{ test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false }],
       },
-      // Holders, events and states log themselves by their class names.
-      output: { keepNames: true },
+      // Holders, events and states log themselves by their class names, so the minifier keeps class
+      // names. Function names are left to it: keeping every function's name as well added about 15 KiB
+      // gzip to the first load, for names nothing reads.
+      output: { minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } } },
     },
   },
 });

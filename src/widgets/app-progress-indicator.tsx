@@ -39,10 +39,16 @@ export function AppProgressIndicator({ size }: { size: number }) {
     if (!element || !context) return;
     const started = performance.now();
     let frame = 0;
+    // A square: the requested edge, or less when the parent offers less in either direction. The
+    // parent's size is read when it changes, never in a frame: reading it there would force a layout
+    // on every frame while the screen around the indicator is still being built.
+    let edge = size;
+    const parent = element.parentElement;
+    const resized = new ResizeObserver(() => {
+      edge = Math.min(size, parent?.clientWidth || size, parent?.clientHeight || size);
+    });
+    if (parent) resized.observe(parent);
     const draw = (now: number) => {
-      // A square: the requested edge, or less when the parent offers less in either direction.
-      const parent = element.parentElement;
-      const edge = Math.min(size, parent?.clientWidth || size, parent?.clientHeight || size);
       if (element.style.width !== `${edge}px`) element.style.width = element.style.height = `${edge}px`;
       const ratio = window.devicePixelRatio || 1;
       if (element.width !== Math.round(edge * ratio)) {
@@ -53,7 +59,10 @@ export function AppProgressIndicator({ size }: { size: number }) {
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized.disconnect();
+    };
   }, [size]);
 
   return (
