@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFonts } from './tools/preload-fonts';
 
 // Addresses the app shell must never stand in for: the catalogue's API and page images, the
 // credentials document, the local catalogue's switches and the comments pages.
@@ -9,6 +10,8 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    // The Arabic face, in the weights the home screen draws with.
+    preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     VitePWA({
       // The page registers the worker itself, once the first screen is up.
       injectRegister: false,

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './paginated-list.css';
 import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
-import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
+import { usePaginatedView, type PaginatedView, type PaginatedViewProps } from './use-paginated-view';
 
 const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%' };
 // Height assumed for a row before any card has been measured.
@@ -26,8 +26,17 @@ const ItemRow = memo(function ItemRow<S>({ state, index, itemBuilder }: ItemRowP
  * with the end text, a retry button or progress. Only the rows in or near view are built.
  */
 export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
-  const { header, endText, loadMore, itemBuilder } = props;
   const view = usePaginatedView(props);
+  return (
+    <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={view.onScroll}>
+      {/* The rows' virtualiser starts with the first items: started on the progress view, it would
+          measure a screen still being built, and have it laid out once more for nothing. */}
+      {view.body === 'items' ? <PaginatedRows {...props} view={view} /> : <PaginatedFullArea error={view.body === 'error'} loadMore={props.loadMore} />}
+    </div>
+  );
+}
+
+function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder, view }: PaginatedViewProps<S, E> & { view: PaginatedView<S> }) {
   const footerRow = view.count + 1;
   // A row not measured yet is taken to be as tall as the last card measured: when it is, as in a list
   // of like cards, its measure moves nothing and costs no second draw while the user scrolls.
@@ -64,24 +73,18 @@ export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   };
 
   return (
-    <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={view.onScroll}>
-      {view.body === 'items' ? (
-        <div style={{ position: 'relative', height: totalHeight }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className="paginated-list-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {buildRow(row.index)}
-            </div>
-          ))}
+    <div style={{ position: 'relative', height: totalHeight }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className="paginated-list-row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {buildRow(row.index)}
         </div>
-      ) : (
-        <PaginatedFullArea error={view.body === 'error'} loadMore={loadMore} />
-      )}
+      ))}
     </div>
   );
 }

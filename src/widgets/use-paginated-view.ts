@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { BaseBloc } from '../utils/bloc';
 import { useBlocListener, useBlocState } from '../utils/bloc-react';
 import { shouldLoadMore, type StateClass } from './paginated-view-state';
@@ -29,11 +29,22 @@ export type PaginatedBody = 'error' | 'loading' | 'items';
 /** The last row below the items. */
 export type PaginatedFooterKind = 'ended' | 'error' | 'progress';
 
+/** What the hook gives its view. */
+export interface PaginatedView<S> {
+  readonly state: S;
+  readonly count: number;
+  readonly body: PaginatedBody;
+  readonly footer: PaginatedFooterKind;
+  /** The view's own scroll element. */
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly onScroll: () => void;
+}
+
 /**
  * Follows the holder for a paginated view and asks for the next page when the user nears the end of
  * the view's own scroll element (`scroller`), whose scroll events go to `onScroll`.
  */
-export function usePaginatedView<S, E extends S>(props: PaginatedViewProps<S, E>) {
+export function usePaginatedView<S, E extends S>(props: PaginatedViewProps<S, E>): PaginatedView<S> {
   const { bloc, loadingState, endedState, errorState, loadMore, itemCount, onError } = props;
   const state = useBlocState(bloc);
   const count = itemCount(state);
