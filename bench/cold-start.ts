@@ -12,7 +12,7 @@ import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 import { serveApp } from './serve-app.ts';
 
-const rounds = 7;
+const rounds = 11;
 const firstCard = '.chapter-view';
 
 function initialScripts(html: string): string[] {
@@ -77,10 +77,15 @@ try {
     console.log(`initial chunk ${script}, minified bytes by package:`);
     console.log(formatBreakdown(await breakdown(join(appDir, script))));
   }
+  // Each round's two sides ran one after the other, so their ratio is what a busy moment moves least.
+  const ratios = toCard.map((card, round) => card / toEmpty[round]).sort((a, b) => a - b);
   console.log(`empty page of the bundle: ${median(toEmpty).toFixed(0)} ms (median of ${rounds})`);
   console.log(`first latest-chapter card: ${median(toCard).toFixed(0)} ms (median of ${rounds})`);
-  console.log(`first card / empty page: ${(median(toCard) / median(toEmpty)).toFixed(2)}x`);
-  console.log(`initial JavaScript, gzip: ${((await gzipBytes(appDir, scripts)) / 1024).toFixed(1)} KiB`);
+  console.log(
+    `first card / empty page: ${median(ratios).toFixed(2)}x, median of the rounds' ratios ` +
+      `(${ratios[0].toFixed(2)}x to ${ratios[ratios.length - 1].toFixed(2)}x; goal at most 1.8x)`,
+  );
+  console.log(`initial JavaScript, gzip: ${((await gzipBytes(appDir, scripts)) / 1024).toFixed(1)} KiB (goal at most 250 KiB)`);
 } finally {
   await browser.close();
   await catalogue.close();
