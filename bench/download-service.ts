@@ -2,6 +2,9 @@
 // downloaded by the service, with its reports and row writes, and by a loop of fetch-and-write with the same
 // HTTP client into the same files. The two sides take turns over several rounds, each into an empty folder, so a
 // machine that slows down for a while slows both; it prints the median of the rounds' ratios and their spread.
+// It measures twice: on the loopback as it is, where a page arrives within a millisecond and only the work
+// on this machine counts, and with the catalogue holding each image reply for a phone network's round trip,
+// which is what fetching ahead is for. The goal is for the second.
 // Run with `npm run bench:downloads`.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +24,8 @@ const totalPages = 100;
 const rounds = 7;
 /** What the service should reach, as a multiple of the plain loop's pages per second. */
 const goal = 1.5;
+/** How long the catalogue holds each image reply in the second measure: a round trip on a good phone network. */
+const networkWaitMs = 20;
 
 /** No chapter has 100 pages, so the longest all-"jpg" ones make up the count; every try then hits at once. */
 function benchChapters(origin: string): DownloadRow[] {
@@ -91,6 +96,41 @@ function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
+interface Figures {
+  readonly service: number[];
+  readonly raw: number[];
+}
+
+/** The two sides in turn, each round into empty folders. */
+async function measureRounds(origin: string, base: string, label: string, rows: readonly DownloadRow[], rate: (ms: number) => number): Promise<Figures> {
+  const service: number[] = [];
+  const raw: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    service.push(rate(await viaService(origin, await emptyFolder(base, `${label}-service-${round}`), rows)));
+    raw.push(rate(await fetchAndWrite(origin, await emptyFolder(base, `${label}-raw-${round}`), rows)));
+  }
+  return { service, raw };
+}
+
+function printFigures(report: (line: string) => void, title: string, { service, raw }: Figures, withGoal: boolean): void {
+  const ratios = service.map((value, round) => value / raw[round]);
+  const ratio = median(ratios);
+  report(title);
+  report(`  service               ${median(service).toFixed(1).padStart(7)} pages/s (median)`);
+  report(`  fetch and write       ${median(raw).toFixed(1).padStart(7)} pages/s (median)`);
+  report(`  ratio of each round:  ${ratios.map((value) => value.toFixed(2)).join(' ')}`);
+  const goalText = withGoal ? `; goal ≥ ${goal.toFixed(2)}x: ${ratio >= goal ? 'met' : 'not met'}` : '';
+  report(`  service / fetch and write: ${ratio.toFixed(2)}x median, spread ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x${goalText}`);
+}
+
+/** Has the catalogue hold every image reply for `ms`, or, with 0, answer at once again. */
+async function holdImageReplies(origin: string, ms: number): Promise<void> {
+  const reply = await (ms === 0
+    ? fetch(`${origin}/__control/faults`, { method: 'DELETE' })
+    : fetch(`${origin}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '^/uploads/', delayMs: ms }) }));
+  if (!reply.ok) throw new Error(`the catalogue refused the wait: ${reply.status} ${await reply.text()}`);
+}
+
 async function measure(origin: string): Promise<void> {
   // The service logs every step; this output is for the figures only.
   console.log = () => {};
@@ -102,22 +142,13 @@ async function measure(origin: string): Promise<void> {
   try {
     // The catalogue draws each image on its first request; neither side should pay for that.
     await fetchAndWrite(origin, await emptyFolder(base, 'warm-up'), rows);
-    const service: number[] = [];
-    const raw: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      service.push(rate(await viaService(origin, await emptyFolder(base, `service-${round}`), rows)));
-      raw.push(rate(await fetchAndWrite(origin, await emptyFolder(base, `raw-${round}`), rows)));
-    }
-    const ratios = service.map((value, round) => value / raw[round]);
-    const ratio = median(ratios);
+    const loopback = await measureRounds(origin, base, 'loopback', rows, rate);
+    await holdImageReplies(origin, networkWaitMs);
+    const network = await measureRounds(origin, base, 'network', rows, rate);
+    await holdImageReplies(origin, 0);
     report(`${pages} pages in ${rows.length} chapters, ${rows.length} covers; ${rounds} rounds, the two sides in turn`);
-    report(`service               ${median(service).toFixed(1).padStart(7)} pages/s (median)`);
-    report(`fetch and write       ${median(raw).toFixed(1).padStart(7)} pages/s (median)`);
-    report(`ratio of each round:  ${ratios.map((value) => value.toFixed(2)).join(' ')}`);
-    report(
-      `service / fetch and write: ${ratio.toFixed(2)}x median, spread ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x; ` +
-        `goal ≥ ${goal.toFixed(2)}x: ${ratio >= goal ? 'met' : 'not met'}`,
-    );
+    printFigures(report, 'on the loopback, every page at once:', loopback, false);
+    printFigures(report, `with ${networkWaitMs} ms before each image reply, as over a phone network:`, network, true);
   } finally {
     await rm(base, { recursive: true, force: true });
   }
