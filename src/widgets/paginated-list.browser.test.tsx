@@ -1,9 +1,16 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { LatestChaptersBloc } from '../blocs/latest-chapters-bloc';
+import {
+  LatestChaptersBloc,
+  LatestChaptersEnded,
+  LatestChaptersError,
+  LoadingLatestChapters,
+  LoadLatestChapters,
+  type LatestChaptersState,
+} from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { LatestChaptersScreen } from '../screens/home/latest-chapters-screen';
 import { PendingLatestChaptersRepository, testChapters as chapters, testCover as cover } from '../test-support/pending-latest-chapters';
@@ -11,6 +18,7 @@ import { scrollTo, scrollToEnd } from '../test-support/scroll-to';
 import { ErrorType, ReadingMode } from '../utils/enums';
 import { prefs } from '../utils/preferences';
 import '../theme/app.css';
+import { PaginatedList } from './paginated-list';
 
 setupIonicReact({ mode: 'md' });
 
@@ -132,6 +140,49 @@ describe('the latest chapters list', () => {
     await expect.element(cardOf(40)).toBeInViewport();
     expect(cardOf(1).query()).toBeNull();
     expect(builtCards()).toBeLessThan(20);
+  });
+});
+
+// As when the layout toggle swaps a grid for the list: the list is drawn anew over a holder that
+// already holds every item, and nothing more happens that would draw it once more.
+function ListShownOnTap({ bloc }: { bloc: LatestChaptersBloc }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <div dir="rtl" style={{ height: 600 }}>
+      <button type="button" onClick={() => setShown(true)}>
+        show
+      </button>
+      {shown && (
+        <PaginatedList<LatestChaptersState, LatestChaptersError>
+          bloc={bloc}
+          loadingState={LoadingLatestChapters}
+          endedState={LatestChaptersEnded}
+          errorState={LatestChaptersError}
+          header={null}
+          endText={endOfList}
+          loadMore={() => bloc.add(new LoadLatestChapters())}
+          itemCount={(state) => state.chapters.length}
+          itemBuilder={(state, index) => <img alt={state.chapters[index].manga.name} src={cover} width={60} height={60} />}
+          onError={() => {}}
+        />
+      )}
+    </div>
+  );
+}
+
+describe('a list drawn over a holder that already has items', () => {
+  it('shows its cards at once', async () => {
+    const repository = new PendingLatestChaptersRepository();
+    const bloc = new LatestChaptersBloc(repository);
+    bloc.add(new LoadLatestChapters());
+    await repository.answer(chapters(1, 30));
+    bloc.add(new LoadLatestChapters());
+    await repository.answer([]);
+    await expect.poll(() => bloc.state).toBeInstanceOf(LatestChaptersEnded);
+
+    const screen = await render(<ListShownOnTap bloc={bloc} />);
+    await screen.getByRole('button', { name: 'show' }).click();
+    await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
   });
 });
 

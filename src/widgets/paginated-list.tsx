@@ -27,11 +27,21 @@ const ItemRow = memo(function ItemRow<S>({ state, index, itemBuilder }: ItemRowP
  */
 export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   const view = usePaginatedView(props);
+  // The rows' virtualiser starts with the first items: started on the progress view, it would measure
+  // a screen still being built, and have it laid out once more for nothing.
+  if (view.body === 'items') return <PaginatedRows {...props} view={view} />;
+  return (
+    <ListScroller view={view}>
+      <PaginatedFullArea error={view.body === 'error'} loadMore={props.loadMore} />
+    </ListScroller>
+  );
+}
+
+// Drawn by the rows themselves, so that the element is in place when their virtualiser first looks for it.
+function ListScroller<S>({ view, children }: { view: PaginatedView<S>; children: ReactNode }) {
   return (
     <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={view.onScroll}>
-      {/* The rows' virtualiser starts with the first items: started on the progress view, it would
-          measure a screen still being built, and have it laid out once more for nothing. */}
-      {view.body === 'items' ? <PaginatedRows {...props} view={view} /> : <PaginatedFullArea error={view.body === 'error'} loadMore={props.loadMore} />}
+      {children}
     </div>
   );
 }
@@ -41,6 +51,7 @@ function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder,
   // A row not measured yet is taken to be as tall as the last card measured: when it is, as in a list
   // of like cards, its measure moves nothing and costs no second draw while the user scrolls.
   const lastItemHeight = useRef(firstGuess);
+  const measuredOnce = useRef(false);
   const virtualizer = useVirtualizer({
     count: view.count + 2,
     getScrollElement: () => view.scroller.current,
@@ -53,8 +64,16 @@ function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder,
       // list would come back shorter and lose its scroll position.
       const kept = instance.itemSizeCache.get(instance.options.getItemKey(row));
       if (kept !== undefined && !instance.scrollElement?.clientHeight) return kept;
+      const isItem = row > 0 && row < footerRow;
+      // A card a scroll brings in is taken at the last card's height for now: measuring it here, as it
+      // is added, would lay the page out once more in that frame. Its size comes from the resize
+      // observer right after the frame's own layout, and corrects the guess if it was wrong.
+      if (!entry && isItem && measuredOnce.current) return kept ?? lastItemHeight.current;
       const height = entry ? Math.round(entry.borderBoxSize[0].blockSize) : element.getBoundingClientRect().height;
-      if (row > 0 && row < footerRow && height > 0) lastItemHeight.current = height;
+      if (isItem && height > 0) {
+        lastItemHeight.current = height;
+        measuredOnce.current = true;
+      }
       return height;
     },
   });
@@ -73,18 +92,20 @@ function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder,
   };
 
   return (
-    <div style={{ position: 'relative', height: totalHeight }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className="paginated-list-row"
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          {buildRow(row.index)}
-        </div>
-      ))}
-    </div>
+    <ListScroller view={view}>
+      <div style={{ position: 'relative', height: totalHeight }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className="paginated-list-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {buildRow(row.index)}
+          </div>
+        ))}
+      </div>
+    </ListScroller>
   );
 }
