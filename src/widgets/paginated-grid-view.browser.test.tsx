@@ -1,15 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import {
-  LatestChaptersBloc,
-  LatestChaptersEnded,
-  LatestChaptersError,
-  LoadingLatestChapters,
-  LoadLatestChapters,
-  type LatestChaptersState,
-} from '../blocs/latest-chapters-bloc';
+import { LatestChaptersBloc, LoadLatestChapters } from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import { latestChaptersViewProps } from '../test-support/latest-chapters-view-props';
 import { PendingLatestChaptersRepository, testChapters } from '../test-support/pending-latest-chapters';
 import { scrollToEnd } from '../test-support/scroll-to';
 import { ErrorType } from '../utils/enums';
@@ -30,17 +24,8 @@ async function openGrid() {
   const screen = await render(
     <IonApp>
       <div dir="rtl" style={{ height: 600 }}>
-        <PaginatedGridView<LatestChaptersState, LatestChaptersError>
-          bloc={bloc}
-          loadingState={LoadingLatestChapters}
-          endedState={LatestChaptersEnded}
-          errorState={LatestChaptersError}
-          header={null}
-          endText="the end"
-          loadMore={() => bloc.add(new LoadLatestChapters())}
-          itemCount={(state) => state.chapters.length}
-          itemBuilder={(state, index) => <div data-cell>{state.chapters[index].manga.name}</div>}
-          onError={() => {}}
+        <PaginatedGridView
+          {...latestChaptersViewProps(bloc, (state, index) => <div data-cell>{state.chapters[index].manga.name}</div>)}
           aspectRatio={0.5}
           columnCount={3}
         />

@@ -3,16 +3,10 @@ import { useState, type ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import {
-  LatestChaptersBloc,
-  LatestChaptersEnded,
-  LatestChaptersError,
-  LoadingLatestChapters,
-  LoadLatestChapters,
-  type LatestChaptersState,
-} from '../blocs/latest-chapters-bloc';
+import { LatestChaptersBloc, LatestChaptersEnded, LoadLatestChapters } from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { LatestChaptersScreen } from '../screens/home/latest-chapters-screen';
+import { latestChaptersViewProps } from '../test-support/latest-chapters-view-props';
 import { PendingLatestChaptersRepository, testChapters as chapters, testCover as cover } from '../test-support/pending-latest-chapters';
 import { scrollTo, scrollToEnd } from '../test-support/scroll-to';
 import { ErrorType, ReadingMode } from '../utils/enums';
@@ -153,17 +147,10 @@ function ListShownOnTap({ bloc }: { bloc: LatestChaptersBloc }) {
         show
       </button>
       {shown && (
-        <PaginatedList<LatestChaptersState, LatestChaptersError>
-          bloc={bloc}
-          loadingState={LoadingLatestChapters}
-          endedState={LatestChaptersEnded}
-          errorState={LatestChaptersError}
-          header={null}
-          endText={endOfList}
-          loadMore={() => bloc.add(new LoadLatestChapters())}
-          itemCount={(state) => state.chapters.length}
-          itemBuilder={(state, index) => <img alt={state.chapters[index].manga.name} src={cover} width={60} height={60} />}
-          onError={() => {}}
+        <PaginatedList
+          {...latestChaptersViewProps(bloc, (state, index) => (
+            <img alt={state.chapters[index].manga.name} src={cover} width={60} height={60} />
+          ))}
         />
       )}
     </div>
