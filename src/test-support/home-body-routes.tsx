@@ -2,6 +2,8 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactElement, ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { afterEach, beforeAll } from 'vitest';
+import { render } from 'vitest-browser-react';
 
 /**
  * A drawer page as the home screen's body shows it, opened on its address, with `others` (routes) for
@@ -25,4 +27,23 @@ export function HomeBodyRoutes({ address, page, others = [] }: { address: string
       </IonReactMemoryRouter>
     </IonApp>
   );
+}
+
+type Shown = Awaited<ReturnType<typeof render>>;
+
+/**
+ * For a file of drawer page tests, called at its top: the document is Arabic and right to left, and
+ * what the returned function renders is unmounted after each test.
+ */
+export function drawerPageRenderer(): (element: ReactElement) => Promise<Shown> {
+  let shown: Shown | undefined;
+  beforeAll(() => {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+  });
+  afterEach(async () => {
+    await shown?.unmount();
+    shown = undefined;
+  });
+  return async (element) => (shown = await render(element));
 }

@@ -1,8 +1,7 @@
 import { IonContent, IonPage, setupIonicReact, useIonRouter } from '@ionic/react';
 import { act, createRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiData } from '../../models/api-data';
 import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
@@ -18,7 +17,7 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { DownloadsScreen, type DownloadsScreenState } from './downloads-screen';
-import { HomeBodyRoutes } from '../../test-support/home-body-routes';
+import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -59,7 +58,7 @@ function StandIn({ what }: { what: string }) {
   );
 }
 
-let shown: Awaited<ReturnType<typeof render>> | undefined;
+const show = drawerPageRenderer();
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
@@ -69,13 +68,6 @@ beforeAll(async () => {
   });
   // The only window of the app.
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-});
-
-afterEach(async () => {
-  await shown?.unmount();
-  shown = undefined;
 });
 
 /** Runs `deliver` and lets React draw everything it caused before the test looks. */
@@ -93,7 +85,7 @@ async function rendered(deliver: () => void): Promise<void> {
 async function openDownloads(...rows: DownloadData[]) {
   const host = new ScriptedServiceHost();
   const key = createRef<DownloadsScreenState>();
-  shown = await render(
+  const screen = await show(
     <ServiceHostContext.Provider value={host}>
       <HomeBodyRoutes
         address="/home/downloads"
@@ -105,7 +97,6 @@ async function openDownloads(...rows: DownloadData[]) {
       />
     </ServiceHostContext.Provider>,
   );
-  const screen = shown;
   await expect.poll(() => host.actions()).toEqual(['stream']);
   await rendered(() => host.report({ status: 'streaming', list: rows.map((r) => r.toJson()), dialog: false }));
   await expect.element(screen.getByText(texts.header(rows.length))).toBeVisible();

@@ -1,8 +1,7 @@
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { HistoryBloc } from '../../blocs/history-bloc';
 import { History } from '../../models/history';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
@@ -13,7 +12,7 @@ import { BlocProvider } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
 import { Result } from '../../utils/result';
 import { HistoryScreen } from './history-screen';
-import { HomeBodyRoutes } from '../../test-support/home-body-routes';
+import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -54,11 +53,11 @@ function ReaderStandIn() {
   );
 }
 
-let shown: Awaited<ReturnType<typeof render>> | undefined;
+const show = drawerPageRenderer();
 
 /** The screen in the home screen's body, with the holder the app root would provide. */
 async function openHistory(repository: LocalHistoryRepository) {
-  shown = await render(
+  return show(
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(repository)}>
       <HomeBodyRoutes
         address="/home/history"
@@ -70,7 +69,6 @@ async function openHistory(repository: LocalHistoryRepository) {
       />
     </BlocProvider>,
   );
-  return shown;
 }
 
 function luminance(rgb: string): number {
@@ -88,13 +86,6 @@ const contrast = (a: string, b: string) => {
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-});
-
-afterEach(async () => {
-  await shown?.unmount();
-  shown = undefined;
 });
 
 describe('the history screen', () => {
@@ -139,7 +130,7 @@ describe('the history screen', () => {
       const cover = page.elementLocator(card.element().querySelector('.history-card-cover')!);
       await (target === 'name' ? card.getByRole('button', { name: 'One Piece' }) : cover).click();
       await expect.element(screen.getByRole('heading', { name: 'details of one-piece (One Piece)' })).toBeVisible();
-      await shown!.unmount();
+      await screen.unmount();
     }
   });
 

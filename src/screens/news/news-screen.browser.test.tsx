@@ -1,8 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { NewsBloc } from '../../blocs/news-bloc';
 import { Post } from '../../models/post';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
@@ -14,7 +13,7 @@ import { prefs } from '../../utils/preferences';
 import { ErrorOrResult } from '../../utils/result';
 import { NewsScreen } from './news-screen';
 import { PostScreen } from './post-screen';
-import { HomeBodyRoutes } from '../../test-support/home-body-routes';
+import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -36,29 +35,21 @@ const posts = [
   new Post(3, 'خبر بلا وقت', '<p>خبر.</p>', '2024-03-03'),
 ];
 
-let shown: Awaited<ReturnType<typeof render>> | undefined;
+const show = drawerPageRenderer();
 
 /** The screen in the home screen's body, with the post screen on its own route. */
 async function openNews(pages: Post[][]) {
-  shown = await render(
+  return show(
     <HomeBodyRoutes
       address="/home/news"
       page={<NewsScreen createBloc={() => new NewsBloc(new PagedNews(pages))} />}
       others={[<Route key="post" path="/post/:id" element={<PostScreen />} />]}
     />,
   );
-  return shown;
 }
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-});
-
-afterEach(async () => {
-  await shown?.unmount();
-  shown = undefined;
 });
 
 describe('the news screen', () => {

@@ -13,7 +13,7 @@ import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { SettingsScreen } from './settings-screen';
-import { HomeBodyRoutes } from '../../test-support/home-body-routes';
+import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -81,11 +81,9 @@ class HeldBrightness extends Brightness {
 let store: HeldStore;
 const favourites = new RecordingFavourites([]);
 const brightness = new HeldBrightness();
-let shown: Awaited<ReturnType<typeof render>> | undefined;
+const show = drawerPageRenderer();
 
 beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
   serviceLocator.registerSingleton(FavouritesRepository, favourites);
   screenBrightness.use(brightness);
 });
@@ -99,9 +97,7 @@ beforeEach(async () => {
   brightness.reset();
 });
 
-afterEach(async () => {
-  await shown?.unmount();
-  shown = undefined;
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -117,7 +113,7 @@ function StandIn({ heading }: { heading: string }) {
 
 /** The screen as the home screen's body shows it, with stand-ins for the pages it opens. */
 async function openSettings() {
-  shown = await render(
+  return show(
     <HomeBodyRoutes
       address="/home/settings"
       page={<SettingsScreen />}
@@ -127,7 +123,6 @@ async function openSettings() {
       ]}
     />,
   );
-  return shown;
 }
 
 // A macrotask runs only once every answer already settled has been handled.
@@ -155,7 +150,7 @@ describe('the settings screen', () => {
     const screen = await openSettings();
     await screen.getByRole('button', { name: texts.chooseTheTheme }).click();
     await expect.element(screen.getByRole('heading', { name: 'the theme screen' })).toBeVisible();
-    await shown?.unmount();
+    await screen.unmount();
 
     const again = await openSettings();
     await again.getByRole('button', { name: texts.privacyPolicy }).click();
