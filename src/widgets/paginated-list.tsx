@@ -60,15 +60,15 @@ function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder,
     overscan,
     measureElement: (element, entry, instance) => {
       const row = instance.indexFromElement(element);
+      const kept = instance.itemSizeCache.get(instance.options.getItemKey(row));
+      const isItem = row > 0 && row < footerRow;
+      // A card a scroll brings in keeps its known size, or is taken at the last card's height for now:
+      // measuring it here, as it is added, would lay the page out once more in that frame. Its size
+      // comes from the resize observer right after the frame's own layout, and corrects the guess.
+      if (!entry && isItem && measuredOnce.current) return kept ?? lastItemHeight.current;
       // Rows of a list on a page the router has hidden measure 0: they keep their sizes instead, or the
       // list would come back shorter and lose its scroll position.
-      const kept = instance.itemSizeCache.get(instance.options.getItemKey(row));
       if (kept !== undefined && !instance.scrollElement?.clientHeight) return kept;
-      const isItem = row > 0 && row < footerRow;
-      // A card a scroll brings in is taken at the last card's height for now: measuring it here, as it
-      // is added, would lay the page out once more in that frame. Its size comes from the resize
-      // observer right after the frame's own layout, and corrects the guess if it was wrong.
-      if (!entry && isItem && measuredOnce.current) return kept ?? lastItemHeight.current;
       const height = entry ? Math.round(entry.borderBoxSize[0].blockSize) : element.getBoundingClientRect().height;
       if (isItem && height > 0) {
         lastItemHeight.current = height;
