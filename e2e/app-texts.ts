@@ -65,6 +65,7 @@ export const texts = {
   emptySearchHistory: 'سجل البحث فارغ',
   downloads: 'التحميلات',
   downloadedChapters: 'الفصول المحملة',
+  readChapter: 'قم بقراءة الفصل',
   errorWhileDeleting: 'خطأ أثناء حذف الفصول',
   retryDownload: 'إعادة التحميل',
   deleteDownload: 'حذف الفصل',

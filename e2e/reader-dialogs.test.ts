@@ -55,7 +55,7 @@ test('the reading settings: the same mode does nothing, the other reopens the ch
   await page.getByRole('button', { name: texts.readerMenu }).click();
   await page.getByRole('button', { name: texts.readingSettings }).click();
 
-  const background = () => page.locator('.reader-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
+  const background = () => page.locator('.reader-surface').evaluate((element) => getComputedStyle(element).backgroundColor);
   const black = page.getByRole('checkbox', { name: texts.blackBackground });
   await expect(black).toBeChecked();
   expect(await background()).toBe('rgb(0, 0, 0)');

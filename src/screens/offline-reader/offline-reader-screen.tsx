@@ -1,7 +1,6 @@
 import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -11,6 +10,7 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { Centred } from '../../widgets/title-grid';
 import { ReaderPages } from '../reader/reader-pages';
+import { ReaderSurface } from '../reader/reader-surface';
 import { routes } from '../routes';
 import { useScreenBack } from '../use-screen-back';
 import { OfflineReaderView } from './offline-reader-view';
@@ -33,16 +33,16 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
   const language = useLanguage();
   const back = useScreenBack();
 
+  let content;
   if (row.state === 'found') {
+    const { download } = row;
     // Each reload is a reader of its own, at an address of its own, on top of this one; going back returns here.
-    const reload = (download: DownloadData) =>
-      router.push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal, opening.count + 1));
-    return <OfflineReaderView download={row.download} isHorizontal={opening.isHorizontal} pagesView={ReaderPages} onReload={() => reload(row.download)} />;
-  }
-  const text = { color: cssColor(AppColors.white), ...AppFonts.getStyle() };
-  return (
-    <IonPage className="reader-screen" style={{ background: '#000000' }}>
-      <div className="reader-body">
+    const reload = () => router.push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal, opening.count + 1));
+    content = <OfflineReaderView download={download} isHorizontal={opening.isHorizontal} pagesView={ReaderPages} onReload={reload} />;
+  } else {
+    const text = { color: cssColor(AppColors.white), ...AppFonts.getStyle() };
+    content = (
+      <ReaderSurface blackBackground>
         <Centred>
           {row.state === 'finding' ? (
             <AppProgressIndicator size={64} />
@@ -57,7 +57,9 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
             </div>
           )}
         </Centred>
-      </div>
-    </IonPage>
-  );
+      </ReaderSurface>
+    );
+  }
+  // One page for the screen's life: the search for the row and the reader it finds are drawn inside it.
+  return <IonPage className="reader-screen">{content}</IonPage>;
 }

@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
@@ -13,12 +13,12 @@ import { useShareLink } from '../../widgets/use-share-link';
 import { BottomBarWidget } from '../reader/bottom-bar-widget';
 import { closeOverlays, type ReaderPagesView } from '../reader/manga-reader-view';
 import { ReaderCommonDialogs } from '../reader/reader-common-dialogs';
+import { ReaderSurface } from '../reader/reader-surface';
 import type { ReaderPagesHandle } from '../reader/reader-pages-props';
 import { TobBarWidget } from '../reader/tob-bar-widget';
 import { useReaderOverlay } from '../reader/use-reader-overlay';
 import { routes } from '../routes';
 import { usePageAddresses } from './use-page-addresses';
-import '../reader/manga-reader-screen.css';
 
 interface OfflineReaderViewProps {
   readonly download: DownloadData;
@@ -33,7 +33,7 @@ interface OfflineReaderViewProps {
 
 const pageMoveMs = 300;
 
-/** A downloaded chapter read from its page files, with the page-list holder of its own lifetime. */
+/** A downloaded chapter read from its page files, with the page-list holder of its own lifetime. Drawn inside its screen's page. */
 export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc(), ...props }: OfflineReaderViewProps) {
   return (
     <BlocProvider type={OfflinePagesBloc} create={createPagesBloc} start={(bloc) => bloc.add(new LoadOfflinePages(props.download))}>
@@ -83,7 +83,6 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
   const nothing = () => {};
 
   const blackBackground = prefs.isBlackBackground();
-  const background = blackBackground ? '#000000' : '#ffffff';
 
   let body;
   if (pagesState instanceof OfflinePagesError) {
@@ -139,9 +138,5 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
     );
   }
 
-  return (
-    <IonPage className="reader-screen" style={{ background }}>
-      <div className="reader-body">{body}</div>
-    </IonPage>
-  );
+  return <ReaderSurface blackBackground={blackBackground}>{body}</ReaderSurface>;
 }

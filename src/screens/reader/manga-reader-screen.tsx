@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routes } from '../routes';
@@ -6,6 +6,7 @@ import { useRouteParams } from '../use-route-params';
 import { MangaReaderView } from './manga-reader-view';
 import { ReaderPages } from './reader-pages';
 import { readerQuery, type ReaderParams } from './reader-session';
+import './manga-reader-screen.css';
 
 /** One chapter in the reader, from its address: "/manga/{slug}/{chapter}?name=&cover=&mode=&page=". */
 export function MangaReaderScreen() {
@@ -29,5 +30,10 @@ export function MangaReaderScreen() {
     [router, opening.params],
   );
 
-  return <MangaReaderView key={opening.count} params={opening.params} pagesView={ReaderPages} onReplace={replace} />;
+  // One page for the screen's life: only the reader inside it starts afresh.
+  return (
+    <IonPage className="reader-screen">
+      <MangaReaderView key={opening.count} params={opening.params} pagesView={ReaderPages} onReplace={replace} />
+    </IonPage>
+  );
 }

@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, type ComponentType, type RefAttributes } from 'react';
 import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
@@ -26,9 +26,9 @@ import { downloadExtension } from './download-extension';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
 import { ReaderCommonDialogs } from './reader-common-dialogs';
+import { ReaderSurface } from './reader-surface';
 import { TobBarWidget } from './tob-bar-widget';
 import { useReaderOverlay } from './use-reader-overlay';
-import './manga-reader-screen.css';
 
 export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;
 
@@ -48,7 +48,7 @@ const pageMoveMs = 300;
 const restoreWaitMs = 1000;
 const restoreMoveMs = 600;
 
-/** One chapter in the reader, with the holders of its own lifetime: the page list and the title's details. */
+/** One chapter in the reader, with the holders of its own lifetime: the page list and the title's details. Drawn inside its screen's page. */
 export function MangaReaderView({ createPagesBloc = () => new MangaPagesBloc(), createDetailsBloc = () => new MangaDetailsBloc(), ...props }: MangaReaderViewProps) {
   const { slug, chapter } = props.params;
   return (
@@ -178,7 +178,6 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
   };
   const blackBackground = prefs.isBlackBackground();
-  const background = blackBackground ? '#000000' : '#ffffff';
   const retry = (onPress: () => void) => (
     <ErrorButton
       // On white the theme's colour in a shade that reads there; on black the button's white.
@@ -249,9 +248,5 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     );
   }
 
-  return (
-    <IonPage className="reader-screen" style={{ background }}>
-      <div className="reader-body">{body}</div>
-    </IonPage>
-  );
+  return <ReaderSurface blackBackground={blackBackground}>{body}</ReaderSurface>;
 }
