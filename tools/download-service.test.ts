@@ -57,6 +57,11 @@ interface Run {
 
 async function runService(...chapterList: { chapter: Chapter; extension?: string }[]): Promise<Run> {
   out = await mkdtemp(join(tmpdir(), 'velunor-download-service-'));
+  return rerunService(...chapterList);
+}
+
+/** Runs the service again over the database and folders of the last run. */
+async function rerunService(...chapterList: { chapter: Chapter; extension?: string }[]): Promise<Run> {
   const args = ['--catalogue', catalogue.origin, '--out', out];
   for (const { chapter, extension = 'jpg' } of chapterList) {
     args.push('--slug', chapter.slug, '--number', chapter.number, '--name', chapter.name, '--pages', String(chapter.pages), '--extension', extension);
@@ -151,6 +156,38 @@ describe('the download service runner', () => {
     expect(steps(run)).toEqual([['started_download', undefined, false], ...progress, ['failed', undefined, true], ['failed', undefined, false]]);
     expect(pageFiles(chapter)).toEqual(chapter.real.slice(0, reached).map((ext, index) => `image${index + 1}.${ext}`));
     expect(row(chapter)).toMatchObject({ has_cover: 1, is_downloading: 0, has_failed: 1, progress: reached });
+  });
+
+  it.each([
+    ['an HTML', 'html'],
+    ['a JSON', 'json'],
+    ['an empty', 'empty'],
+  ])('fails a chapter whose page 2 is answered 200 with %s body, and a rerun repairs it', async (_kind, body) => {
+    const chapter = chapterWhere(3, (real) => real.every((ext) => ext === 'jpg'));
+    expect(await control('POST', 'faults', { path: pagePath(chapter, 2, 'jpg'), body })).toBe(201);
+    const failed = await runService({ chapter });
+
+    expect(failed.code).toBe(1);
+    expect(steps(failed).at(-1)).toEqual(['failed', undefined, false]);
+    expect(pageFiles(chapter)).toEqual(['image1.jpg']);
+    expect(row(chapter)).toMatchObject({ is_downloading: 0, has_failed: 1, progress: 1 });
+
+    expect(await control('DELETE', 'faults')).toBe(204);
+    const repaired = await rerunService({ chapter });
+    expect(repaired.code).toBe(0);
+    expect(steps(repaired).at(-1)).toEqual(['completed', 3, true]);
+    expect(pageFiles(chapter)).toEqual(['image1.jpg', 'image2.jpg', 'image3.jpg']);
+    expect(row(chapter)).toMatchObject({ is_downloading: 0, has_failed: 0, progress: 3 });
+  });
+
+  it('saves no cover whose reply is not an image, and fails the chapter as a failed cover request does', async () => {
+    const chapter = chapterWhere(1, (real) => real.every((ext) => ext === 'jpg'));
+    expect(await control('POST', 'faults', { path: `^/uploads/manga/${chapter.slug}/cover/`, body: 'html' })).toBe(201);
+    const run = await runService({ chapter });
+
+    expect(run.code).toBe(1);
+    expect(coverFiles(chapter)).not.toContain('cover.jpg');
+    expect(row(chapter)).toMatchObject({ has_cover: 0, has_failed: 1, progress: 0 });
   });
 
   it('goes on to the next chapter after a failure and exits 1 once both have ended', async () => {

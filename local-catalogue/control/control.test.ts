@@ -53,10 +53,18 @@ describe('applyFault', () => {
       expect(typeof value.name).not.toBe('string');
       expect(value).toMatchObject({ chapters: [1, 2, 3], rating: 4.5 });
     }],
+    ['an HTML body', { body: 'html' }, (reply) => {
+      expect(reply.status).toBe(200);
+      expect(bodyText(reply)).toMatch(/^<!DOCTYPE html>/);
+      expect(reply.headers['content-type']).toBe('application/json');
+    }],
+    ['an empty body', { body: 'empty' }, (reply) => {
+      expect(bodyText(reply)).toBe('');
+    }],
   ])('applies %s', async (_name, fault, check) => {
     const reply = await applyFault({ path: '.*', ...fault }, titleReply());
     check(reply);
-    if (fault.malformed) expect(reply.headers['content-length']).toBeUndefined();
+    if (fault.malformed || fault.body) expect(reply.headers['content-length']).toBeUndefined();
   });
 
   it.each<[string, unknown, string]>([
@@ -153,6 +161,7 @@ describe('FaultRules', () => {
     ['an empty path', { path: '', status: 500 }, /path must be/],
     ['no path', { status: 500 }, /path must be/],
     ['an unknown malformed kind', { path: '.*', malformed: 'truncated' }, /malformed must be one of bad-json, missing-key, wrong-type/],
+    ['an unknown body', { path: '.*', body: 'xml' }, /body must be one of html, json, empty/],
     ['a negative delay', { path: '.*', delayMs: -1 }, /delayMs must be an integer from 0/],
     ['a negative cut', { path: '.*', cutAfterBytes: -5 }, /cutAfterBytes must be an integer from 0/],
     ['zero times', { path: '.*', status: 500, times: 0 }, /times must be an integer from 1/],

@@ -3,6 +3,14 @@ import type { CatalogueReply, CatalogueRequest } from '../http-types';
 const malformedKinds = ['bad-json', 'missing-key', 'wrong-type'] as const;
 export type MalformedKind = (typeof malformedKinds)[number];
 
+/** Bodies that stand in for a whole reply, as a proxy or a busy server sends them with the file's own status and type. */
+const substituteBodies = {
+  html: '<!DOCTYPE html><html><head><title>Service unavailable</title></head><body><p>Try again later.</p></body></html>',
+  json: '{"error":"service unavailable"}',
+  empty: '',
+} as const;
+export type SubstituteBody = keyof typeof substituteBodies;
+
 /** A fault that end-to-end tests switch on at run time. */
 export interface FaultRule {
   /** Regular expression tested against the request's pathname (no query). */
@@ -14,6 +22,8 @@ export interface FaultRule {
   /** Send only this many bytes of the body, then destroy the connection. */
   readonly cutAfterBytes?: number;
   readonly malformed?: MalformedKind;
+  /** Replace the whole body, keeping the status and the headers. */
+  readonly body?: SubstituteBody;
   /** How many more requests the rule applies to; forever when absent. */
   readonly times?: number;
 }
@@ -74,6 +84,7 @@ export async function applyFault(rule: FaultRule, reply: CatalogueReply): Promis
     const body = malformBody(rule.malformed, reply.body);
     if (body !== undefined) faulted = { ...faulted, headers: withoutContentLength(faulted.headers), body };
   }
+  if (rule.body !== undefined) faulted = { ...faulted, headers: withoutContentLength(faulted.headers), body: substituteBodies[rule.body] };
   return rule.cutAfterBytes === undefined ? faulted : { ...faulted, cutAfterBytes: rule.cutAfterBytes };
 }
 
@@ -107,7 +118,7 @@ function withoutContentLength(headers: Readonly<Record<string, string>>): Record
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
 }
 
-const ruleFields = new Set(['path', 'method', 'status', 'delayMs', 'cutAfterBytes', 'malformed', 'times']);
+const ruleFields = new Set(['path', 'method', 'status', 'delayMs', 'cutAfterBytes', 'malformed', 'body', 'times']);
 // setTimeout fires at once for longer delays.
 const longestDelayMs = 2 ** 31 - 1;
 
@@ -128,10 +139,11 @@ function parseFaultRule(input: unknown): FaultRule {
     rule.cutAfterBytes = parseInteger('cutAfterBytes', fields.cutAfterBytes, 0, Number.MAX_SAFE_INTEGER);
   }
   if (fields.malformed !== undefined) rule.malformed = parseMalformed(fields.malformed);
+  if (fields.body !== undefined) rule.body = parseSubstitute(fields.body);
   if (fields.times !== undefined) rule.times = parseInteger('times', fields.times, 1, Number.MAX_SAFE_INTEGER);
 
-  if (rule.status === undefined && rule.delayMs === undefined && rule.cutAfterBytes === undefined && rule.malformed === undefined) {
-    throw new FaultRuleError('a fault rule needs at least one of status, delayMs, cutAfterBytes, malformed');
+  if ([rule.status, rule.delayMs, rule.cutAfterBytes, rule.malformed, rule.body].every((field) => field === undefined)) {
+    throw new FaultRuleError('a fault rule needs at least one of status, delayMs, cutAfterBytes, malformed, body');
   }
   return rule;
 }
@@ -168,4 +180,11 @@ function parseMalformed(value: unknown): MalformedKind {
     throw new FaultRuleError(`malformed must be one of ${malformedKinds.join(', ')}, got ${JSON.stringify(value)}`);
   }
   return value as MalformedKind;
+}
+
+function parseSubstitute(value: unknown): SubstituteBody {
+  if (typeof value !== 'string' || !Object.hasOwn(substituteBodies, value)) {
+    throw new FaultRuleError(`body must be one of ${Object.keys(substituteBodies).join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as SubstituteBody;
 }

@@ -112,7 +112,9 @@ describe('downloading a page', () => {
   it.each([
     { fault: { status: 500 }, left: [] },
     { fault: { status: 200, cutAfterBytes: 3 }, left: [] },
-    { fault: { status: 203 }, left: ['jpg'] },
+    // The 404's own text under another status: no image, so nothing is written.
+    { fault: { status: 203 }, left: [] },
+    { fault: { status: 200, body: 'html' }, left: [] },
   ])('fails at once when the first try ends in $fault', async ({ fault, left }) => {
     const index = mixedPage('jpeg');
     const label = String(index + 1).padStart(2, '0');

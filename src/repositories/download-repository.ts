@@ -3,6 +3,7 @@ import type { DownloadStorage } from '../platform/download-storage';
 import { debugPrint } from '../utils/debug-print';
 import { HttpClientError, type HttpClient, type HttpClientFactory } from '../utils/http-client';
 import type { Preferences } from '../utils/preferences';
+import { isShowableImage } from '../utils/image-signature';
 import { EmptyResult } from '../utils/result';
 import { safeFolderName } from '../utils/safe-file-name';
 
@@ -164,10 +165,15 @@ export class HttpDownloadRepository extends DownloadRepository {
     return fetched.status;
   }
 
-  /** One GET of a file: its body on any 2xx reply (written even when not 200), or the client's failure message. */
+  /**
+   * One GET of a file: its body on any 2xx reply that is an image (written even when not 200), or the
+   * reason it is not. A body that is no image fails like a failed transfer: saved, it would stand for a
+   * page the reader cannot show, in a chapter that says it is complete.
+   */
   private async fetchImage(address: string, signal?: AbortSignal): Promise<{ status: HttpDownloadStatus; bytes?: Uint8Array; message?: string }> {
     try {
       const reply = await this.client.download(address, signal);
+      if (!isShowableImage(reply.bytes)) return { status: HttpDownloadStatus.someError, message: `not an image: ${address}` };
       return { status: reply.status === 200 ? HttpDownloadStatus.downloadSuccess : HttpDownloadStatus.someError, bytes: reply.bytes };
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
