@@ -68,7 +68,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the HTTP client', () => {
-  it('serves a fresh entry from the shared store to a new client, keyed by host, path and query', async () => {
+  it('serves a fresh entry from the shared store to a new client, keyed by host, path and query without the access key', async () => {
     const transport = new ScriptedTransport([json({ page: 1 }), json({ page: 2 })]);
     const http = new HttpClientFactory(transport, store);
     await http.getCached(address, hour, whole);
@@ -77,8 +77,8 @@ describe('the HTTP client', () => {
     expect(hit).toMatchObject({ status: 200, data: { page: 1 } });
     expect(transport.sent).toHaveLength(2);
     expect([...store.entries.keys()]).toEqual([
-      'GET catalogue.test/api/posts?API_key=k&page=1',
-      'GET catalogue.test/api/posts?API_key=k&page=2',
+      'GET catalogue.test/api/posts?page=1',
+      'GET catalogue.test/api/posts?page=2',
     ]);
   });
 
@@ -103,11 +103,11 @@ describe('the HTTP client', () => {
     expect(await http.getCached(address, hour, pageNumber)).toBe(1);
     expect(await http.getCached(address, hour, pageNumber)).toBe(1);
     expect(transport.sent).toHaveLength(2);
-    expect(JSON.parse(store.entries.get('GET catalogue.test/api/posts?API_key=k&page=1')!.body)).toEqual({ page: 1 });
+    expect(JSON.parse(store.entries.get('GET catalogue.test/api/posts?page=1')!.body)).toEqual({ page: 1 });
   });
 
   it('drops a fresh entry that no longer decodes and asks again', async () => {
-    const key = 'GET catalogue.test/api/posts?API_key=k&page=1';
+    const key = 'GET catalogue.test/api/posts?page=1';
     store.entries.set(key, { status: 200, headers: {}, body: '{"pages":1}', expiresAt: Date.now() + hour });
     const transport = new ScriptedTransport([json({ page: 2 })]);
     expect(await new HttpClientFactory(transport, store).getCached(address, hour, pageNumber)).toBe(2);

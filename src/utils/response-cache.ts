@@ -3,9 +3,14 @@ import type { CachedResponse, ResponseCacheStore } from '../platform/response-ca
 
 const memoryLimit = 100;
 
-/** The key of a request: its method, the host and path of its address, and its query text. */
+/**
+ * The key of a request: its method, the host and path of its address, and its query without the
+ * access key. The keys are stored as they are, so the access key must not be among them; a reply is
+ * the same whichever key asked for it.
+ */
 export function cacheKey(method: string, address: string): string {
   const url = new URL(address);
+  url.searchParams.delete('API_key');
   return `${method} ${url.host}${url.pathname}${url.search}`;
 }
 

@@ -15,9 +15,11 @@ export class IndexedDbResponseCacheStore extends ResponseCacheStore {
   }
 
   private open(): Promise<IDBPDatabase> {
-    this.database ??= openDB(this.name, 1, {
-      upgrade(database) {
-        database.createObjectStore(storeName);
+    this.database ??= openDB(this.name, 2, {
+      upgrade(database, oldVersion, _newVersion, transaction) {
+        if (oldVersion < 1) database.createObjectStore(storeName);
+        // The first version keyed replies by their whole address, the access key with it.
+        else if (oldVersion < 2) void transaction.objectStore(storeName).clear();
       },
     });
     return this.database;

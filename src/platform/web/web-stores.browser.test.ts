@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbResponseCacheStore } from './indexed-db-response-cache-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
@@ -12,6 +13,19 @@ describe('the browser stores', () => {
     expect(await nextRun.get('GET host/path?q')).toEqual(entry);
     await nextRun.delete('GET host/path?q');
     expect(await new IndexedDbResponseCacheStore(name).get('GET host/path?q')).toBeUndefined();
+  });
+
+  it('drop the replies of the first version, which were keyed by their whole address with the access key', async () => {
+    const name = `cache-test-${Math.random()}`;
+    const first = await openDB(name, 1, { upgrade: (database) => database.createObjectStore('responses') });
+    const old = { status: 200, headers: {}, body: '{}', expiresAt: Number.MAX_SAFE_INTEGER };
+    await first.put('responses', old, 'GET host/api/posts?API_key=secret&page=1');
+    first.close();
+
+    const store = new IndexedDbResponseCacheStore(name);
+    expect(await store.get('GET host/api/posts?API_key=secret&page=1')).toBeUndefined();
+    await store.put('GET host/api/posts?page=1', old);
+    expect(await store.get('GET host/api/posts?page=1')).toEqual(old);
   });
 
   it('keep their own values in localStorage under their prefix only', async () => {
