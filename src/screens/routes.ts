@@ -46,12 +46,13 @@ export const routes = {
   home: (): string => routePaths.home,
   homePage: (type: HomePageType): string => (type === HomePageType.home ? routePaths.home : `/home/${homePageSlugs[type]}`),
   details: (slug: string, name: string): string => withQuery(`/manga/${segment(slug)}`, { name }),
-  reader: (reader: { slug: string; chapter: string; name: string; cover: string; isHorizontal: boolean; page?: number }): string =>
+  reader: (reader: { slug: string; chapter: string; name: string; cover: string; isHorizontal: boolean; page?: number; position?: number }): string =>
     withQuery(`/manga/${segment(reader.slug)}/${segment(reader.chapter)}`, {
       name: reader.name,
       cover: reader.cover,
       mode: reader.isHorizontal ? 'horizontal' : 'vertical',
       page: reader.page?.toString(),
+      position: reader.position?.toString(),
     }),
   offlineReader: (download: { slug: string; number: string }, isHorizontal: boolean, opening = 0): string =>
     withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}${opening > 0 ? `/${opening}` : ''}`, {

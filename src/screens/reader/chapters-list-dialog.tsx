@@ -3,20 +3,21 @@ import type { Chapter } from '../../models/chapter';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons } from '../../widgets/app-icons';
 import { ChapterButton } from '../../widgets/chapter-button';
+import type { ChapterStep } from './chapter-navigation';
 import { ReaderModal } from './reader-modal';
 import './reader-dialogs.css';
 
 interface ChaptersListDialogProps {
-  /** The number of the chapter in the reader. */
-  readonly chapter: string;
-  /** Newest first. */
+  /** Where the chapter in the reader sits in `chapters`. */
+  readonly current: number;
+  /** Newest first; two entries may share a number. */
   readonly chapters: readonly Chapter[];
-  readonly onChapterSelected: (number: string) => void;
+  readonly onChapterSelected: (chapter: ChapterStep) => void;
   readonly onDismiss: () => void;
 }
 
 /** Every chapter of the title as a grid of numbers, the open one marked; a choice opens it. */
-export function ChaptersListDialog({ chapter, chapters, onChapterSelected, onDismiss }: ChaptersListDialogProps) {
+export function ChaptersListDialog({ current, chapters, onChapterSelected, onDismiss }: ChaptersListDialogProps) {
   const language = useLanguage();
   return (
     <ReaderModal className="reader-chapters-dialog" label={language.chaptersList} onDismiss={onDismiss}>
@@ -30,12 +31,13 @@ export function ChaptersListDialog({ chapter, chapters, onChapterSelected, onDis
             <span className="reader-dialog-close" aria-hidden="true" />
           </header>
           <div className="reader-chapters-grid" role="group" aria-label={language.chapters}>
-            {chapters.map((item) => (
+            {chapters.map((item, position) => (
               <ChapterButton
-                key={item.number}
+                // The list does not change while the dialog is open, and numbers may repeat.
+                key={position}
                 chapter={item}
-                isCurrent={item.number === chapter}
-                onTap={() => void close().then(() => onChapterSelected(item.number))}
+                isCurrent={position === current}
+                onTap={() => void close().then(() => onChapterSelected({ number: item.number, position }))}
               />
             ))}
           </div>

@@ -111,7 +111,7 @@ describe('MangaReaderScreen', () => {
     await screen.getByRole('button', { name: 'الفصل التالي' }).click();
 
     await expect.poll(() => pagesAsked).toEqual(['echo/2', 'echo/2']);
-    await expect.poll(() => router.address).toBe('/manga/echo/2?name=Echo&cover=&mode=vertical');
+    await expect.poll(() => router.address).toBe('/manga/echo/2?name=Echo&cover=&mode=vertical&position=1');
     // A fresh reader: its bars shown, its chapter saved at page 0 as opened without a page.
     await expect.element(screen.getByRole('button', { name: 'الفصل التالي' })).toBeVisible();
     await expect.poll(() => box.values.map((entry) => [entry.chapter, entry.page])).toEqual([['2', 0]]);

@@ -255,14 +255,14 @@ describe('MangaReaderView', () => {
     await expect.poll(() => stored(box)).toEqual([['2', 2]]);
   });
 
-  // [case, the reader's chapter, action, expected chapter opened or message]
+  // [case, the reader's chapter, action, expected chapter opened and its place in the list, or message]
   it.each([
-    ['next chapter on the newest', '3', 'الفصل التالي', texts.last],
-    ['previous chapter on the oldest', '1', 'الفصل السابق', texts.first],
-    ['next chapter', '2', 'الفصل التالي', '3'],
-    ['previous chapter', '2', 'الفصل السابق', '1'],
-    ['previous page on the first page', '2', 'الصفحة السابقة', '1'],
-  ])('%s', async (_, chapter, button, outcome) => {
+    ['next chapter on the newest', '3', 'الفصل التالي', texts.last, undefined],
+    ['previous chapter on the oldest', '1', 'الفصل السابق', texts.first, undefined],
+    ['next chapter', '2', 'الفصل التالي', '3', 0],
+    ['previous chapter', '2', 'الفصل السابق', '1', 2],
+    ['previous page on the first page', '2', 'الصفحة السابقة', '1', 2],
+  ])('%s', async (_, chapter, button, outcome, position) => {
     const { screen, replaced } = await openReader({ params: { chapter } });
     await screen.getByRole('button', { name: button }).click();
     if (outcome === texts.last || outcome === texts.first) {
@@ -270,8 +270,25 @@ describe('MangaReaderView', () => {
       expect(replaced).toEqual([]);
     } else {
       // A fresh reader in this one's place, at the start, in the mode the preference holds now.
-      await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, isHorizontal: true }]);
+      await expect
+        .poll(() => replaced)
+        .toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, isHorizontal: true, position }]);
     }
+  });
+
+  it('moves through two chapters of the same number one entry at a time, and keeps the number in the history', async () => {
+    const details = () => [{ reply: title('3', '2', '2', '1') }];
+    // Opened by its number alone, the shared number is the older entry; next is the newer one.
+    const older = await openReader({ params: { chapter: '2' }, details: details() });
+    await older.screen.getByRole('button', { name: 'الفصل التالي' }).click();
+    await expect.poll(() => older.replaced.map(({ chapter, position }) => [chapter, position])).toEqual([['2', 1]]);
+    await expect.poll(() => stored(older.box)).toEqual([['2', 0]]);
+    await shown?.unmount();
+
+    const newer = await openReader({ params: { chapter: '2', position: 1 }, details: details() });
+    await newer.screen.getByRole('button', { name: 'الفصل التالي' }).click();
+    await newer.screen.getByRole('button', { name: 'الفصل السابق' }).click();
+    await expect.poll(() => newer.replaced.map(({ chapter, position }) => [chapter, position])).toEqual([['3', 0], ['2', 2]]);
   });
 
   it('runs the next chapter from the next-page button on the last page, and from a drag past the last page', async () => {
@@ -460,7 +477,7 @@ describe('the dialogs over the reader', () => {
     await horizontal.click();
     // A reload from that tap would come first, in the old mode.
     await screen.getByRole('radio', { name: 'عمودي' }).click();
-    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false }]);
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false, position: undefined }]);
     expect(prefs.getReadingMode()).toBe(ReadingMode.Vertical);
     await dialogGone('إعدادات العرض');
   });

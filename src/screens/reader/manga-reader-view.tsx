@@ -20,7 +20,7 @@ import { Centred } from '../../widgets/title-grid';
 import { DownloadDialog } from '../downloads/download-dialog';
 import { routes } from '../routes';
 import { BottomBarWidget } from './bottom-bar-widget';
-import { nextChapterNumber, previousChapterNumber } from './chapter-navigation';
+import { chapterPosition, nextChapter, previousChapter, type ChapterStep } from './chapter-navigation';
 import { ChaptersListDialog } from './chapters-list-dialog';
 import { downloadExtension } from './download-extension';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
@@ -72,7 +72,7 @@ export function closeOverlays(): Promise<unknown> {
 }
 
 function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
-  const { name, slug, chapter, cover, isHorizontal, page } = params;
+  const { name, slug, chapter, cover, isHorizontal, page, position } = params;
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const ads = useAds();
@@ -130,8 +130,9 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
 
   const chapters = () => (detailsBloc.state instanceof LoadedMangaDetails ? detailsBloc.state.mangaDetail.chapters : []);
 
+  // Chapters are moved between by their place in the list: two of them may share a number.
   const reloadReader = useCallback(
-    (next?: string) => {
+    (next?: ChapterStep) => {
       // After the running callback (a bar's, a dialog's) has finished.
       setTimeout(() => {
         if (!isOpen()) return;
@@ -141,22 +142,23 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
             name,
             slug,
             cover,
-            chapter: next ?? chapter,
+            chapter: next?.number ?? chapter,
             isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+            position: next ? next.position : position,
           });
         });
       }, 0);
     },
-    [name, slug, cover, chapter, onReplace],
+    [name, slug, cover, chapter, position, onReplace],
   );
 
   const goToNextChapter = () => {
-    const next = nextChapterNumber(chapters(), chapter);
+    const next = nextChapter(chapters(), chapter, position);
     if (next === undefined) showSnackBar(language.lastChapterMessage, edgeMessageSeconds);
     else reloadReader(next);
   };
   const goToPreviousChapter = () => {
-    const previous = previousChapterNumber(chapters(), chapter);
+    const previous = previousChapter(chapters(), chapter, position);
     if (previous === undefined) showSnackBar(language.firstChapterMessage, edgeMessageSeconds);
     else reloadReader(previous);
   };
@@ -233,7 +235,12 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
         />
         <ReaderCommonDialogs overlay={overlay} online onReload={() => reloadReader()} onShare={() => void shareLink.shareChapter(name, slug, chapter)} />
         {dialog === 'chapters' && (
-          <ChaptersListDialog chapter={chapter} chapters={detailsState.mangaDetail.chapters} onChapterSelected={reloadReader} onDismiss={closeDialog} />
+          <ChaptersListDialog
+            current={chapterPosition(detailsState.mangaDetail.chapters, chapter, position)}
+            chapters={detailsState.mangaDetail.chapters}
+            onChapterSelected={reloadReader}
+            onDismiss={closeDialog}
+          />
         )}
         {dialog === 'download' && (
           <DownloadDialog

@@ -10,19 +10,25 @@ export interface ReaderParams {
   readonly isHorizontal: boolean;
   /** The page to return to, given only when reopening from the history. */
   readonly page?: number;
+  /** Where the chapter sits in the title's chapter list, when the reader moved to it: two entries may share a number. */
+  readonly position?: number;
 }
 
 /** The parameters the address does not carry in its path, read from its query. */
-export function readerQuery(search: string): Pick<ReaderParams, 'name' | 'cover' | 'isHorizontal' | 'page'> {
+export function readerQuery(search: string): Pick<ReaderParams, 'name' | 'cover' | 'isHorizontal' | 'page' | 'position'> {
   const query = new URLSearchParams(search);
-  const page = query.get('page');
   return {
     name: query.get('name') ?? '',
     cover: query.get('cover') ?? '',
     isHorizontal: query.get('mode') !== 'vertical',
-    // Anything but a whole non-negative number is no page: the reader then opens at the start.
-    page: page !== null && /^\d+$/.test(page) ? Number(page) : undefined,
+    // Anything but a whole non-negative number is none: the reader then opens at the start, or finds the chapter by its number.
+    page: wholeNumber(query.get('page')),
+    position: wholeNumber(query.get('position')),
   };
+}
+
+function wholeNumber(text: string | null): number | undefined {
+  return text !== null && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /**
