@@ -1,6 +1,6 @@
 import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -12,6 +12,7 @@ import { Centred } from '../../widgets/title-grid';
 import { ReaderPages } from '../reader/reader-pages';
 import { ReaderSurface } from '../reader/reader-surface';
 import { routes } from '../routes';
+import { useRouteParams } from '../use-route-params';
 import { useScreenBack } from '../use-screen-back';
 import { OfflineReaderView } from './offline-reader-view';
 import { useDownloadRow } from './use-download-row';
@@ -19,7 +20,7 @@ import '../reader/manga-reader-screen.css';
 
 /** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical". */
 export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number }) {
-  const { slug = '', chapter = '', opening: count } = useParams();
+  const { slug = '', chapter = '', opening: count } = useRouteParams();
   const { search } = useLocation();
   // Read once, on opening: while another screen lies on top, the address is that screen's.
   const [opening] = useState(() => ({
