@@ -365,6 +365,51 @@ describe('the pages around the catalogue', () => {
     expect((await call('/assets/icons/missing.svg')).status).toBe(404);
     expect((await call('/..%2f..%2fetc%2fpasswd.txt')).status).toBe(404);
   });
+
+  it('answers a missing source map with 404, not the app page, and serves one that is there as JSON', async () => {
+    const missing = await call('/assets/index-0123abcd.js.map');
+    expect(missing.status).toBe(404);
+    expect(missing.type).not.toMatch(/^text\/html/);
+    await mkdir(join(appDir, 'assets'), { recursive: true });
+    await writeFile(join(appDir, 'assets', 'main-abcd0123.js.map'), '{"version":3}');
+    const map = await call('/assets/main-abcd0123.js.map');
+    expect([map.status, map.type]).toEqual([200, 'application/json; charset=utf-8']);
+  });
+
+  it.each(['PUT', 'PATCH', 'PROPFIND'])('answers an unknown method %s with 405 and a JSON error', async (method) => {
+    for (const path of ['/theme', `/api/latest-chapter?API_key=${key}&page=1`, '/uploads/manga/x/cover/cover.jpg', '/__control/faults']) {
+      const reply = await call(path, { method });
+      expect([reply.status, reply.type], `${method} ${path}`).toEqual([405, 'application/json; charset=utf-8']);
+      expect(reply.json().error).toMatch(new RegExp(method));
+      expect(reply.headers.allow).toBe('GET, HEAD, POST, DELETE, OPTIONS');
+    }
+  });
+});
+
+describe('the control routes', () => {
+  it.each([
+    ['another origin', 'https://evil.test'],
+    // A script in a sandboxed frame (a news post) has an opaque origin.
+    ['an opaque origin', 'null'],
+  ])('refuse a request from %s, with no cross-origin header, and change nothing', async (_case, origin) => {
+    const added = await call('/__control/faults', { method: 'POST', headers: { origin }, body: JSON.stringify({ path: '.*', status: 500 }) });
+    expect(added.status).toBe(403);
+    expect(added.headers['access-control-allow-origin']).toBeUndefined();
+    const preflight = await call('/__control/faults', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await call('/__control/requests', { headers: { origin } })).status).toBe(403);
+    expect((await call('/__control/requests', { headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403);
+    expect((await call('/__control/faults')).json()).toEqual([]);
+  });
+
+  it('answer their own origin and clients that send none, with no cross-origin header', async () => {
+    const own = await call('/__control/faults', { headers: { origin: local.origin } });
+    const none = await call('/__control/faults');
+    expect([own.status, none.status]).toEqual([200, 200]);
+    expect([own.headers['access-control-allow-origin'], none.headers['access-control-allow-origin']]).toEqual([undefined, undefined]);
+    // The catalogue itself stays open to other origins.
+    expect((await call(`/api/latest-chapter?API_key=${key}&page=1`, { headers: { origin: 'https://evil.test' } })).headers['access-control-allow-origin']).toBe('*');
+  });
 });
 
 describe('malformed requests', () => {

@@ -93,17 +93,39 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
       await writeReply(response, error.reply(), writeOptions(message));
       return;
     }
+    if (!servedMethods.includes(request.method)) {
+      await writeReply(response, unknownMethod(request.method), writeOptions(message));
+      return;
+    }
+    const isControl = request.path.startsWith('/__control/');
+    if (isControl) {
+      await answerControl(request, response, message);
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.writeHead(204, corsHeaders).end();
       return;
     }
-    const isControl = request.path.startsWith('/__control/');
-    if (!isControl) log.record(request);
-    const rule = isControl ? undefined : faults.match(request);
+    log.record(request);
+    const rule = faults.match(request);
     let reply: CatalogueReply = (await firstReply(handlers, request)) ?? textReply(404, 'Not found');
     let cutAfterBytes: number | undefined;
     if (rule) ({ cutAfterBytes, ...reply } = await applyFault(rule, reply));
     await writeReply(response, reply, { ...writeOptions(message), cutAfterBytes });
+  }
+
+  // The switches change what every client of this server gets, so only the tests themselves (which send
+  // no origin) and pages of this origin may use them: never a script in a news post or another site.
+  async function answerControl(request: CatalogueRequest, response: ServerResponse, message: IncomingMessage): Promise<void> {
+    const from = request.headers.origin;
+    // A browser names the request's site even where it sends no origin (a GET of another page's script).
+    const site = request.headers['sec-fetch-site'];
+    const options = { ...writeOptions(message), ownOriginOnly: true };
+    if ((from !== undefined && from !== origin) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+      await writeReply(response, errorReply(403, 'the control routes answer only requests of their own origin'), options);
+      return;
+    }
+    await writeReply(response, (await firstReply(handlers, request)) ?? textReply(404, 'Not found'), options);
   }
 
   return {
@@ -122,6 +144,14 @@ async function firstReply(handlers: readonly Handler[], request: CatalogueReques
     if (reply) return reply;
   }
   return undefined;
+}
+
+const servedMethods = ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'];
+
+/** A method no route of this server answers. */
+function unknownMethod(method: string): CatalogueReply {
+  const reply = errorReply(405, `method ${method} is not served here`);
+  return { ...reply, headers: { ...reply.headers, allow: servedMethods.join(', ') } };
 }
 
 function writeOptions(message: IncomingMessage): WriteOptions {

@@ -15,6 +15,8 @@ export interface WriteOptions {
   readonly acceptEncoding: string | undefined;
   /** Send this many bytes of the body, then break the connection. */
   readonly cutAfterBytes?: number;
+  /** Without the headers that open the reply to scripts of other origins. */
+  readonly ownOriginOnly?: boolean;
 }
 
 /** Writes a reply, compressed when the client accepts it, with a cache policy when the handler set none. */
@@ -29,7 +31,7 @@ export async function writeReply(response: ServerResponse, reply: CatalogueReply
   else body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
   response.writeHead(reply.status, {
     'cache-control': 'no-store',
-    ...corsHeaders,
+    ...(options.ownOriginOnly ? {} : corsHeaders),
     ...reply.headers,
     ...(compressible ? { vary: 'Accept-Encoding' } : {}),
     ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
