@@ -112,6 +112,24 @@ describe('SqlDownloadsListRepository', () => {
     expect(await readdir(titleFolder())).toEqual(['6']);
   });
 
+  it('delete and deleteList of the last chapters remove the title folder with its cover, while a row of the title is left they keep it', async () => {
+    for (const number of ['1', '2', '3']) await repository.save(chapter({ number }).toCompanion());
+    for (const number of ['1', '2']) await savedChapterFolder('Moon Garden', number);
+    // Chapter 3 is on its way: its cover is saved, its own folder not yet made.
+    await writeFile(join(titleFolder(), 'cover.jpg'), 'cover');
+
+    await repository.deleteList([chapter({ number: '1' }), chapter({ number: '2' })]);
+    expect(await readdir(titleFolder())).toEqual(['cover.jpg']);
+    await repository.delete(chapter({ number: '3' }));
+    expect(await readdir(join(folder, 'storage', 'Velunor2', 'downloads'))).toEqual([]);
+
+    await repository.save(chapter({ number: '4' }).toCompanion());
+    await savedChapterFolder('Moon Garden', '4');
+    await writeFile(join(titleFolder(), 'cover.jpg'), 'cover');
+    await repository.deleteList([chapter({ number: '4' })]);
+    expect(await readdir(join(folder, 'storage', 'Velunor2', 'downloads'))).toEqual([]);
+  });
+
   it('delete of a chapter without a folder succeeds', async () => {
     await repository.save(chapter().toCompanion());
     expect((await repository.delete(chapter())).isSuccess).toBe(true);

@@ -2,7 +2,7 @@ import type { DownloadCompanion } from '../models/download-companion';
 import type { DownloadData } from '../models/download-data';
 import type { DownloadStorage } from '../platform/download-storage';
 import { EmptyResult, Result } from '../utils/result';
-import { chapterFolder } from './download-repository';
+import { chapterFolder, titleFolder } from './download-repository';
 import type { DownloadsDatabase } from './downloads-database';
 
 /** The downloads list; the download service is its only writer. */
@@ -69,7 +69,17 @@ export class SqlDownloadsListRepository extends DownloadsListRepository {
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
     const folder = chapterFolder(download.name, download.number);
     if (await this.storage.exists(folder)) await this.storage.remove(folder);
+    await this.removeTitleFolderIfUnused(download.name);
     return new EmptyResult(true);
+  }
+
+  // The title's folder (its cover) goes with its last chapter. A chapter that is still queued or on its
+  // way has a row, and may have saved the cover already without a folder of its own yet.
+  private async removeTitleFolderIfUnused(name: string): Promise<void> {
+    const folder = titleFolder(name);
+    const rows = await this.database.loadDownloads();
+    if (rows.some((row) => titleFolder(row.name) === folder)) return;
+    if (await this.storage.exists(folder)) await this.storage.remove(folder);
   }
 
   /** As `delete` for each, one after another: a deleted chapter frees its space on storage. */
