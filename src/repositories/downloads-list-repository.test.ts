@@ -83,7 +83,7 @@ describe('SqlDownloadsListRepository', () => {
     });
   });
 
-  it('checkFailingDownload marks only rows left downloading and incomplete as failed', async () => {
+  it('checkFailingDownload marks rows left downloading as failed, or as complete when every page was written', async () => {
     const rows = [
       chapter({ number: '1', isDownloading: true, progress: 3, images: 10 }),
       chapter({ number: '2', isDownloading: true, progress: 10, images: 10 }),
@@ -95,7 +95,7 @@ describe('SqlDownloadsListRepository', () => {
 
     expect((await repository.load()).data).toEqual([
       chapter({ number: '1', isDownloading: false, hasFailed: true, progress: 3, images: 10 }),
-      rows[1],
+      chapter({ number: '2', isDownloading: false, hasFailed: false, progress: 10, images: 10 }),
       rows[2],
     ]);
   });

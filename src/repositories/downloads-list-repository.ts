@@ -18,7 +18,7 @@ export abstract class DownloadsListRepository {
   abstract delete(download: DownloadData): Promise<EmptyResult>;
   /** Removes the rows and their chapters' folders; fails, with the rows gone, when there is no storage. */
   abstract deleteList(downloads: readonly DownloadData[]): Promise<EmptyResult>;
-  /** Marks the rows an earlier run left downloading and incomplete as failed. */
+  /** Marks the rows an earlier run left downloading as failed, or as complete where every page was written. */
   abstract checkFailingDownload(): Promise<EmptyResult>;
 }
 
@@ -91,9 +91,11 @@ export class SqlDownloadsListRepository extends DownloadsListRepository {
 
   async checkFailingDownload(): Promise<EmptyResult> {
     for (const download of await this.database.loadDownloads()) {
-      if (download.isDownloading && download.images !== download.progress) {
-        await this.update(download.toCompanion().copyWith({ isDownloading: false, hasFailed: true }));
-      }
+      if (!download.isDownloading) continue;
+      // Every page written, the run ended before it marked the chapter done: it is complete, and no
+      // service is downloading it any more.
+      const complete = download.images === download.progress;
+      await this.update(download.toCompanion().copyWith({ isDownloading: false, hasFailed: !complete }));
     }
     return new EmptyResult(true);
   }
