@@ -233,6 +233,26 @@ describe('"add"', () => {
     expect(service.reports().at(-1)).toEqual(started(other));
   });
 
+  it('asked again while the chapter downloads or waits in the queue, tells the dialog where it is and queues it once', async () => {
+    const { service, downloaders } = await start();
+
+    await request(service, add(chapter));
+    await transfers(2);
+    await request(service, add(other));
+    // The dialog's retry after its time limit asks for both again.
+    await request(service, add(chapter));
+    await request(service, add(other));
+    const again = service.reports().slice(-2);
+    expect(again).toEqual([
+      { status: 'progress', slug: chapter.slug, number: chapter.number, progress: 1, dialog: true },
+      { status: 'in_queue', slug: other.slug, number: other.number, dialog: true },
+    ]);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(downloaders.fetched.filter((file) => file === 'cover blue-sky/7' || file === 'cover red-moon/2')).toEqual(['cover blue-sky/7', 'cover red-moon/2']);
+    expect(service.reports().filter((report) => report.status === 'completed' && report.dialog).map((report) => report.slug)).toEqual(['blue-sky', 'red-moon']);
+  });
+
   it('is refused on its own when a key is missing, and later requests are still handled', async () => {
     const { service } = await start();
     const { images: _, ...incomplete } = downloadRowJson(chapter);

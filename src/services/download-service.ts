@@ -62,8 +62,20 @@ function stop(state: DownloadServiceState, context: DownloadServiceContext, line
   stopBackgroundService(context.service);
 }
 
-/** Queues a chapter; the request that finds the queue empty starts the chain. */
+/**
+ * Queues a chapter; the request that finds the queue empty starts the chain. A chapter already in the
+ * queue (asked for again by a dialog that gave up waiting) stays there once: the dialog hears where it is.
+ */
 function enqueue(row: DownloadRow, state: DownloadServiceState, context: DownloadServiceContext, domain: string): void {
+  const queued = state.queue.findIndex((entry) => entry.slug === row.slug && entry.number === row.number);
+  if (queued === 0) {
+    sendData(context.service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress: row.progress, dialog: true });
+    return;
+  }
+  if (queued > 0) {
+    sendData(context.service, { status: status(UiDownloadAction.addedToQueue), slug: row.slug, number: row.number, dialog: true });
+    return;
+  }
   const wasEmpty = state.queue.length === 0;
   state.queue.push(row);
   if (wasEmpty) {
