@@ -161,6 +161,32 @@ describe('OfflineReaderScreen', () => {
     await expect.element(screen.getByText(texts.saved)).toBeVisible();
   });
 
+  it('shows a page downloaded again while it is open once the download completes, at the page in view', async () => {
+    const host = new TestServiceHost();
+    const screen = await open(host);
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    await expect.element(screen.getByText('1/3')).toBeVisible();
+    await expect.poll(() => pageImages()[0]?.naturalWidth).toBe(60);
+    await screen.getByRole('button', { name: 'الصفحة التالية' }).click();
+    const inView = () => document.querySelector('.swiper-slide-active')?.getAttribute('data-page');
+    await expect.poll(inView).toBe('1');
+    const before = pageImages().map((image) => image.src);
+
+    // A retry of the chapter writes its pages anew: the files the open reader read are replaced.
+    await storage.writeFile(`${folder}/image1.jpg`, await picture('#8e44ad'));
+    host.report({ status: 'progress', slug: 'echo', number: '2', progress: 1, dialog: false });
+    host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: false });
+
+    await expect.poll(() => pageImages()[0]?.src).not.toBe(before[0]);
+    await expect.poll(() => pageImages()[0]?.complete && pageImages()[0]?.naturalWidth).toBe(60);
+    expect(inView()).toBe('1');
+    // Another chapter's download leaves this one alone.
+    const now = pageImages().map((image) => image.src);
+    host.report({ status: 'completed', slug: 'echo', number: '1', progress: 3, dialog: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageImages().map((image) => image.src)).toEqual(now);
+  });
+
   it('gives back the page addresses it made when it goes', async () => {
     const made: string[] = [];
     const create = URL.createObjectURL.bind(URL);

@@ -1,9 +1,11 @@
 import { useIonRouter } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
+import { UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
+import { useServiceHost } from '../../services/service-host-context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -32,6 +34,7 @@ interface OfflineReaderViewProps {
 }
 
 const pageMoveMs = 300;
+const completed = UiDownloadExtension.toText(UiDownloadAction.downloadCompleted);
 
 /** A downloaded chapter read from its page files, with the page-list holder of its own lifetime. Drawn inside its screen's page. */
 export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc(), ...props }: OfflineReaderViewProps) {
@@ -47,7 +50,8 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
   const { name, slug, number } = download;
   const pagesBloc = useBloc(OfflinePagesBloc);
   const pagesState = useBlocState(pagesBloc);
-  const addresses = usePageAddresses(pagesState.pages);
+  // A listing again (the chapter downloaded anew) keeps the pages it had until the new ones are in.
+  const addresses = usePageAddresses(pagesState instanceof LoadedOfflinePages || pagesState.pages.length > 0 ? pagesState.pages : undefined);
 
   const overlay = useReaderOverlay();
   const { isTopVisible, isBottomVisible, currentPage, numPages, setNumPages, setDialog, latest, isOpen } = overlay;
@@ -59,6 +63,19 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
   useBlocListener(pagesBloc, (state) => {
     if (state instanceof LoadedOfflinePages) setNumPages(state.pages.length);
   });
+
+  // The chapter downloaded again while it is open (a retry) has new files: they are listed and read anew.
+  const host = useServiceHost();
+  useEffect(
+    () =>
+      host?.on('update', (payload) => {
+        // The service reports the end twice, for the list and for the dialog: the list's one is enough.
+        if (payload?.status !== completed || payload.dialog !== false || payload.slug !== slug || payload.number !== number || !isOpen()) return;
+        pagesBloc.add(new LoadOfflinePages(download));
+      }),
+    // The chapter and its holder stay the same for the view's life.
+    [host],
+  );
 
   const reloadReader = () => {
     // After the running callback (a dialog's) has finished.
@@ -95,7 +112,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
         />
       </Centred>
     );
-  } else if (!(pagesState instanceof LoadedOfflinePages) || addresses === undefined) {
+  } else if (addresses === undefined) {
     body = (
       <Centred>
         <AppProgressIndicator size={64} />
