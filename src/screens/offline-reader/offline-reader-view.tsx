@@ -2,8 +2,6 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -91,7 +89,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
       <Centred>
         <ErrorButton
           // On white the theme's colour in a shade that reads there; on black the button's white.
-          textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white))}
+          textColor={blackBackground ? undefined : 'var(--app-primary-on-white)'}
           onPress={() => pagesBloc.add(new LoadOfflinePages(download))}
         />
       </Centred>
