@@ -112,18 +112,14 @@ test('the theme row opens the theme screen, whose back returns to the settings, 
   await expect(page.getByRole('heading', { name: texts.notificationMode })).toBeVisible();
 
   // A theme applied there colours the settings page it returns to.
-  const primaries = () =>
-    page.evaluate(() => [
-      getComputedStyle(document.querySelector('.settings-screen')!).getPropertyValue('--settings-primary').trim(),
-      document.documentElement.style.getPropertyValue('--app-primary').trim(),
-    ]);
-  const [before] = await primaries();
+  const iconColour = () => page.evaluate(() => getComputedStyle(document.querySelector('.settings-row-icon')!).color);
+  await expect.poll(iconColour).toBe('rgb(48, 127, 142)');
   await page.getByRole('button', { name: texts.chooseTheTheme }).click();
   await page.getByRole('radio', { name: 'الثيم 13' }).click();
   await page.getByRole('button', { name: 'تطبيق الثيم' }).click();
   await expect(page).toHaveURL(/\/home\/settings$/);
-  await expect.poll(async () => new Set(await primaries()).size).toBe(1);
-  expect((await primaries())[0]).not.toBe(before);
+  // Theme 12's orange.
+  await expect.poll(iconColour).toBe('rgb(246, 166, 29)');
 
   await page.getByRole('button', { name: texts.privacyPolicy }).click();
   await expect(page).toHaveURL(/\/privacy-policy$/);

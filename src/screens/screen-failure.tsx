@@ -1,8 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { AppColors, cssColor } from '../theme/app-colors';
 import { AppFonts } from '../theme/app-fonts';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import { LightBackgroundErrorButton } from '../widgets/error-button';
 import { routes } from './routes';
@@ -42,12 +40,11 @@ function ScreenFailed() {
  */
 export function ScreenFailedMessage() {
   const language = useLanguage();
-  const primary = cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white));
   return (
     <div className="screen-loading" role="alert">
       <p style={AppFonts.getStyle()}>{language.screenFailed}</p>
       <LightBackgroundErrorButton onPress={() => window.location.reload()} />
-      <IonButton style={{ '--background': primary, ...AppFonts.getStyle() }} onClick={() => window.location.assign(routes.home())}>
+      <IonButton style={{ '--background': 'var(--app-primary-on-white)', '--color': '#ffffff', ...AppFonts.getStyle() }} onClick={() => window.location.assign(routes.home())}>
         {language.goHome}
       </IonButton>
     </div>

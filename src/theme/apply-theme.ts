@@ -1,10 +1,17 @@
-import { AppColors, cssColor, rgbTriplet } from './app-colors';
+import { AppColors, cssColor, rgbTriplet, currentTheme } from './app-colors';
 import { AppFonts } from './app-fonts';
+import { onColour } from './readable-shade';
+import { fixedColours, themeColours } from './theme-colours';
 
-/** Paints the current theme and font onto the document, for the toolkit's controls and our own styles. */
+/**
+ * Paints the current theme and font onto the document, for the toolkit's controls and our own styles:
+ * the palette, and the colours drawn on it, derived here once per theme so that every screen only
+ * names them.
+ */
 export function applyTheme(root: HTMLElement): void {
   const primary = AppColors.getPrimaryColor();
   const accent = AppColors.getAccentColor();
+  const onPrimary = onColour(primary);
   const font = AppFonts.getAppFont();
   const properties: Record<string, string> = {
     '--app-primary': cssColor(primary),
@@ -16,8 +23,9 @@ export function applyTheme(root: HTMLElement): void {
     '--ion-color-primary-rgb': rgbTriplet(primary),
     '--ion-color-primary-shade': cssColor(accent),
     '--ion-color-primary-tint': cssColor(primary),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-contrast': cssColor(onPrimary),
+    '--ion-color-primary-contrast-rgb': rgbTriplet(onPrimary),
   };
+  for (const { property, colour } of [...themeColours(currentTheme()), ...fixedColours]) properties[property] = cssColor(colour);
   for (const [name, value] of Object.entries(properties)) root.style.setProperty(name, value);
 }

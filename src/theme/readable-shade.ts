@@ -30,3 +30,12 @@ export function readableShade(colour: number, other: number, ratio = 4.5): numbe
   }
   return scaled(colour, 0);
 }
+
+/**
+ * The colour of texts and icons drawn on `background`: white where white reads there, else the lightest
+ * dark shade of the background's own hue that does, so a light bar keeps its colour and its texts read.
+ */
+export function onColour(background: number, ratio = 4.5): number {
+  const white = 0xffffffff;
+  return contrastRatio(white, background) >= ratio ? white : readableShade(background, background, ratio);
+}

@@ -3,12 +3,15 @@ import { render } from 'vitest-browser-react';
 import { Chapter } from '../models/chapter';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import '../theme/app.css';
+import { applyTheme } from '../theme/apply-theme';
 import { prefs } from '../utils/preferences';
 import { ChapterButton } from './chapter-button';
 
 beforeAll(async () => {
   // Theme 0, whose primary colour reads under white text as it is.
   await prefs.init(new MemoryKeyValueStore());
+  // The colours come from the properties the app root applies with the theme.
+  applyTheme(document.documentElement);
 });
 
 const chapter = (number: string, isWatched = false) => new Chapter(1, `Chapter ${number}`, `echo-${number}`, number, 7, isWatched);

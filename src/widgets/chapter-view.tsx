@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
 import type { LatestChapter } from '../models/latest-chapter';
-import { AppColors, cssColor } from '../theme/app-colors';
 import './chapter-view.css';
 
 interface ChapterViewProps {
@@ -25,10 +23,9 @@ function pillWidth(chapterNumber: string): number {
  */
 export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewProps) {
   const name = chapter.manga.name;
-  const colour = { '--chapter-view-colour': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
 
   return (
-    <div className="chapter-view" style={colour}>
+    <div className="chapter-view">
       <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
         {/* Not lazy: the list builds a card only near view, and a lazy cover waits for the browser's own
             check of that before it loads, which draws the row a second time while the user scrolls. */}

@@ -1,8 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppColors, cssColor } from '../theme/app-colors';
 import { AppFonts } from '../theme/app-fonts';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 
 interface ErrorButtonProps {
@@ -19,7 +17,7 @@ export function ErrorButton({ textColor = '#ffffff', pressColor, onPress }: Erro
   const language = useLanguage();
   const style = {
     '--color': textColor,
-    '--background-activated': pressColor ?? cssColor(AppColors.getAccentColor()),
+    '--background-activated': pressColor ?? 'var(--app-accent)',
     '--background-activated-opacity': '1',
     '--background-hover': 'transparent',
     textTransform: 'none',
@@ -35,5 +33,5 @@ export function ErrorButton({ textColor = '#ffffff', pressColor, onPress }: Erro
 
 /** The retry button on the screens' light background, in the theme's colour darkened as far as it needs to read there. */
 export function LightBackgroundErrorButton({ onPress }: { onPress: () => void }) {
-  return <ErrorButton textColor={cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor))} onPress={onPress} />;
+  return <ErrorButton textColor="var(--app-primary-on-light)" onPress={onPress} />;
 }

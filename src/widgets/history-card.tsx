@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import type { History } from '../models/history';
-import { AppColors, cssColor } from '../theme/app-colors';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import './history-card.css';
 
@@ -16,17 +14,16 @@ interface HistoryCardProps {
 /** One entry of the reading history: cover, name and the chapter last read, and a button that goes on reading it. */
 export function HistoryCard({ history, onOpenDetails, onContinue }: HistoryCardProps) {
   const language = useLanguage();
-  const text = { color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) };
   return (
     <article className="history-card" aria-label={history.name}>
       {/* The name is the same action for assistive technology; the cover is its larger target. */}
       <img className="history-card-cover" src={history.cover} alt="" loading="lazy" onClick={onOpenDetails} />
       <div className="history-card-body">
         {/* A Latin name keeps its own direction, so a long one is cut at its end. */}
-        <button type="button" className="history-card-name" dir="auto" style={text} onClick={onOpenDetails}>
+        <button type="button" className="history-card-name" dir="auto" onClick={onOpenDetails}>
           {history.name}
         </button>
-        <span className="history-card-chapter" style={text}>
+        <span className="history-card-chapter">
           {`${language.lastRead} : ${history.chapter}`}
         </span>
       </div>
@@ -34,7 +31,6 @@ export function HistoryCard({ history, onOpenDetails, onContinue }: HistoryCardP
         type="button"
         className="history-card-continue"
         aria-label={language.continueReading}
-        style={{ background: cssColor(AppColors.getPrimaryColor()) }}
         onClick={onContinue}
       >
         {/* Mirrored, the arrow points the way a right-to-left reader goes on. */}

@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import type { Favourite } from '../models/favourite';
 import type { Manga } from '../models/manga';
 import type { MangaListItem } from '../models/manga-list-item';
-import { AppColors, cssColor } from '../theme/app-colors';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import { debugPrint } from '../utils/debug-print';
 import { appIcons } from './app-icons';
@@ -35,7 +33,7 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
     <article className="manga-grid-card" aria-label={name}>
       {/* The name below is the same action for assistive technology; the cover is its larger target. */}
       <div className="manga-grid-card-cover" style={getDecoration(cover)} onClick={onTap} aria-hidden="true" />
-      <button type="button" className="manga-grid-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) }} onClick={onTap}>
+      <button type="button" className="manga-grid-card-name" dir="auto" onClick={onTap}>
         {name}
       </button>
       <div className="manga-grid-card-rule" />
@@ -50,8 +48,7 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
           <IonIcon icon={appIcons[isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
         </button>
         <span className="manga-grid-card-divider" />
-        {/* The tabs' grey, darkened where it would be too light to read on the white card. */}
-        <span className="manga-grid-card-rating" style={{ color: cssColor(readableShade(AppColors.unselectedTabColor, AppColors.white)) }}>
+        <span className="manga-grid-card-rating">
           <span className="visually-hidden">{language.rating} </span>
           <span dir="ltr">{itemRating}</span>
           <IonIcon icon={appIcons['assets/icons/star_icon.svg']} aria-hidden="true" />

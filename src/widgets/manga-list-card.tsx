@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { star, starHalf } from 'ionicons/icons';
 import { useId } from 'react';
 import type { MangaListItem } from '../models/manga-list-item';
-import { AppColors, cssColor } from '../theme/app-colors';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import { appIcons } from './app-icons';
 import './manga-list-card.css';
@@ -26,7 +24,7 @@ export function MangaListCard({ item, onTap }: MangaListCardProps) {
       <img className="manga-list-card-cover" src={item.cover} alt="" loading="lazy" />
       <span className="manga-list-card-body" id={detailsId}>
         {/* Latin names keep their own direction, so a long one is cut at its end. */}
-        <span className="manga-list-card-name" dir="auto" style={{ color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) }}>
+        <span className="manga-list-card-name" dir="auto">
           {item.name}
         </span>
         <span className="manga-list-card-genres" dir="auto">

@@ -1,5 +1,3 @@
-import { AppColors, cssColor } from '../theme/app-colors';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 
 interface ProgressPercentageProps {
@@ -27,7 +25,6 @@ const stroke = 4;
 export function ProgressPercentage({ value, size, fontSize }: ProgressPercentageProps) {
   const language = useLanguage();
   const percent = percentOf(value);
-  const primary = AppColors.getPrimaryColor();
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   // The ring cannot be more than full or less than empty, whatever the count says.
@@ -43,14 +40,14 @@ export function ProgressPercentage({ value, size, fontSize }: ProgressPercentage
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block', transform: 'rotate(-90deg)' }}>
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={cssColor(primary, 0.2)} strokeWidth={stroke} />
+        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" strokeWidth={stroke} style={{ stroke: 'var(--app-primary)', strokeOpacity: 0.2 }} />
         <circle
           cx={size / 2}
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke={cssColor(primary)}
           strokeWidth={stroke}
+          style={{ stroke: 'var(--app-primary)' }}
           strokeDasharray={`${circumference * filled} ${circumference}`}
         />
       </svg>
@@ -64,7 +61,7 @@ export function ProgressPercentage({ value, size, fontSize }: ProgressPercentage
           alignItems: 'center',
           justifyContent: 'center',
           fontSize,
-          color: cssColor(readableShade(primary, AppColors.white)),
+          color: 'var(--app-primary-on-white)',
         }}
       >
         {`${percent} %`}

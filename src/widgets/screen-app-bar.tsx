@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useScreenBack } from '../screens/use-screen-back';
-import { AppColors, cssColor } from '../theme/app-colors';
 import { AppFonts } from '../theme/app-fonts';
-import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
 import { appIcons } from './app-icons';
 import './screen-app-bar.css';
@@ -18,11 +16,7 @@ interface ScreenAppBarProps {
 export function ScreenAppBar({ title, iconSize }: ScreenAppBarProps) {
   const language = useLanguage();
   const close = useScreenBack();
-  // White text on the theme's colour, darkened where a light theme would not let it read.
-  const bar = {
-    background: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)),
-    '--screen-bar-icon': `${iconSize}px`,
-  } as CSSProperties;
+  const bar = { '--screen-bar-icon': `${iconSize}px` } as CSSProperties;
   return (
     <header className="screen-bar" style={bar}>
       <h1 className="screen-bar-title">

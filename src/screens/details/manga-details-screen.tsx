@@ -1,19 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonTitle, useIonRouter } from '@ionic/react';
+import { useState } from 'react';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { Favourite } from '../../models/favourite';
-import type { MangaDetail } from '../../models/manga-detail';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { debugPrint } from '../../utils/debug-print';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { appIcons } from '../../widgets/app-icons';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-import { AutoRotate } from '../../widgets/auto-rotate';
+import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
@@ -62,39 +58,32 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
   const title = name || detail?.name || '';
   const share = () => void shareLink.shareManga(title, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
-  const primary = AppColors.getPrimaryColor();
-  const colours = {
-    // White text on the theme's colour, darkened where a light theme would not let it read.
-    '--details-bar': cssColor(readableShade(primary, AppColors.white)),
-    '--details-background': cssColor(AppColors.lightBackgroundColor),
-    // The theme's colour as text on the light background, in a shade that reads there.
-    '--details-text': cssColor(readableShade(primary, AppColors.lightBackgroundColor)),
-  } as CSSProperties;
-
   return (
-    <IonPage style={colours}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="details-bar">
-          <IonButtons slot="start">
-            <IonButton className="details-bar-action" aria-label={language.back} onClick={close}>
-              <AutoRotate>
-                <IonIcon icon={appIcons['assets/icons/back_icon.svg']} aria-hidden="true" />
-              </AutoRotate>
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="details-bar-title">
-            <span className="details-bar-name" dir="auto">
-              {title}
-            </span>
-          </IonTitle>
-          <IonButtons slot="end">
-            {detail ? <FavouriteAction detail={detail} onToggle={() => toggleFavourite(detail, Favourite.fromMangaDetail(detail))} /> : <span className="details-bar-space" />}
-            <IonButton className="details-bar-action" aria-label={language.share} onClick={share}>
-              <IonIcon icon={appIcons['assets/icons/share_icon.svg']} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage>
+      <AppToolbar
+        className="details-bar"
+        start={<ToolbarAction icon="assets/icons/back_icon.svg" label={language.back} onPress={close} mirrored />}
+        end={
+          <>
+            {detail ? (
+              <ToolbarAction
+                icon={detail.isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg'}
+                label={detail.isFav ? language.removeFromFavourites : language.addToFavourites}
+                onPress={() => toggleFavourite(detail, Favourite.fromMangaDetail(detail))}
+              />
+            ) : (
+              <span className="details-bar-space" />
+            )}
+            <ToolbarAction icon="assets/icons/share_icon.svg" label={language.share} onPress={share} />
+          </>
+        }
+      >
+        <IonTitle className="details-bar-title">
+          <span className="details-bar-name" dir="auto">
+            {title}
+          </span>
+        </IonTitle>
+      </AppToolbar>
       <IonContent className="details-body">
         {detail ? (
           <MangaDetailsContent
@@ -123,18 +112,5 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
       </IonContent>
       <BannerAdWidget />
     </IonPage>
-  );
-}
-
-function FavouriteAction({ detail, onToggle }: { detail: MangaDetail; onToggle: () => void }) {
-  const language = useLanguage();
-  return (
-    <IonButton
-      className="details-bar-action"
-      aria-label={detail.isFav ? language.removeFromFavourites : language.addToFavourites}
-      onClick={onToggle}
-    >
-      <IonIcon icon={appIcons[detail.isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" />
-    </IonButton>
   );
 }

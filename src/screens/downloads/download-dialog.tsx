@@ -6,9 +6,7 @@ import type { ServiceHost, ServicePayload } from '../../platform/service-host';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { useServiceHost } from '../../services/service-host-context';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { serviceLocator } from '../../utils/service-locator';
@@ -124,15 +122,14 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
     request();
   };
 
-  const primary = AppColors.getPrimaryColor();
-  const text = cssColor(readableShade(primary, AppColors.white));
+  const text = 'var(--app-primary-on-white)';
   const [picture, label] = content(shown, images, language);
 
   return (
     <IonModal ref={modal} isOpen className="download-dialog" aria-label={language.download} onDidDismiss={onDismiss}>
       <div className="download-dialog-box" style={AppFonts.getStyle()}>
         <button type="button" className="download-dialog-close" aria-label={language.close} onClick={() => void modal.current?.dismiss()}>
-          <IonIcon icon={appIcons['assets/icons/close_icon.svg']} style={{ color: cssColor(primary) }} aria-hidden="true" />
+          <IonIcon icon={appIcons['assets/icons/close_icon.svg']} style={{ color: 'var(--app-primary)' }} aria-hidden="true" />
         </button>
         <div className="download-dialog-picture">{picture}</div>
         <p className="download-dialog-text" style={{ color: text }} aria-live="polite">
@@ -145,7 +142,7 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
 }
 
 function icon(name: AppIconName): ReactNode {
-  return <IonIcon icon={appIcons[name]} className="download-dialog-icon" style={{ color: cssColor(AppColors.getPrimaryColor()) }} aria-hidden="true" />;
+  return <IonIcon icon={appIcons[name]} className="download-dialog-icon" style={{ color: 'var(--app-primary)' }} aria-hidden="true" />;
 }
 
 function content({ report, lost }: Shown, images: number, language: Language): [ReactNode, string] {

@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { IonCheckbox } from '../../widgets/ionic-controls';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DownloadData } from '../../models/download-data';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -33,7 +31,7 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
   const language = useLanguage();
   const cover = useDownloadCover(download);
   // The theme's colour, darkened where it would not read against white.
-  const primary = readableShade(AppColors.getPrimaryColor(), AppColors.white);
+  const primary = 'var(--app-primary-on-white)';
   const complete = isComplete(download);
   return (
     <article className="download-view" aria-label={`${download.name} ${download.number}`}>
@@ -41,7 +39,7 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
         className="download-view-check"
         checked={isSelected}
         aria-label={language.selectChapter(download.name, download.number)}
-        style={{ '--checkbox-background-checked': cssColor(primary), '--border-color-checked': cssColor(primary) } as CSSProperties}
+        style={{ '--checkbox-background-checked': primary, '--border-color-checked': primary } as CSSProperties}
         onIonChange={(event) => onSelect(event.detail.checked)}
       />
       {/* The name is the same action for assistive technology; the cover is the larger target. */}
@@ -49,7 +47,7 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
         {cover !== undefined && <img src={cover} alt="" />}
       </div>
       <div className="download-view-body">
-        <button type="button" className="download-view-name" dir="auto" style={{ color: cssColor(primary) }} onClick={onOpenDetails}>
+        <button type="button" className="download-view-name" dir="auto" style={{ color: primary }} onClick={onOpenDetails}>
           {download.name}
         </button>
         <button
@@ -57,7 +55,7 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
           className="download-view-chip"
           aria-label={`${language.readChapter} ${download.number}`}
           aria-disabled={!complete}
-          style={{ background: cssColor(primary) }}
+          style={{ background: primary }}
           // Only a complete chapter has every page to read.
           onClick={() => complete && onRead()}
         >
@@ -69,8 +67,8 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
   );
 }
 
-function icon(name: AppIconName, color: number): ReactNode {
-  return <IonIcon icon={appIcons[name]} style={{ color: cssColor(color) }} aria-hidden="true" />;
+function icon(name: AppIconName, color: string): ReactNode {
+  return <IonIcon icon={appIcons[name]} style={{ color }} aria-hidden="true" />;
 }
 
 /** The first that applies: failed, downloading, complete, and otherwise waiting in the queue. */
@@ -79,7 +77,7 @@ function stateControls(
   language: Language,
   { onOpenDetails, onDelete, onRetry }: Pick<DownloadViewProps, 'onOpenDetails' | 'onDelete' | 'onRetry'>,
 ): ReactNode {
-  const primary = readableShade(AppColors.getPrimaryColor(), AppColors.white);
+  const primary = 'var(--app-primary-on-white)';
   if (download.hasFailed) {
     return (
       <button type="button" className="download-view-action" aria-label={language.retryDownload} onClick={onRetry}>
@@ -95,7 +93,7 @@ function stateControls(
           <AutoRotate>{icon('assets/icons/next_icon.svg', primary)}</AutoRotate>
         </button>
         <button type="button" className="download-view-action download-view-delete" aria-label={language.deleteDownload} onClick={onDelete}>
-          {icon('assets/icons/delete_icon.svg', AppColors.white)}
+          {icon('assets/icons/delete_icon.svg', '#ffffff')}
         </button>
       </>
     );

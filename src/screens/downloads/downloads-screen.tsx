@@ -17,9 +17,7 @@ import {
 import type { DownloadData } from '../../models/download-data';
 import { WindowLock } from '../../platform/window-lock';
 import { useServiceHost } from '../../services/service-host-context';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { ReadingMode } from '../../utils/enums';
@@ -50,9 +48,8 @@ export function DownloadsScreen({ downloadsKey }: { downloadsKey?: Ref<Downloads
 
 const list: CSSProperties = { overflowY: 'auto', height: '100%' };
 
-// The colour is read when drawn, so a theme change shows.
 const elsewhere = (): CSSProperties => ({
-  color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
+  color: 'var(--app-primary-on-light)',
   fontSize: 18,
   fontWeight: 600,
   textAlign: 'center',
@@ -132,7 +129,7 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
 
 function ListHeader({ count, isAllSelected, onSelect }: { count: number; isAllSelected: boolean; onSelect: (value: boolean) => void }) {
   const language = useLanguage();
-  const primary = cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor));
+  const primary = 'var(--app-primary-on-light)';
   return (
     <div className="downloads-header" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 10px', color: primary, ...AppFonts.getStyle() }}>
       <IonCheckbox

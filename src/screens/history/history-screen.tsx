@@ -2,9 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { HistoryBloc, HistoryError, HistoryIdle, HistoryLoaded, LoadHistory } from '../../blocs/history-bloc';
 import type { History } from '../../models/history';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc, useBlocState } from '../../utils/bloc-react';
 import { ReadingMode } from '../../utils/enums';
@@ -55,7 +53,7 @@ export function HistoryScreen() {
     );
   } else if (state.histories.length === 0) {
     const empty: CSSProperties = {
-      color: cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
+      color: 'var(--app-primary-on-light)',
       fontSize: 20,
       fontWeight: 600,
       textAlign: 'center',

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
-import { AppColors, cssColor } from '../../theme/app-colors';
+import { useRef } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons } from '../../widgets/app-icons';
@@ -15,9 +14,8 @@ export function HomeDrawer({ onSwitch }: { onSwitch: (entry: DrawerEntry) => voi
     void menu.current?.close();
     onSwitch(entry);
   };
-  const style = { '--background': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
   return (
-    <IonMenu ref={menu} contentId={homeContentId} side="start" className="home-drawer" style={style}>
+    <IonMenu ref={menu} contentId={homeContentId} side="start" className="home-drawer">
       <IonContent className="home-drawer-content">
         <div className="home-drawer-header">
           <img src="/assets/images/manga_logo.png" alt="" width={50} height={50} />

@@ -1,8 +1,6 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
@@ -28,9 +26,6 @@ const tabs: readonly HomeTab[] = [
   { icon: 'assets/icons/fav_icon.svg', label: (l) => l.favorites, page: () => <FavouritesScreen /> },
 ];
 
-// The theme's grey for unselected tabs reads 2.8:1 on the white tab bar, too little for 12-point labels.
-const unselectedTabColour = cssColor(readableShade(AppColors.unselectedTabColor, AppColors.white));
-
 /**
  * The three tabs of the home screen, with pages that follow a sideways swipe. A page's screen is built
  * when the page comes into view and dropped when it has left it, so a tab shown again asks anew: the
@@ -43,7 +38,6 @@ export function HomePage() {
   const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
   const pages = useRef<HTMLDivElement>(null);
   const ids = useId();
-  const primary = cssColor(AppColors.getPrimaryColor());
 
   const openManga = (slug: string, name: string) => router.push(routes.details(slug, name));
   const openChapter = (chapter: OpenChapterArgs) => router.push(routes.reader(chapter));
@@ -67,7 +61,6 @@ export function HomePage() {
     <div className="home-page">
       <div className="home-tabs" role="tablist">
         {tabs.map((tab, i) => {
-          const colour = i === index ? primary : unselectedTabColour;
           return (
             <button
               key={tab.icon}
@@ -77,10 +70,9 @@ export function HomePage() {
               aria-selected={i === index}
               aria-controls={`${ids}page${i}`}
               className="home-tab"
-              style={{ color: colour, borderBottomColor: i === index ? primary : 'transparent' }}
               onClick={() => select(i)}
             >
-              <IonIcon icon={appIcons[tab.icon]} aria-hidden="true" style={{ color: colour }} />
+              <IonIcon icon={appIcons[tab.icon]} aria-hidden="true" />
               <span className="home-tab-label" style={AppFonts.getStyle()}>
                 {tab.label(language)}
               </span>

@@ -1,26 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonMenuButton, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
-import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
@@ -97,34 +83,33 @@ export function HomeScreen() {
     }
   };
 
-  const bar = { '--background': cssColor(AppColors.getPrimaryColor()) } as CSSProperties;
   return (
     <>
       <HomeDrawer onSwitch={switchPage} />
       <IonPage id={homeContentId}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="home-bar" style={bar}>
-            <IonButtons slot="start">
-              <IonMenuButton aria-label={language.openMenu} className="home-bar-action" />
-            </IonButtons>
-            <IonTitle className="home-bar-title" style={AppFonts.getStyle()}>
-              {entry.title(language)}
-            </IonTitle>
-            <IonButtons slot="end">
+        <AppToolbar
+          className="home-bar"
+          start={<IonMenuButton aria-label={language.openMenu} className="app-toolbar-action" />}
+          end={
+            <>
               {entry.isListIcon && (
-                <BarAction
+                <ToolbarAction
                   icon={isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg'}
                   label={isGrid ? language.showAsList : language.showAsGrid}
                   onPress={() => void toggleLayout()}
                 />
               )}
-              {entry.isSearchIcon && <BarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
+              {entry.isSearchIcon && <ToolbarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
               {entry.isDeleteIcon && (
-                <BarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} onPress={() => deleteSelected()} />
+                <ToolbarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} onPress={() => deleteSelected()} />
               )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+            </>
+          }
+        >
+          <IonTitle className="home-bar-title" style={AppFonts.getStyle()}>
+            {entry.title(language)}
+          </IonTitle>
+        </AppToolbar>
         <IonContent className="home-body" scrollY={false}>
           <div className="home-body-page" key={`${entry.type}-${pageKey}`}>
             <ScreenFailure inline>{entry.page({ isGrid, downloadsKey, language })}</ScreenFailure>
@@ -132,13 +117,5 @@ export function HomeScreen() {
         </IonContent>
       </IonPage>
     </>
-  );
-}
-
-function BarAction({ icon, label, onPress }: { icon: AppIconName; label: string; onPress?: () => void }) {
-  return (
-    <IonButton className="home-bar-action" aria-label={label} disabled={!onPress} onClick={onPress}>
-      <IonIcon icon={appIcons[icon]} aria-hidden="true" />
-    </IonButton>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider } from '../../utils/bloc-react';
 import { mangaCategoriesCount, mangaCategoryToEnglishString, mangaCategoryToString } from '../../utils/enums';
@@ -13,9 +11,8 @@ import './manga-list-screen.css';
 
 const genres = Array.from({ length: mangaCategoriesCount }, (_, index) => index);
 
-// Black at half opacity reads 4.0:1 on the white tab row, too little for its labels; this darker
-// grey is the lightest that reads.
-const unselectedLabel = cssColor(readableShade(0xff808080, AppColors.white));
+// Black at half opacity reads 4.0:1 on the white tab row, too little for its labels; the grey that reads on white instead.
+const unselectedLabel = 'var(--app-grey-on-white)';
 
 interface MangaListScreenProps {
   /** The layout of the genre pages; the stored preference when not given. */
@@ -37,7 +34,7 @@ export function MangaListScreen({ isGrid = prefs.isGridMangaList() }: MangaListS
   const heading = useRef<number | null>(null);
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
-  const primary = cssColor(AppColors.getPrimaryColor());
+  const primary = 'var(--app-primary)';
 
   const select = (index: number) => {
     setSelected(index);

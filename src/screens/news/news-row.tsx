@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import type { Post } from '../../models/post';
 import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import './news-row.css';
 
 /** The date of a post as the list shows it: its creation time up to the first space. */
@@ -22,14 +21,12 @@ export function NewsRow({ post, index, onTap }: NewsRowProps) {
   const titleId = useId();
   const dateId = useId();
   const background = index % 2 === 0 ? AppColors.newsBackgroundLight : AppColors.newsBackgroundDark;
-  // The theme's colour, darkened where a light theme would not read on the darker of the two rows.
-  const colour = cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.newsBackgroundDark));
   return (
     // Named by its title; the date is read after it.
     <button
       type="button"
       className="news-row"
-      style={{ background: cssColor(background), color: colour }}
+      style={{ background: cssColor(background), color: 'var(--app-primary-on-light)' }}
       aria-labelledby={titleId}
       aria-describedby={dateId}
       onClick={onTap}

@@ -2,8 +2,6 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { useServiceHost } from '../../services/service-host-context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
@@ -107,7 +105,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
       <Centred>
         <ErrorButton
           // On white the theme's colour in a shade that reads there; on black the button's white.
-          textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white))}
+          textColor={blackBackground ? undefined : 'var(--app-primary-on-white)'}
           onPress={() => pagesBloc.add(new LoadOfflinePages(download))}
         />
       </Centred>

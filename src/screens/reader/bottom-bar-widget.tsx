@@ -3,6 +3,7 @@ import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { AutoRotate } from '../../widgets/auto-rotate';
 import './reader-bars.css';
+import './reader-icon-button.css';
 
 interface BottomBarWidgetProps {
   readonly shown: boolean;
@@ -49,7 +50,7 @@ export function BottomBarWidget(props: BottomBarWidgetProps) {
 
 function RotatedButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
   return (
-    <button type="button" className="reader-bar-button" aria-label={label} onClick={onPress}>
+    <button type="button" className="reader-icon-button" aria-label={label} onClick={onPress}>
       <AutoRotate>
         <IonIcon icon={appIcons[icon]} aria-hidden="true" />
       </AutoRotate>

@@ -6,6 +6,7 @@ import { ChapterButton } from '../../widgets/chapter-button';
 import type { ChapterStep } from './chapter-navigation';
 import { ReaderModal } from './reader-modal';
 import './reader-dialogs.css';
+import './reader-icon-button.css';
 
 interface ChaptersListDialogProps {
   /** Where the chapter in the reader sits in `chapters`. */
@@ -24,11 +25,11 @@ export function ChaptersListDialog({ current, chapters, onChapterSelected, onDis
       {(close) => (
         <div className="reader-chapters-panel">
           <header className="reader-chapters-header">
-            <button type="button" className="reader-dialog-close" aria-label={language.close} onClick={() => void close()}>
+            <button type="button" className="reader-icon-button reader-dialog-close" aria-label={language.close} onClick={() => void close()}>
               <IonIcon icon={appIcons['assets/icons/close_icon.svg']} aria-hidden="true" />
             </button>
             <h2 className="reader-chapters-heading">{language.chaptersList}</h2>
-            <span className="reader-dialog-close" aria-hidden="true" />
+            <span className="reader-icon-button reader-dialog-close" aria-hidden="true" />
           </header>
           <div className="reader-chapters-grid" role="group" aria-label={language.chapters}>
             {chapters.map((item, position) => (

@@ -4,8 +4,6 @@ import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/his
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
 import { History } from '../../models/history';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
@@ -183,7 +181,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   const retry = (onPress: () => void) => (
     <ErrorButton
       // On white the theme's colour in a shade that reads there; on black the button's white.
-      textColor={blackBackground ? undefined : cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white))}
+      textColor={blackBackground ? undefined : 'var(--app-primary-on-white)'}
       onPress={onPress}
     />
   );

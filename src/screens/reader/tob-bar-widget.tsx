@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import './reader-bars.css';
+import './reader-icon-button.css';
 
 interface TobBarWidgetProps {
   readonly shown: boolean;
@@ -44,7 +45,7 @@ export function TobBarWidget({ shown, offline, chapter, onOpenMenu, onOpenChapte
 /** A white 25 × 25 icon in a 40 × 40 touch area, named for assistive technology. */
 export function BarButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress?: () => void }) {
   return (
-    <button type="button" className="reader-bar-button" aria-label={label} disabled={!onPress} onClick={onPress}>
+    <button type="button" className="reader-icon-button" aria-label={label} disabled={!onPress} onClick={onPress}>
       <IonIcon icon={appIcons[icon]} aria-hidden="true" />
     </button>
   );

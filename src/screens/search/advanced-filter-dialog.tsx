@@ -1,9 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { StartSearch, type SearchBloc } from '../../blocs/search-bloc';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import {
   categoriesToString,
@@ -47,10 +45,9 @@ export function AdvancedFilterDialog({ bloc, onDismiss }: AdvancedFilterDialogPr
     close();
   };
 
-  const colours = { '--filter-colour': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)) } as CSSProperties;
   return (
     <IonModal ref={modal} isOpen className="filter-dialog" aria-label={language.filter} onDidDismiss={onDismiss}>
-      <div className="filter-panel" style={{ ...colours, ...AppFonts.getStyle() }}>
+      <div className="filter-panel" style={AppFonts.getStyle()}>
         <FilterSection heading={language.filterByGenres}>
           {categoryIndexes.map((index) => (
             <FilterItem

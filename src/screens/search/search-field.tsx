@@ -1,6 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
+import { useRef } from 'react';
 import { useLanguage } from '../../translation/use-language';
 import './search-field.css';
 
@@ -32,13 +30,10 @@ export function SearchField({ onChanged }: { onChanged: (text: string) => void }
     onChanged(kept);
   };
 
-  // White text on the theme's accent colour, darkened where a light theme would not let it read.
-  const style = { '--search-field-background': cssColor(readableShade(AppColors.getAccentColor(), AppColors.white)) } as CSSProperties;
   return (
     <form
       role="search"
       className="search-field-form"
-      style={style}
       onSubmit={(event) => {
         // The search runs as the user types; the keyboard's search key only puts the keyboard away.
         event.preventDefault();

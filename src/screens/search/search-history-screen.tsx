@@ -1,16 +1,13 @@
 import { useIonRouter } from '@ionic/react';
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import { ClearSearchHistory, LoadedSearchHistory, SearchHistoryBloc } from '../../blocs/search-history-bloc';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc, useBlocState } from '../../utils/bloc-react';
 import { Centred } from '../../widgets/title-grid';
 import { routes } from '../routes';
 import './search-history-screen.css';
 
-const red = 0xfff44336;
 
 /**
  * The titles opened from search results, oldest first, as chips that open them again, and the button
@@ -23,13 +20,7 @@ export function SearchHistoryScreen() {
   const router = useIonRouter();
   const headingId = useId();
 
-  // The texts on the light background, and the chips' theme colour on white, in shades that read there.
-  const colours = {
-    '--search-history-text': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
-    '--search-history-chip': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)),
-    '--search-history-clear': cssColor(readableShade(red, AppColors.lightBackgroundColor)),
-    ...AppFonts.getStyle(),
-  } as CSSProperties;
+  const colours = AppFonts.getStyle();
 
   if (!(state instanceof LoadedSearchHistory) || state.histories.length === 0) {
     return (

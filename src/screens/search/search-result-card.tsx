@@ -1,13 +1,9 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import type { SearchResult } from '../../models/search-result';
-import { AppColors, cssColor } from '../../theme/app-colors';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { _getNormalSearchText, _getSearchText } from './search-text';
 import '../../widgets/manga-list-card.css';
 import './search-result-card.css';
-
-const orange = 0xffff9800;
 
 interface SearchResultCardProps {
   readonly result: SearchResult;
@@ -21,13 +17,8 @@ export function SearchResultCard({ result, onTap, searchText }: SearchResultCard
   const language = useLanguage();
   const detailsId = useId();
   const pieces = searchText === undefined ? _getNormalSearchText(result.name) : _getSearchText(result.name, searchText);
-  // The theme's colour and the highlight's orange, in shades that read on the white card.
-  const colours = {
-    '--search-result-name': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)),
-    '--search-result-highlight': cssColor(readableShade(orange, AppColors.white)),
-  } as CSSProperties;
   return (
-    <button type="button" className="manga-list-card search-result-card" style={colours} aria-label={result.name} aria-describedby={detailsId} onClick={onTap}>
+    <button type="button" className="manga-list-card search-result-card" aria-label={result.name} aria-describedby={detailsId} onClick={onTap}>
       <img className="manga-list-card-cover" src={result.cover} alt="" loading="lazy" />
       <span className="search-result-body">
         {/* Latin names keep their own direction. */}

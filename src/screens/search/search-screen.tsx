@@ -1,18 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useState } from 'react';
 import { CancelSearch, SearchBloc, SearchError, SearchSuccess, StartedSearching, StartSearch } from '../../blocs/search-bloc';
 import { LoadSearchHistory, SaveSearchHistory, SearchHistoryBloc } from '../../blocs/search-history-bloc';
 import { SearchHistory } from '../../models/search-history';
 import type { SearchResult } from '../../models/search-result';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText } from '../../utils/enums';
-import { appIcons } from '../../widgets/app-icons';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-import { AutoRotate } from '../../widgets/auto-rotate';
+import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
@@ -86,33 +83,15 @@ function SearchView() {
     body = <SearchHistoryScreen />;
   }
 
-  const colours = {
-    // White on the theme's colour, darkened where a light theme would not let it read.
-    '--search-bar': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.white)),
-    '--search-background': cssColor(AppColors.lightBackgroundColor),
-    '--search-text': cssColor(readableShade(AppColors.getPrimaryColor(), AppColors.lightBackgroundColor)),
-    ...AppFonts.getStyle(),
-  } as CSSProperties;
-
   return (
-    <IonPage style={colours}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="search-bar">
-          <IonButtons slot="start">
-            <IonButton className="search-bar-action" aria-label={language.back} onClick={close}>
-              <AutoRotate>
-                <IonIcon icon={appIcons['assets/icons/back_icon.svg']} aria-hidden="true" />
-              </AutoRotate>
-            </IonButton>
-          </IonButtons>
-          <SearchField onChanged={(text) => bloc.add(text === '' ? new CancelSearch() : new StartSearch({ name: text }))} />
-          <IonButtons slot="end">
-            <IonButton className="search-bar-action" aria-label={language.filter} onClick={() => setFilterOpen(true)}>
-              <IonIcon icon={appIcons['assets/icons/filter_icon.svg']} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage style={AppFonts.getStyle()}>
+      <AppToolbar
+        className="search-bar"
+        start={<ToolbarAction icon="assets/icons/back_icon.svg" label={language.back} onPress={close} mirrored />}
+        end={<ToolbarAction icon="assets/icons/filter_icon.svg" label={language.filter} onPress={() => setFilterOpen(true)} />}
+      >
+        <SearchField onChanged={(text) => bloc.add(text === '' ? new CancelSearch() : new StartSearch({ name: text }))} />
+      </AppToolbar>
       <IonContent className="search-body">{body}</IonContent>
       <BannerAdWidget />
       {filterOpen && <AdvancedFilterDialog bloc={bloc} onDismiss={() => setFilterOpen(false)} />}

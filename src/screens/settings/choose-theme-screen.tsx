@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { ChangeTheme, ThemeBloc } from '../../blocs/theme-bloc';
 import { AppColors, cssColor, currentTheme } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
+import { onColour } from '../../theme/readable-shade';
 import { ThemesList } from '../../theme/themes-list';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc } from '../../utils/bloc-react';
@@ -22,10 +23,9 @@ export function ChooseThemeScreen() {
     close();
   };
 
-  const colours = {
-    '--theme-screen-background': cssColor(AppColors.lightBackgroundColor),
-    '--theme-screen-bar': cssColor(AppColors.getSelectedAccentColor(selected)),
-  } as CSSProperties;
+  // The bar previews a theme not applied yet, so what reads on it is worked out here, as applying it would.
+  const bar = AppColors.getSelectedAccentColor(selected);
+  const colours = { '--theme-screen-bar': cssColor(bar), '--theme-screen-on-bar': cssColor(onColour(bar)) } as CSSProperties;
 
   return (
     <IonPage style={colours}>

@@ -1,10 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { EmailComposer } from '../../platform/outside-apps';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
@@ -20,13 +18,11 @@ interface SendEmailDialogProps {
   readonly onDismiss: () => void;
 }
 
-const panel = 0xffcccccc;
 const fillAllFieldsSeconds = 1;
 
-// The named colours as they read with white text, and the labels' grey as it reads on the panel.
-const cancelColour = cssColor(readableShade(0xfff44336, AppColors.white));
-const sendColour = cssColor(readableShade(0xff4caf50, AppColors.white));
-const labelColour = cssColor(readableShade(AppColors.unselectedTabColor, panel));
+// The named colours in the shades white text reads on.
+const cancelColour = 'var(--app-red-on-white)';
+const sendColour = 'var(--app-green-on-white)';
 
 /** The contact dialog: a subject and a text, handed to the mail program addressed to the support address. */
 export function SendEmailDialog({ title, onDismiss }: SendEmailDialogProps) {
@@ -60,10 +56,9 @@ export function SendEmailDialog({ title, onDismiss }: SendEmailDialogProps) {
     if (isMounted()) close();
   };
 
-  const colours = { '--send-email-panel': cssColor(panel), '--send-email-label': labelColour } as CSSProperties;
 
   return (
-    <IonModal ref={modal} isOpen className="send-email-dialog" aria-label={title} onDidDismiss={onDismiss} style={colours}>
+    <IonModal ref={modal} isOpen className="send-email-dialog" aria-label={title} onDidDismiss={onDismiss}>
       <div className="send-email-panel" style={AppFonts.getStyle()}>
         <h2 className="send-email-title">{title}</h2>
         <label className="send-email-label" htmlFor={subjectId}>

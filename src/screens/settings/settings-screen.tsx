@@ -1,10 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../widgets/ionic-controls';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
-import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
-import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { debugPrint } from '../../utils/debug-print';
 import type { ReadingMode } from '../../utils/enums';
@@ -46,18 +44,8 @@ export function SettingsScreen() {
     if (isMounted()) setMode(chosen);
   };
 
-  const primary = AppColors.getPrimaryColor();
-  const colours = {
-    '--settings-background': cssColor(AppColors.lightBackgroundColor),
-    '--settings-section-background': cssColor(AppColors.newsBackgroundDark),
-    '--settings-primary': cssColor(primary),
-    // The rows' small texts in the theme's colour, darkened where a light theme would not read on white.
-    '--settings-text': cssColor(readableShade(primary, AppColors.white)),
-    '--settings-accent': cssColor(AppColors.getAccentColor()),
-  } as CSSProperties;
-
   return (
-    <div className="settings-screen" style={colours}>
+    <div className="settings-screen">
       <SectionTitle text={language.notificationMode} />
       <SettingRow
         icon="assets/icons/notification_icon.svg"

@@ -61,7 +61,7 @@ function SplashContent({ onLoaded }: { onLoaded: () => void }) {
             {state instanceof LoadingApiKey && <AppProgressIndicator size={64} />}
             {state instanceof ApiKeyError && (
               <ErrorButton
-                textColor={cssColor(AppColors.getAccentColor())}
+                textColor="var(--app-accent-on-light)"
                 pressColor="rgba(128, 128, 128, 0.5)"
                 onPress={() => bloc.add(new LoadApiKey())}
               />
