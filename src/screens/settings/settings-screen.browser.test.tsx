@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { Brightness } from '../../platform/brightness';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { FakeKeyValueStore } from '../../test-support/fake-key-value-store';
 import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
@@ -205,6 +206,37 @@ describe('the settings screen', () => {
     await expect.poll(() => store.asked).toEqual(['Reading mode=1', 'Reading mode=0']);
     await expect.element(horizontal).toHaveAttribute('aria-checked', 'true');
     expect(store.values.get('Reading mode')).toBe('0');
+  });
+
+  it('puts the switch and the radios back to the stored values when the store refuses a write, and says so', async () => {
+    const toasts: Array<[unknown, number]> = [];
+    const onToast = (event: Event) => {
+      const toast = event.target as HTMLIonToastElement;
+      toasts.push([toast.message, toast.duration]);
+    };
+    document.addEventListener('ionToastWillPresent', onToast);
+    const log = vi.spyOn(console, 'log');
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    try {
+      const screen = await openSettings();
+      const toggle = screen.getByRole('switch', { name: texts.notifications });
+      await toggle.click();
+      await expect.poll(() => toasts).toEqual([['تعذّر حفظ الإعداد', 3000]]);
+      await expect.element(toggle).toHaveAttribute('aria-checked', 'true');
+      expect(prefs.isFavouriteNotification()).toBe(true);
+      expect(store.asked).toEqual([]);
+
+      await screen.getByRole('radio', { name: texts.vertical }).click();
+      await expect.poll(() => toasts.length).toBe(2);
+      await expect.element(screen.getByRole('radio', { name: texts.horizontal })).toHaveAttribute('aria-checked', 'true');
+      await expect.element(screen.getByRole('radio', { name: texts.vertical })).toHaveAttribute('aria-checked', 'false');
+      expect(log.mock.calls.flat().filter((line) => String(line).startsWith('setting not saved: '))).toEqual([
+        'setting not saved: Error: disk full',
+        'setting not saved: Error: disk full',
+      ]);
+    } finally {
+      document.removeEventListener('ionToastWillPresent', onToast);
+    }
   });
 });
 
