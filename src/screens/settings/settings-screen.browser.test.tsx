@@ -13,6 +13,7 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
+import { appIcons } from '../../widgets/app-icons';
 import { SettingsScreen } from './settings-screen';
 import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
@@ -277,6 +278,31 @@ describe('the brightness slider', () => {
     await moveUp(slider);
     await expect.element(slider).toHaveAttribute('aria-valuenow', '0.52');
     expect(brightness.applied).toEqual([0.51, 0.52]);
+  });
+
+  it.each(['rtl', 'ltr'])('has the sun at the bright end and the moon at the dark end (%s)', async (dir) => {
+    document.documentElement.dir = dir;
+    try {
+      const slider = await openWithSlider();
+      const range = document.querySelector<HTMLElement>('.settings-brightness-range')!;
+      const icons = [...range.parentElement!.querySelectorAll('ion-icon')];
+      const sun = icons.find((icon) => icon.icon === appIcons['assets/icons/sun_icon.svg'])!;
+      const moon = icons.find((icon) => icon.icon === appIcons['assets/icons/moon_icon.svg'])!;
+      const box = range.getBoundingClientRect();
+      const sideOf = (icon: Element) => (icon.getBoundingClientRect().left < box.left ? 'left' : 'right');
+      // A tap at either end of the bar, as a user would make it.
+      const tapAt = async (side: string) => {
+        await userEvent.click(range, { position: { x: side === 'left' ? 1 : box.width - 1, y: box.height / 2 } });
+        await settledAnswers();
+        return Number(slider.element().getAttribute('aria-valuenow'));
+      };
+
+      expect(sideOf(sun)).not.toBe(sideOf(moon));
+      expect(await tapAt(sideOf(sun))).toBeGreaterThan(0.95);
+      expect(await tapAt(sideOf(moon))).toBeLessThan(0.05);
+    } finally {
+      document.documentElement.dir = 'rtl';
+    }
   });
 
   it('logs a brightness that cannot be applied and leaves no unhandled rejection', async () => {
