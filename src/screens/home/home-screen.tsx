@@ -21,6 +21,7 @@ import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
@@ -79,12 +80,10 @@ export function HomeScreen() {
     });
   });
 
+  const saveSetting = useSaveSetting();
+  // A layout the store refuses is taken back: the preference reads the stored one again.
   const toggleLayout = async () => {
-    try {
-      await prefs.setGridMangaList(!isGrid);
-    } catch (error) {
-      debugPrint(`error:${String(error)}`);
-    }
+    await saveSetting(prefs.setGridMangaList(!isGrid));
     setGrid(prefs.isGridMangaList());
   };
 
