@@ -5,7 +5,6 @@ import type { MangaListItem } from '../models/manga-list-item';
 import { AppColors, cssColor } from '../theme/app-colors';
 import { readableShade } from '../theme/readable-shade';
 import { useLanguage } from '../translation/use-language';
-import { debugPrint } from '../utils/debug-print';
 import { appIcons } from './app-icons';
 import { getDecoration } from './custom-image';
 import './manga-grid-card.css';
@@ -30,7 +29,7 @@ type Callbacks = Pick<MangaGridCardProps, 'onTap' | 'onFavTap'>;
 export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onFavTap }: MangaGridCardProps) {
   const language = useLanguage();
   const shareLink = useShareLink();
-  const share = () => void shareLink.shareManga(name, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
+  const share = () => void shareLink.shareManga(name, slug);
   return (
     <article className="manga-grid-card" aria-label={name}>
       {/* The name below is the same action for assistive technology; the cover is its larger target. */}

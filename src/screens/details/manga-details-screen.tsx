@@ -8,7 +8,6 @@ import { AppColors, cssColor } from '../../theme/app-colors';
 import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
-import { debugPrint } from '../../utils/debug-print';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
@@ -61,7 +60,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   const detail = state instanceof LoadedMangaDetails ? state.mangaDetail : undefined;
   // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
   const title = name || detail?.name || '';
-  const share = () => void shareLink.shareManga(title, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
+  const share = () => void shareLink.shareManga(title, slug);
   const primary = AppColors.getPrimaryColor();
   const colours = {
     // White text on the theme's colour, darkened where a light theme would not let it read.
