@@ -87,4 +87,7 @@ export const texts = {
   contactUs: 'اتصل بنا',
   screenFailed: 'توقفت هذه الشاشة عن العمل',
   goHome: 'العودة إلى الصفحة الرئيسية',
+  settingNotSaved: 'تعذّر حفظ الإعداد',
+  linkCopied: 'تم نسخ الرابط',
+  linkNotShared: 'تعذّرت مشاركة الرابط',
 } as const;

@@ -7,6 +7,7 @@ import type { ServiceHost } from './platform/service-host';
 import { AppRoutes, canOpen } from './screens/app-routes';
 import { placeHomeBelow } from './screens/cold-start';
 import { routes } from './screens/routes';
+import { ThemeNotSavedNotice } from './screens/settings/theme-not-saved-notice';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { ServiceHostContext } from './services/service-host-context';
 import { applyTheme } from './theme/apply-theme';
@@ -53,6 +54,7 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
   return (
     <Localizations locale={locale} delegate={delegate}>
       <IonApp>
+        <ThemeNotSavedNotice />
         <StartedApp />
       </IonApp>
     </Localizations>

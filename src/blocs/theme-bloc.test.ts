@@ -49,11 +49,8 @@ describe('ThemeBloc', () => {
     expect(preferences.getTheme()).toBe(theme);
   });
 
-  it.each([
-    ['never completes', { holdWrites: forever }],
-    ['fails', { failWrites: new Error('disk full') }],
-  ])('settles with the new theme visible even when the write %s', async (_name, faults) => {
-    const { bloc, preferences, states } = await blocOver(new FakeKeyValueStore(faults));
+  it('settles with the new theme visible even when the write never completes', async () => {
+    const { bloc, preferences, states } = await blocOver(new FakeKeyValueStore({ holdWrites: forever }));
     let themeWhenIdle: number | undefined;
     bloc.subscribe((state) => {
       if (state instanceof IdleTheme) themeWhenIdle = preferences.getTheme();
@@ -63,5 +60,18 @@ describe('ThemeBloc', () => {
 
     expect(typeNames(states)).toEqual(['ChangingTheme', 'IdleTheme']);
     expect(themeWhenIdle).toBe(9);
+  });
+
+  it('takes a theme the store refuses back to the stored one, logs it and says so once the store has answered', async () => {
+    const log = captureLog();
+    const store = new FakeKeyValueStore({ failWrites: new Error('disk full') });
+    store.values.set('Theme', '4');
+    const { bloc, preferences, states } = await blocOver(store);
+    bloc.add(new ChangeTheme(9));
+    await settle();
+
+    expect(typeNames(states)).toEqual(['ChangingTheme', 'IdleTheme', 'ThemeNotSaved']);
+    expect(preferences.getTheme()).toBe(4);
+    expect(log()).toContain('theme not saved: Error: disk full');
   });
 });

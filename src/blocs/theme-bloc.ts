@@ -11,6 +11,8 @@ export class IdleTheme extends ThemeState {}
 export class ChangingTheme extends ThemeState {}
 /** A change was refused. */
 export class ThemeError extends ThemeState {}
+/** The store refused the chosen theme; the stored one is in effect again. */
+export class ThemeNotSaved extends ThemeState {}
 
 export class ThemeBloc extends BaseBloc<ThemeState> {
   constructor(readonly preferences: Preferences = prefs) {
@@ -29,8 +31,18 @@ export class ChangeTheme extends BlocEvent<ThemeState, ThemeBloc> {
       yield new ThemeError();
       return;
     }
-    // Not awaited: readers see the new theme at once, and a failed write only costs the next start.
-    bloc.preferences.setTheme(this.theme).catch((error: unknown) => debugPrint(`theme not saved: ${String(error)}`));
+    // Not awaited: readers see the new theme at once. A write the store refuses takes the stored
+    // theme back (the preferences read it again), so the app is drawn in it and told why.
+    bloc.preferences.setTheme(this.theme).catch((error: unknown) => {
+      debugPrint(`theme not saved: ${String(error)}`);
+      bloc.add(new ThemeWriteRefused());
+    });
     yield new IdleTheme();
+  }
+}
+
+class ThemeWriteRefused extends BlocEvent<ThemeState, ThemeBloc> {
+  async *toState(): AsyncGenerator<ThemeState> {
+    yield new ThemeNotSaved();
   }
 }

@@ -1,6 +1,7 @@
 /** The share sheet. */
 export abstract class ShareSheet {
-  abstract share(text: string): Promise<void>;
+  /** Resolves with 'copied' when the text went to the clipboard in place of a sheet, so the user can be told. */
+  abstract share(text: string): Promise<'copied' | void>;
 }
 
 /** Writes an e-mail in the user's mail program. */

@@ -49,7 +49,7 @@ export class ArabicLanguage extends Language {
     'غموض',
     'وان شوت',
     'نفسي',
-    'رومنسي',
+    'رومانسي',
     'حياة مدرسية',
     'خيال علمي',
     'سينين',
@@ -62,7 +62,7 @@ export class ArabicLanguage extends Language {
     'خارق للطبيعة',
     'مأساة',
     'مصاصي الدماء',
-    'سحؤ',
+    'سحر',
     'ويب تون',
     'دوجينشي',
   ];
@@ -163,7 +163,7 @@ export class ArabicLanguage extends Language {
   readonly searchForManga = 'ابحث عن مانجا';
   readonly filter = 'تصفية';
   readonly noSearchResults = 'لا يوجد نتائج بحث';
-  readonly filterByGenres = 'التصننيف حسب الفئة';
+  readonly filterByGenres = 'التصنيف حسب الفئة';
   readonly filterByStatus = 'التصنيف حسب الحالة';
   readonly filterByType = 'التصنيف حسب النوع';
   readonly searchHistory = 'سجل البحث';
@@ -198,4 +198,9 @@ export class ArabicLanguage extends Language {
   // A screen that stopped working.
   readonly screenFailed = 'توقفت هذه الشاشة عن العمل';
   readonly goHome = 'العودة إلى الصفحة الرئيسية';
+
+  // A setting the store refused, and the share links.
+  readonly settingNotSaved = 'تعذّر حفظ الإعداد';
+  readonly linkCopied = 'تم نسخ الرابط';
+  readonly linkNotShared = 'تعذّرت مشاركة الرابط';
 }

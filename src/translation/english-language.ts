@@ -199,6 +199,11 @@ export class EnglishLanguage extends Language {
   // A screen that stopped working.
   readonly screenFailed = 'This screen stopped working';
   readonly goHome = 'Back to the home screen';
+
+  // A setting the store refused, and the share links.
+  readonly settingNotSaved = 'The setting could not be saved';
+  readonly linkCopied = 'Link copied';
+  readonly linkNotShared = 'The link could not be shared';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

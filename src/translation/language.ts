@@ -174,4 +174,9 @@ export abstract class Language {
   // A screen that stopped working.
   abstract readonly screenFailed: string;
   abstract readonly goHome: string;
+
+  // A setting the store refused, and the share links.
+  abstract readonly settingNotSaved: string;
+  abstract readonly linkCopied: string;
+  abstract readonly linkNotShared: string;
 }

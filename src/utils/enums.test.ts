@@ -59,7 +59,7 @@ describe('MangaCategories', () => {
     [15, 'Mystery', 'Mystery', 'غموض', 'mystery'],
     [16, 'OneShot', 'One Shot', 'وان شوت', 'one-shot'],
     [17, 'Psychological', 'Psychological', 'نفسي', 'psychological'],
-    [18, 'Romance', 'Romance', 'رومنسي', 'romance'],
+    [18, 'Romance', 'Romance', 'رومانسي', 'romance'],
     [19, 'SchoolLife', 'School life', 'حياة مدرسية', 'school-life'],
     [20, 'Scifi', 'Sci-Fi', 'خيال علمي', 'sci-fi'],
     [21, 'Seinen', 'Seinen', 'سينين', 'seinen'],
@@ -72,7 +72,7 @@ describe('MangaCategories', () => {
     [28, 'Supernatural', 'Supernatural', 'خارق للطبيعة', 'supernatural'],
     [29, 'Tragedy', 'Tragedy', 'مأساة', 'tragedy'],
     [30, 'Vampire', 'Vampire', 'مصاصي الدماء', 'vampire'],
-    [31, 'Magic', 'Magic', 'سحؤ', 'magic'],
+    [31, 'Magic', 'Magic', 'سحر', 'magic'],
     [32, 'Webtoon', 'Webtoon', 'ويب تون', 'Webtoons'],
     [33, 'Doujinshi', 'Doujinshi', 'دوجينشي', 'doujinshi'],
   ])('genre %i %s has its texts and the slug %s', (index, member, englishText, arabicText, slug) => {

@@ -82,6 +82,59 @@ describe('Preferences', () => {
     await expect(preferences.setGridMangaList(false)).rejects.toBe(failure);
   });
 
+  it('puts a user setting the store refuses back to the stored value, and keeps what the app stores for itself', async () => {
+    const store = new FakeKeyValueStore({ failWrites: new Error('disk full') });
+    store.values.set('Reading mode', '1');
+    const preferences = new Preferences();
+    await preferences.init(store);
+
+    const refused = [
+      preferences.setReadingMode(ReadingMode.Horizontal),
+      preferences.setFavouriteNotification(false),
+      preferences.setTheme(6),
+      preferences.setDoubleClickToZoom(false),
+      preferences.setBlackBackground(false),
+      preferences.setGridMangaList(false),
+      preferences.setApiKey('a2V5'),
+      preferences.setLastAd(new Date()),
+    ];
+    await Promise.allSettled(refused);
+
+    expect(preferences.getReadingMode()).toBe(ReadingMode.Vertical);
+    expect(preferences.isFavouriteNotification()).toBe(true);
+    expect(preferences.getTheme()).toBe(0);
+    expect(preferences.isDoubleClickToZoom()).toBe(true);
+    expect(preferences.isBlackBackground()).toBe(true);
+    expect(preferences.isGridMangaList()).toBe(true);
+    // The run goes on with the credentials and the ad time it was given.
+    expect(preferences.getApiKey()).toBe('a2V5');
+    expect(preferences.canShowAd()).toBe(false);
+  });
+
+  it('goes back to the value the store last took, and a refusal after a later write takes nothing back', async () => {
+    const refused = new Set(['5', '3']);
+    let release: () => void = () => {};
+    const store = new (class extends MemoryKeyValueStore {
+      override async write(key: string, value: string) {
+        if (value === '3') await new Promise<void>((resolve) => (release = resolve));
+        if (refused.has(value)) throw new Error('disk full');
+        await super.write(key, value);
+      }
+    })();
+    const preferences = new Preferences();
+    await preferences.init(store);
+
+    await preferences.setTheme(2);
+    await expect(preferences.setTheme(5)).rejects.toThrow('disk full');
+    expect(preferences.getTheme()).toBe(2);
+
+    const held = preferences.setTheme(3);
+    await preferences.setTheme(8);
+    release();
+    await expect(held).rejects.toThrow('disk full');
+    expect(preferences.getTheme()).toBe(8);
+  });
+
   it.each<[string, string, (p: Preferences) => unknown, unknown]>([
     ['Theme', 'blue', (p) => p.getTheme(), 0],
     ['Theme', '3.5', (p) => p.getTheme(), 0],

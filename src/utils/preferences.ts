@@ -25,9 +25,12 @@ const adIntervalMinutes = 11;
 export class Preferences {
   private store?: KeyValueStore;
   private values = new Map<string, string>();
+  /** What the store holds as far as it has answered: the value a refused write of a user's setting goes back to. */
+  private stored = new Map<string, string>();
 
   async init(store: KeyValueStore): Promise<void> {
     this.values = await store.readAll();
+    this.stored = new Map(this.values);
     this.store = store;
   }
 
@@ -42,42 +45,42 @@ export class Preferences {
     return this.readBoolean(keys.favouriteNotification) ?? true;
   }
   setFavouriteNotification(value: boolean): Promise<void> {
-    return this.write(keys.favouriteNotification, String(value));
+    return this.writeSetting(keys.favouriteNotification, String(value));
   }
 
   getReadingMode(): ReadingMode {
     return this.readInteger(keys.readingMode) === ReadingMode.Vertical ? ReadingMode.Vertical : ReadingMode.Horizontal;
   }
   setReadingMode(mode: ReadingMode): Promise<void> {
-    return this.write(keys.readingMode, String(mode));
+    return this.writeSetting(keys.readingMode, String(mode));
   }
 
   getTheme(): number {
     return this.readInteger(keys.theme) ?? 0;
   }
   setTheme(theme: number): Promise<void> {
-    return this.write(keys.theme, String(theme));
+    return this.writeSetting(keys.theme, String(theme));
   }
 
   isDoubleClickToZoom(): boolean {
     return this.readBoolean(keys.doubleClickToZoom) ?? true;
   }
   setDoubleClickToZoom(value: boolean): Promise<void> {
-    return this.write(keys.doubleClickToZoom, String(value));
+    return this.writeSetting(keys.doubleClickToZoom, String(value));
   }
 
   isBlackBackground(): boolean {
     return this.readBoolean(keys.blackBackground) ?? true;
   }
   setBlackBackground(value: boolean): Promise<void> {
-    return this.write(keys.blackBackground, String(value));
+    return this.writeSetting(keys.blackBackground, String(value));
   }
 
   isGridMangaList(): boolean {
     return this.readBoolean(keys.gridMangaList) ?? true;
   }
   setGridMangaList(value: boolean): Promise<void> {
-    return this.write(keys.gridMangaList, String(value));
+    return this.writeSetting(keys.gridMangaList, String(value));
   }
 
   getApiKey(): string | undefined {
@@ -138,10 +141,28 @@ export class Preferences {
     return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
   }
 
+  // The values the app keeps for itself (credentials, the ad time, the screenshot counter, the
+  // language) stay in effect for this run when the store refuses them: the run can go on with them.
   private async write(key: string, value: string): Promise<void> {
     if (!this.store) throw new Error('Preferences written before init');
     this.values.set(key, value);
     await this.store.write(key, value);
+    this.stored.set(key, value);
+  }
+
+  // A user's setting that the store refuses goes back to the stored value, so the screens show what
+  // the next run will read. A later write of the same key has already replaced the value and is left alone.
+  private async writeSetting(key: string, value: string): Promise<void> {
+    try {
+      await this.write(key, value);
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        const stored = this.stored.get(key);
+        if (stored === undefined) this.values.delete(key);
+        else this.values.set(key, stored);
+      }
+      throw error;
+    }
   }
 }
 

@@ -12,17 +12,18 @@ export class ShareLink {
     private readonly language: Language,
   ) {}
 
-  async shareManga(name: string, slug: string): Promise<void> {
+  /** Resolves with 'copied' when the link went to the clipboard; without credentials nothing is shared. */
+  async shareManga(name: string, slug: string): Promise<'copied' | void> {
     const credentials = await this.credentials();
     if (!credentials) {
       debugPrint('api key error while sharing manga');
       return;
     }
     const { readManga, usingThisLink } = this.language;
-    await this.shareSheet.share(`${readManga} ${name} ${usingThisLink}:\n${mangaLink(credentials, slug)}`);
+    return this.shareSheet.share(`${readManga} ${name} ${usingThisLink}:\n${mangaLink(credentials, slug)}`);
   }
 
-  async shareChapter(name: string, slug: string, number: string): Promise<void> {
+  async shareChapter(name: string, slug: string, number: string): Promise<'copied' | void> {
     const credentials = await this.credentials();
     if (!credentials) {
       debugPrint('api key error while sharing chapter');
@@ -30,7 +31,7 @@ export class ShareLink {
     }
     const { readChapter, fromManga, usingThisLink } = this.language;
     const link = `${mangaLink(credentials, slug)}/${encodeURIComponent(number)}`;
-    await this.shareSheet.share(`${readChapter} ${number} ${fromManga} ${name} ${usingThisLink}:\n${link}`);
+    return this.shareSheet.share(`${readChapter} ${number} ${fromManga} ${name} ${usingThisLink}:\n${link}`);
   }
 
   // Nothing stored (the read throws) counts as no credentials, like a result without data:
@@ -39,7 +40,7 @@ export class ShareLink {
     try {
       return (await this.apiKeyRepository.get()).data;
     } catch {
-      return undefined;
+      return;
     }
   }
 }

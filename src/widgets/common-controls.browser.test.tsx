@@ -159,8 +159,8 @@ describe('the web adapters under the controls', () => {
     const share = vi.fn<Navigator['share']>().mockResolvedValueOnce().mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
     const clipboard = { writeText: vi.fn() } as unknown as Clipboard;
     const sheet = new WebShareSheet({ share, clipboard });
-    await sheet.share('Read manga A');
-    await sheet.share('Read manga B');
+    expect(await sheet.share('Read manga A')).toBeUndefined();
+    expect(await sheet.share('Read manga B')).toBeUndefined();
     expect(share.mock.calls).toEqual([[{ text: 'Read manga A' }], [{ text: 'Read manga B' }]]);
     expect(clipboard.writeText).not.toHaveBeenCalled();
 
@@ -168,11 +168,14 @@ describe('the web adapters under the controls', () => {
     await expect(sheet.share('Read manga C')).rejects.toThrow('no permission');
   });
 
-  it('copy the text to the clipboard where there is no share sheet', async () => {
+  it('copy the text to the clipboard where there is no share sheet, and say so; a copy refused fails', async () => {
     const writeText = vi.fn(async () => {});
     const sheet = new WebShareSheet({ clipboard: { writeText } } as unknown as Navigator);
-    await sheet.share('Read manga A');
+    expect(await sheet.share('Read manga A')).toBe('copied');
     expect(writeText).toHaveBeenCalledWith('Read manga A');
+
+    writeText.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await expect(sheet.share('Read manga B')).rejects.toThrow('Write permission denied.');
   });
 
   it('dim the page with a filter on its root element, and cannot read the device brightness', async () => {

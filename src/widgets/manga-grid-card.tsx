@@ -3,7 +3,6 @@ import type { Favourite } from '../models/favourite';
 import type { Manga } from '../models/manga';
 import type { MangaListItem } from '../models/manga-list-item';
 import { useLanguage } from '../translation/use-language';
-import { debugPrint } from '../utils/debug-print';
 import { appIcons } from './app-icons';
 import { getDecoration } from './custom-image';
 import './manga-grid-card.css';
@@ -28,7 +27,7 @@ type Callbacks = Pick<MangaGridCardProps, 'onTap' | 'onFavTap'>;
 export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onFavTap }: MangaGridCardProps) {
   const language = useLanguage();
   const shareLink = useShareLink();
-  const share = () => void shareLink.shareManga(name, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
+  const share = () => void shareLink.shareManga(name, slug);
   return (
     <article className="manga-grid-card" aria-label={name}>
       {/* The name below is the same action for assistive technology; the cover is its larger target. */}

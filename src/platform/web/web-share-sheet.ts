@@ -8,10 +8,10 @@ export class WebShareSheet extends ShareSheet {
     super();
   }
 
-  override async share(text: string): Promise<void> {
+  override async share(text: string): Promise<'copied' | void> {
     if (typeof this.apis.share !== 'function') {
       await this.apis.clipboard.writeText(text);
-      return;
+      return 'copied';
     }
     try {
       await this.apis.share({ text });

@@ -5,7 +5,6 @@ import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsErr
 import { Favourite } from '../../models/favourite';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
-import { debugPrint } from '../../utils/debug-print';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -57,7 +56,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
   const detail = state instanceof LoadedMangaDetails ? state.mangaDetail : undefined;
   // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
   const title = name || detail?.name || '';
-  const share = () => void shareLink.shareManga(title, slug).catch((error: unknown) => debugPrint(`share failed: ${String(error)}`));
+  const share = () => void shareLink.shareManga(title, slug);
   return (
     <IonPage>
       <AppToolbar

@@ -7,6 +7,7 @@ import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
+import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
@@ -65,12 +66,10 @@ export function HomeScreen() {
     });
   });
 
+  const saveSetting = useSaveSetting();
+  // A layout the store refuses is taken back: the preference reads the stored one again.
   const toggleLayout = async () => {
-    try {
-      await prefs.setGridMangaList(!isGrid);
-    } catch (error) {
-      debugPrint(`error:${String(error)}`);
-    }
+    await saveSetting(prefs.setGridMangaList(!isGrid));
     setGrid(prefs.isGridMangaList());
   };
 

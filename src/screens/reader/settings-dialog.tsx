@@ -4,6 +4,7 @@ import { useLanguage } from '../../translation/use-language';
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
+import { useSaveSetting } from '../../widgets/use-save-setting';
 import { ReaderModal } from './reader-modal';
 import './reader-dialogs.css';
 
@@ -24,16 +25,17 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
   // The check boxes show the stored values, read again on every redraw.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const ids = useId();
+  const saveSetting = useSaveSetting();
 
+  // A refused write leaves the controls on the stored values: they show what the dialog draws.
   const chooseMode = async (chosen: ReadingMode) => {
     if (chosen === mode) return;
-    await prefs.setReadingMode(chosen);
-    onReload();
+    if (await saveSetting(prefs.setReadingMode(chosen))) onReload();
   };
   const changeView = async (store: (value: boolean) => Promise<void>, value: boolean) => {
-    await store(value);
+    const saved = await saveSetting(store(value));
     redraw();
-    onViewSettingsChanged();
+    if (saved) onViewSettingsChanged();
   };
   const moveBrightness = (value: number) => {
     onBrightnessChanged(value);
@@ -51,8 +53,9 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
             </div>
           </Section>
           <Section heading={language.theBrightness} id={`${ids}-brightness`}>
+            {/* The slider runs from the start edge, so the moon stands there and the sun at the bright end. */}
             <div className="reader-settings-row reader-brightness-row">
-              <IonIcon icon={appIcons['assets/icons/sun_icon.svg']} aria-hidden="true" />
+              <IonIcon icon={appIcons['assets/icons/moon_icon.svg']} aria-hidden="true" />
               <input
                 type="range"
                 className="reader-brightness-slider"
@@ -64,7 +67,7 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
                 style={{ '--filled': `${realBrightness * 100}%` } as CSSProperties}
                 onChange={(event) => moveBrightness(Number(event.target.value))}
               />
-              <IonIcon icon={appIcons['assets/icons/moon_icon.svg']} aria-hidden="true" />
+              <IonIcon icon={appIcons['assets/icons/sun_icon.svg']} aria-hidden="true" />
             </div>
           </Section>
           <Section heading={language.viewSettings} id={`${ids}-view`} last>

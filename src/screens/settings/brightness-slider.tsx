@@ -11,14 +11,17 @@ interface BrightnessSliderProps {
   readonly onChange: (value: number) => void;
 }
 
-/** The brightness between a sun and a moon. */
+/**
+ * The brightness between a moon and a sun. The range runs from the start edge in either direction,
+ * so the moon stands at its dark start and the sun at its bright end.
+ */
 export function BrightnessSlider({ value, label, onChange }: BrightnessSliderProps) {
   // The range reports a value handed to it as if it had been moved; only the user's movements count.
   const shown = useRef(value);
   shown.current = value;
   return (
     <span className="settings-brightness">
-      <IonIcon icon={appIcons['assets/icons/sun_icon.svg']} aria-hidden="true" />
+      <IonIcon icon={appIcons['assets/icons/moon_icon.svg']} aria-hidden="true" />
       <IonRange
         className="settings-brightness-range"
         min={0}
@@ -31,7 +34,7 @@ export function BrightnessSlider({ value, label, onChange }: BrightnessSliderPro
           if (moved !== shown.current) onChange(moved);
         }}
       />
-      <IonIcon icon={appIcons['assets/icons/moon_icon.svg']} aria-hidden="true" />
+      <IonIcon icon={appIcons['assets/icons/sun_icon.svg']} aria-hidden="true" />
     </span>
   );
 }

@@ -6,12 +6,14 @@ import { render } from 'vitest-browser-react';
 import { Brightness } from '../../platform/brightness';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { FakeKeyValueStore } from '../../test-support/fake-key-value-store';
 import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
 import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
+import { appIcons } from '../../widgets/app-icons';
 import { SettingsScreen } from './settings-screen';
 import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
@@ -206,6 +208,37 @@ describe('the settings screen', () => {
     await expect.element(horizontal).toHaveAttribute('aria-checked', 'true');
     expect(store.values.get('Reading mode')).toBe('0');
   });
+
+  it('puts the switch and the radios back to the stored values when the store refuses a write, and says so', async () => {
+    const toasts: Array<[unknown, number]> = [];
+    const onToast = (event: Event) => {
+      const toast = event.target as HTMLIonToastElement;
+      toasts.push([toast.message, toast.duration]);
+    };
+    document.addEventListener('ionToastWillPresent', onToast);
+    const log = vi.spyOn(console, 'log');
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    try {
+      const screen = await openSettings();
+      const toggle = screen.getByRole('switch', { name: texts.notifications });
+      await toggle.click();
+      await expect.poll(() => toasts).toEqual([['تعذّر حفظ الإعداد', 3000]]);
+      await expect.element(toggle).toHaveAttribute('aria-checked', 'true');
+      expect(prefs.isFavouriteNotification()).toBe(true);
+      expect(store.asked).toEqual([]);
+
+      await screen.getByRole('radio', { name: texts.vertical }).click();
+      await expect.poll(() => toasts.length).toBe(2);
+      await expect.element(screen.getByRole('radio', { name: texts.horizontal })).toHaveAttribute('aria-checked', 'true');
+      await expect.element(screen.getByRole('radio', { name: texts.vertical })).toHaveAttribute('aria-checked', 'false');
+      expect(log.mock.calls.flat().filter((line) => String(line).startsWith('setting not saved: '))).toEqual([
+        'setting not saved: Error: disk full',
+        'setting not saved: Error: disk full',
+      ]);
+    } finally {
+      document.removeEventListener('ionToastWillPresent', onToast);
+    }
+  });
 });
 
 describe('the brightness slider', () => {
@@ -245,6 +278,31 @@ describe('the brightness slider', () => {
     await moveUp(slider);
     await expect.element(slider).toHaveAttribute('aria-valuenow', '0.52');
     expect(brightness.applied).toEqual([0.51, 0.52]);
+  });
+
+  it.each(['rtl', 'ltr'])('has the sun at the bright end and the moon at the dark end (%s)', async (dir) => {
+    document.documentElement.dir = dir;
+    try {
+      const slider = await openWithSlider();
+      const range = document.querySelector<HTMLElement>('.settings-brightness-range')!;
+      const icons = [...range.parentElement!.querySelectorAll('ion-icon')];
+      const sun = icons.find((icon) => icon.icon === appIcons['assets/icons/sun_icon.svg'])!;
+      const moon = icons.find((icon) => icon.icon === appIcons['assets/icons/moon_icon.svg'])!;
+      const box = range.getBoundingClientRect();
+      const sideOf = (icon: Element) => (icon.getBoundingClientRect().left < box.left ? 'left' : 'right');
+      // A tap at either end of the bar, as a user would make it.
+      const tapAt = async (side: string) => {
+        await userEvent.click(range, { position: { x: side === 'left' ? 1 : box.width - 1, y: box.height / 2 } });
+        await settledAnswers();
+        return Number(slider.element().getAttribute('aria-valuenow'));
+      };
+
+      expect(sideOf(sun)).not.toBe(sideOf(moon));
+      expect(await tapAt(sideOf(sun))).toBeGreaterThan(0.95);
+      expect(await tapAt(sideOf(moon))).toBeLessThan(0.05);
+    } finally {
+      document.documentElement.dir = 'rtl';
+    }
   });
 
   it('logs a brightness that cannot be applied and leaves no unhandled rejection', async () => {

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../widgets/ionic-controls';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -9,6 +10,7 @@ import type { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
 import { useIsMounted } from '../../utils/use-is-mounted';
+import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useScreenBrightness } from '../../widgets/use-screen-brightness';
 import { routes } from '../routes';
 import { BrightnessSlider } from './brightness-slider';
@@ -30,18 +32,25 @@ export function SettingsScreen() {
   const [brightness, changeBrightness] = useScreenBrightness();
   const [isContactOpen, setContactOpen] = useState(false);
 
+  const saveSetting = useSaveSetting();
+
+  // The switch and the radios move by themselves when tapped. Their state follows them at once, so
+  // putting them back after a refused write is a change they see.
   const changeNotification = async (value: boolean) => {
+    flushSync(() => setNotification(value));
     // The choice is kept first, so a subscription change that fails leaves it as the user set it.
-    await prefs.setFavouriteNotification(value);
+    if (!(await saveSetting(prefs.setFavouriteNotification(value)))) {
+      if (isMounted()) setNotification(prefs.isFavouriteNotification());
+      return;
+    }
     const favourites = serviceLocator.get(FavouritesRepository);
     const subscriptions = value ? favourites.addSubscriptions() : favourites.clearSubscriptions();
     subscriptions.catch((error: unknown) => debugPrint(`Failed to change the favourites' subscriptions ${String(error)}`));
-    if (isMounted()) setNotification(value);
   };
 
   const chooseMode = async (chosen: ReadingMode) => {
-    await prefs.setReadingMode(chosen);
-    if (isMounted()) setMode(chosen);
+    flushSync(() => setMode(chosen));
+    if (!(await saveSetting(prefs.setReadingMode(chosen))) && isMounted()) setMode(prefs.getReadingMode());
   };
 
   return (

@@ -1,0 +1,94 @@
+import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ApiData } from '../models/api-data';
+import { ShareSheet } from '../platform/outside-apps';
+import { ApiKeyRepository } from '../repositories/api-key-repository';
+import { EmptyResult, Result } from '../utils/result';
+import { serviceLocator } from '../utils/service-locator';
+import { useShareLink } from './use-share-link';
+
+setupIonicReact({ mode: 'md' });
+
+/** Answers each share as the test scripts it: shared on a sheet, copied, or failed. */
+class ScriptedShareSheet extends ShareSheet {
+  answer: () => Promise<'copied' | void> = async () => {};
+  readonly shared: string[] = [];
+  async share(text: string) {
+    this.shared.push(text);
+    return this.answer();
+  }
+}
+
+const sheet = new ScriptedShareSheet();
+const toasts: Array<[unknown, number]> = [];
+
+beforeAll(() => {
+  serviceLocator.registerSingleton(
+    ApiKeyRepository,
+    new (class extends ApiKeyRepository {
+      async save() {
+        return new EmptyResult(true);
+      }
+      async get() {
+        return new Result(new ApiData('key', 'catalogue.test', '/api/'));
+      }
+    })(),
+  );
+  serviceLocator.registerSingleton(ShareSheet, sheet);
+  document.addEventListener('ionToastWillPresent', (event) => {
+    const toast = event.target as HTMLIonToastElement;
+    toasts.push([toast.message, toast.duration]);
+  });
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+  sheet.shared.length = 0;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Sharer() {
+  const shareLink = useShareLink();
+  return (
+    <>
+      <IonButton onClick={() => void shareLink.shareManga('Echo', 'echo')}>title</IonButton>
+      <IonButton onClick={() => void shareLink.shareChapter('Echo', 'echo', '2')}>chapter</IonButton>
+    </>
+  );
+}
+
+describe('the share links of the screens', () => {
+  it('say "Link copied" for 2 seconds when the link went to the clipboard, and nothing after a share sheet', async () => {
+    const screen = await render(
+      <IonApp>
+        <Sharer />
+      </IonApp>,
+    );
+    await screen.getByRole('button', { name: 'title' }).click();
+    await expect.poll(() => sheet.shared).toHaveLength(1);
+
+    sheet.answer = async () => 'copied';
+    await screen.getByRole('button', { name: 'chapter' }).click();
+    await expect.poll(() => toasts).toEqual([['تم نسخ الرابط', 2000]]);
+    expect(sheet.shared[1]).toBe('قم بقراءة الفصل 2 من مانجا Echo باستخدام هذا الرابط:\nhttps://catalogue.test/manga/echo/2');
+  });
+
+  it('log a link that could not be shared or copied and say so for 3 seconds, with no unhandled rejection', async () => {
+    const log = vi.spyOn(console, 'log');
+    sheet.answer = async () => {
+      throw new DOMException('Write permission denied.', 'NotAllowedError');
+    };
+    const screen = await render(
+      <IonApp>
+        <Sharer />
+      </IonApp>,
+    );
+    await screen.getByRole('button', { name: 'title' }).click();
+    await expect.poll(() => toasts).toEqual([['تعذّرت مشاركة الرابط', 3000]]);
+    expect(log.mock.calls.flat()).toContain('share failed: NotAllowedError: Write permission denied.');
+  });
+});
