@@ -4,14 +4,20 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Resolves once no page transition or fade runs and no message is on screen: a half-faded text would
  * read paler to axe than it is, and a message may be just starting to fade in. The messages last a few
- * seconds at most.
+ * seconds at most. A dialog just shown may not have started its fade yet, so each open dialog must also
+ * stand at its full opacity.
  */
 async function settled(page: Page) {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) &&
+      [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper === null || wrapper === undefined || getComputedStyle(wrapper).opacity === '1';
+      }),
   );
 }
 

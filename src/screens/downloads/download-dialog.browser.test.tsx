@@ -13,6 +13,8 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { appIcons } from '../../widgets/app-icons';
+import { WindowLock } from '../../platform/window-lock';
+import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import { DownloadDialog } from './download-dialog';
 
 setupIonicReact({ mode: 'md' });
@@ -23,6 +25,7 @@ const texts = {
   completed: 'اكتمل التحميل',
   already: 'تم التحميل من قبل',
   failed: 'فشل التحميل',
+  elsewhere: 'التحميلات مفتوحة في نافذة أخرى من التطبيق',
   retry: 'اضغط للمحاولة مجددا',
   close: 'إغلاق',
 };
@@ -76,6 +79,7 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
   serviceLocator.registerSingleton(ApiKeyRepository, credentials);
+  serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
 });
@@ -90,12 +94,15 @@ afterEach(async () => {
   shown = undefined;
 });
 
-async function open(host: ServiceHost | undefined, { chapter = '2', answerTimeLimit }: { chapter?: string; answerTimeLimit?: number } = {}) {
+async function open(
+  host: ServiceHost | undefined,
+  { chapter = '2', answerTimeLimit, windowLock }: { chapter?: string; answerTimeLimit?: number; windowLock?: WindowLock } = {},
+) {
   const dismissed = vi.fn();
   shown = await render(
     <IonApp>
       <ServiceHostContext.Provider value={host}>
-        <DownloadDialog manga={manga} images={20} chapter={chapter} extension="webp" onDismiss={dismissed} answerTimeLimit={answerTimeLimit} />
+        <DownloadDialog manga={manga} images={20} chapter={chapter} extension="webp" onDismiss={dismissed} answerTimeLimit={answerTimeLimit} windowLock={windowLock} />
       </ServiceHostContext.Provider>
     </IonApp>,
   );
@@ -292,6 +299,23 @@ describe('the time limit', () => {
 
     expect(screen.getByText(texts.failed).query()).toBeNull();
     await expect.element(text(answer.dialog ? texts.inQueue : texts.downloading)).toBeVisible();
+  });
+
+  it('in a window that does not hold the downloads, says so at once, never fails, and asks once they pass to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new FakeHost();
+    host.answer = () => forDialog('progress', { progress: 4 });
+    const windowLock = new SettableWindowLock({ heldHere: false });
+    const { screen, text } = await open(host, { answerTimeLimit: 15_000, windowLock });
+    await expect.element(text(texts.elsewhere)).toBeVisible();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect.element(text(texts.elsewhere)).toBeVisible();
+    expect(host.sent).toEqual([]);
+    expect(screen.getByText(texts.retry).query()).toBeNull();
+
+    windowLock.passOn();
+    await expect.poll(() => host.sent).toHaveLength(1);
+    await expect.element(screen.getByText('20 %')).toBeVisible();
   });
 
   it('shows an answer that comes after the limit in place of the failure', async () => {

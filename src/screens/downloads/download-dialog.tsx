@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';
 import type { MangaDetail } from '../../models/manga-detail';
 import type { ServiceHost, ServicePayload } from '../../platform/service-host';
+import { WindowLock } from '../../platform/window-lock';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { useServiceHost } from '../../services/service-host-context';
@@ -28,6 +29,8 @@ interface DownloadDialogProps {
   readonly onDismiss: () => void;
   /** How long the service may take to say anything of the chapter before the request counts as lost. */
   readonly answerTimeLimit?: number;
+  /** The lock of the window that runs the download service; the registered one by default. */
+  readonly windowLock?: WindowLock;
 }
 
 /** Long enough for a service that is still starting and a first page on a slow network. */
@@ -49,14 +52,18 @@ function isStartOf(payload: ServicePayload | undefined, slug: string, chapter: s
   return download?.slug === slug && download?.number === chapter;
 }
 
-/** Sends the "add" request; false when it cannot go (no service host, no stored credentials). */
+/**
+ * Sends the "add" request to the service, started first in case it has stopped; false when it cannot go
+ * (no service host, no stored credentials, a service that does not start).
+ */
 async function sendToServer(host: ServiceHost | undefined, record: DownloadData): Promise<boolean> {
   if (host === undefined) return false;
   let credentials;
   try {
     credentials = (await serviceLocator.get(ApiKeyRepository).get()).data;
+    await host.start();
   } catch {
-    // A failing read is as good as none: the request cannot go.
+    // A failing read is as good as none, and a service that does not start hears nothing: the request cannot go.
   }
   if (credentials === undefined) return false;
   host.invoke('update', {
@@ -67,16 +74,20 @@ async function sendToServer(host: ServiceHost | undefined, record: DownloadData)
   return true;
 }
 
-/** What the dialog shows: the latest report of its chapter, or that its request got nowhere. */
-type Shown = { readonly report?: ServicePayload; readonly lost: boolean };
+/**
+ * What the dialog shows: the latest report of its chapter, that its request got nowhere, or that another
+ * window of the app runs the downloads.
+ */
+type Shown = { readonly report?: ServicePayload; readonly lost: boolean; readonly elsewhere?: boolean };
 
 /**
  * Asks the download service for the chapter being read and follows its progress until the user closes it.
  * Mounted for one opening: the request goes once, and only reports heard since then count.
  */
-export function DownloadDialog({ manga, images, chapter, extension, onDismiss, answerTimeLimit = defaultAnswerTimeLimit }: DownloadDialogProps) {
+export function DownloadDialog({ manga, images, chapter, extension, onDismiss, answerTimeLimit = defaultAnswerTimeLimit, windowLock }: DownloadDialogProps) {
   const language = useLanguage();
   const host = useServiceHost();
+  const [lock] = useState(() => windowLock ?? serviceLocator.get(WindowLock));
   const isOpen = useIsMounted();
   const [shown, setShown] = useState<Shown>({ lost: false });
   const { slug } = manga;
@@ -108,8 +119,21 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
       stopWaiting();
       setShown({ report: payload, lost: false });
     });
-    request();
+    // The service runs in one window only: elsewhere the request waits until that window has closed.
+    let waiting = !lock.isHeld;
+    if (waiting) {
+      void lock.isHeldElsewhere().then((elsewhere) => waiting && elsewhere && setShown({ lost: false, elsewhere: true }));
+      void lock.held().then(() => {
+        if (!waiting) return;
+        waiting = false;
+        setShown({ lost: false });
+        request();
+      });
+    } else {
+      request();
+    }
     return () => {
+      waiting = false;
       unsubscribe?.();
       stopWaiting();
     };
@@ -145,8 +169,9 @@ function icon(name: AppIconName): ReactNode {
   return <IonIcon icon={appIcons[name]} className="download-dialog-icon" style={{ color: 'var(--app-primary)' }} aria-hidden="true" />;
 }
 
-function content({ report, lost }: Shown, images: number, language: Language): [ReactNode, string] {
+function content({ report, lost, elsewhere }: Shown, images: number, language: Language): [ReactNode, string] {
   if (lost) return [icon('assets/icons/current_version_icon.svg'), language.downloadFailed];
+  if (elsewhere) return [icon('assets/icons/current_version_icon.svg'), language.downloadsInAnotherWindow];
   switch (report?.status) {
     case status(UiDownloadAction.addedToQueue):
       return [<AppProgressIndicator size={120} />, language.anotherDownloadInProgress];

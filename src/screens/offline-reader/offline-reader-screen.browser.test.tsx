@@ -19,11 +19,19 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
+import { WindowLock } from '../../platform/window-lock';
+import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import { OfflineReaderScreen } from './offline-reader-screen';
 
 setupIonicReact({ mode: 'md' });
 
-const texts = { notDownloaded: 'هذا الفصل غير موجود في التحميلات', notReached: 'تعذر الوصول إلى التحميلات', retry: 'اضغط للمحاولة مجددا', saved: 'تم حفظ الصورة الى الذاكرة' };
+const texts = {
+  notDownloaded: 'هذا الفصل غير موجود في التحميلات',
+  notReached: 'تعذر الوصول إلى التحميلات',
+  elsewhere: 'التحميلات مفتوحة في نافذة أخرى من التطبيق',
+  retry: 'اضغط للمحاولة مجددا',
+  saved: 'تم حفظ الصورة الى الذاكرة',
+};
 
 /** A service host whose service is the test: it keeps the requests and sends the reports it is given. */
 class TestServiceHost extends ServiceHost {
@@ -91,6 +99,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
   serviceLocator.registerSingleton(ShareSheet, new NoShareSheet());
+  serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
   await storage.mkdir(folder);
@@ -111,13 +120,16 @@ afterEach(async () => {
   shown = undefined;
 });
 
-async function open(host: ServiceHost | undefined, { number = '2', rowTimeLimit }: { number?: string; rowTimeLimit?: number } = {}) {
+async function open(
+  host: ServiceHost | undefined,
+  { number = '2', rowTimeLimit, windowLock }: { number?: string; rowTimeLimit?: number; windowLock?: WindowLock } = {},
+) {
   shown = await render(
     <IonApp>
       <ServiceHostContext.Provider value={host}>
         <MemoryRouter initialEntries={[`/offline/echo/${number}?mode=horizontal`]}>
           <Routes>
-            <Route path="/offline/:slug/:chapter" element={<OfflineReaderScreen rowTimeLimit={rowTimeLimit} />} />
+            <Route path="/offline/:slug/:chapter" element={<OfflineReaderScreen rowTimeLimit={rowTimeLimit} windowLock={windowLock} />} />
           </Routes>
         </MemoryRouter>
       </ServiceHostContext.Provider>
@@ -205,6 +217,25 @@ describe('OfflineReaderScreen', () => {
     await screen.unmount();
     shown = undefined;
     expect(revoked.mock.calls.map(([address]) => address).sort()).toEqual([...made].sort());
+  });
+
+  it('in a window that does not hold the downloads, says so at once without starting the service, and reads the chapter once they pass to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new TestServiceHost();
+    const windowLock = new SettableWindowLock({ heldHere: false });
+    const screen = await open(host, { windowLock, rowTimeLimit: 15_000 });
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.elsewhere);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.elsewhere);
+    expect(screen.getByRole('button', { name: texts.retry }).query()).toBeNull();
+    expect([host.starts, host.requests]).toEqual([0, []]);
+
+    windowLock.passOn();
+    await expect.poll(() => host.requests).toEqual([stream]);
+    expect(host.starts).toBe(1);
+    host.report({ status: 'streaming', list: [row('2')], dialog: false });
+    vi.useRealTimers();
+    await expect.element(screen.getByText('1/3')).toBeVisible();
   });
 
   it('says a chapter is not among the downloads, and its retry asks the service again', async () => {

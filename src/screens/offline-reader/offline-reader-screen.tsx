@@ -2,7 +2,9 @@ import { IonButton, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppColors, cssColor } from '../../theme/app-colors';
+import { WindowLock } from '../../platform/window-lock';
 import { AppFonts } from '../../theme/app-fonts';
+import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
@@ -19,7 +21,7 @@ import { useDownloadRow } from './use-download-row';
 import '../reader/manga-reader-screen.css';
 
 /** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical". */
-export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number }) {
+export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit?: number; windowLock?: WindowLock }) {
   const { slug = '', chapter = '', opening: count } = useRouteParams();
   const { search } = useLocation();
   // Read once, on opening: while another screen lies on top, the address is that screen's.
@@ -29,7 +31,7 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
     count: Number(count) || 0,
     isHorizontal: new URLSearchParams(search).get('mode') !== 'vertical',
   }));
-  const [row, retry] = useDownloadRow(opening.slug, opening.chapter, rowTimeLimit);
+  const [row, retry] = useDownloadRow(opening.slug, opening.chapter, { timeLimit: rowTimeLimit, lock: windowLock });
   const router = useIonRouter();
   const language = useLanguage();
   const back = useScreenBack();
@@ -49,8 +51,9 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
             <AppProgressIndicator size={64} />
           ) : (
             <div role="alert" style={{ textAlign: 'center', padding: '0 24px' }}>
-              <p style={text}>{row.state === 'missing' ? language.chapterNotDownloaded : language.downloadsNotReached}</p>
-              <ErrorButton onPress={retry} />
+              <p style={text}>{rowMessage(row.state, language)}</p>
+              {/* Held by another window, the search goes on by itself once that window closes. */}
+              {row.state !== 'elsewhere' && <ErrorButton onPress={retry} />}
               {/* The reader has no bar here, so the way out is offered with the retry. */}
               <IonButton fill="clear" style={{ '--color': cssColor(AppColors.white), textTransform: 'none', fontSize: 16, ...AppFonts.getStyle() }} onClick={back}>
                 {language.back}
@@ -63,4 +66,9 @@ export function OfflineReaderScreen({ rowTimeLimit }: { rowTimeLimit?: number })
   }
   // One page for the screen's life: the search for the row and the reader it finds are drawn inside it.
   return <IonPage className="reader-screen">{content}</IonPage>;
+}
+
+function rowMessage(state: 'missing' | 'failed' | 'elsewhere', language: Language): string {
+  if (state === 'missing') return language.chapterNotDownloaded;
+  return state === 'elsewhere' ? language.downloadsInAnotherWindow : language.downloadsNotReached;
 }

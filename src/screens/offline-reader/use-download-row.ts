@@ -3,7 +3,9 @@ import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
 import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { useServiceHost } from '../../services/service-host-context';
+import { WindowLock } from '../../platform/window-lock';
 import { debugPrint } from '../../utils/debug-print';
+import { serviceLocator } from '../../utils/service-locator';
 
 /** Long enough for a service whose worker and database are still starting. */
 export const defaultRowTimeLimit = 15_000;
@@ -14,7 +16,9 @@ export type DownloadRowSearch =
   | { readonly state: 'found'; readonly download: DownloadData }
   | { readonly state: 'missing' }
   /** No service host, an error of the service, or no answer within the time limit. */
-  | { readonly state: 'failed' };
+  | { readonly state: 'failed' }
+  /** Another window of the app runs the download service; the search goes on once it has closed. */
+  | { readonly state: 'elsewhere' };
 
 const status = UiDownloadExtension.toText;
 
@@ -35,14 +39,29 @@ function rowOf(list: unknown, slug: string, number: string): DownloadData | unde
 /**
  * Finds the downloads row of a chapter. On the web the downloads database belongs to the service's
  * worker, so the list comes from the service's "stream" answer; the service is started first in case it
- * has stopped. `retry` asks again.
+ * has stopped, but only in the window that holds the downloads: in another one the database cannot open,
+ * so the search says so at once and goes on once that window has closed. `retry` asks again.
  */
-export function useDownloadRow(slug: string, number: string, timeLimit = defaultRowTimeLimit): [DownloadRowSearch, () => void] {
+export function useDownloadRow(
+  slug: string,
+  number: string,
+  { timeLimit = defaultRowTimeLimit, lock }: { timeLimit?: number; lock?: WindowLock } = {},
+): [DownloadRowSearch, () => void] {
   const host = useServiceHost();
+  const [windowLock] = useState(() => lock ?? serviceLocator.get(WindowLock));
   const [search, setSearch] = useState<DownloadRowSearch>({ state: 'finding' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (!windowLock.isHeld) {
+      let waiting = true;
+      void windowLock.isHeldElsewhere().then((elsewhere) => waiting && elsewhere && setSearch({ state: 'elsewhere' }));
+      void windowLock.held().then(() => waiting && setAttempt((count) => count + 1));
+      return () => {
+        waiting = false;
+      };
+    }
+
     // The first answer settles this search; anything later is another screen's business.
     let settled = false;
     const settle = (next: DownloadRowSearch) => {
@@ -76,7 +95,7 @@ export function useDownloadRow(slug: string, number: string, timeLimit = default
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [host, slug, number, timeLimit, attempt]);
+  }, [host, windowLock, slug, number, timeLimit, attempt]);
 
   const retry = useCallback(() => {
     setSearch({ state: 'finding' });

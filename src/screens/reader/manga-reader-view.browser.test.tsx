@@ -33,6 +33,8 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
+import { WindowLock } from '../../platform/window-lock';
+import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import { MangaReaderView } from './manga-reader-view';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import type { ReaderParams } from './reader-session';
@@ -163,6 +165,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
   serviceLocator.registerSingleton(ShareSheet, shareSheet);
+  serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
   document.addEventListener('ionToastWillPresent', (event) => {
