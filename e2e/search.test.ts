@@ -328,3 +328,42 @@ test('a very long result name is shown whole: the card grows, its last line stay
   await page.screenshot({ path: testInfo.outputPath('search-long-name.png') });
   await expectNoSeriousViolations(page);
 });
+
+test('the back key with the filter dialog open closes the dialog and stays on search; closed otherwise, it leaves no step behind', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.search }).click();
+  await expect(field(page)).toBeVisible();
+  const filterButton = page.getByRole('button', { name: texts.filter });
+  const dialog = page.locator(`ion-modal[aria-label="${texts.filter}"]`);
+
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('filter-dialog-before-back.png') });
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(field(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('filter-dialog-after-back.png') });
+  await expectNoSeriousViolations(page);
+
+  // Closed by its own button, the dialog leaves nothing in the history: one back leaves search.
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: texts.cancel, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+
+  // A reload with the dialog open shows the search screen again, and one back still leaves it.
+  await page.getByRole('button', { name: texts.search }).click();
+  await expect(field(page)).toBeVisible();
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await page.reload();
+  await expect(field(page)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+});

@@ -5,6 +5,7 @@ import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { readableShade } from '../../theme/readable-shade';
 import { useLanguage } from '../../translation/use-language';
+import { useDialogBackKey } from '../../utils/back-key';
 import {
   categoriesToString,
   mangaCategoriesCount,
@@ -42,6 +43,7 @@ export function AdvancedFilterDialog({ bloc, onDismiss }: AdvancedFilterDialogPr
   const [selectedType, setSelectedType] = useState(0);
 
   const close = () => void modal.current?.dismiss();
+  useDialogBackKey(close);
   const search = () => {
     bloc.add(new StartSearch({ category: categoriesToString(categories), type: selectedType, status: selectedStatus }));
     close();
