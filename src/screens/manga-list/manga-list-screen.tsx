@@ -17,7 +17,7 @@ import './manga-list-screen.css';
 const genres = Array.from({ length: mangaCategoriesCount }, (_, index) => index);
 
 /** The genre named by the address's "genre" (its catalogue slug); the first for none or an unknown one. */
-export function genreOfAddress(search: string): number {
+function genreOfAddress(search: string): number {
   const slug = new URLSearchParams(search).get('genre');
   return Math.max(0, genres.findIndex((index) => mangaCategoryToEnglishString(index) === slug));
 }
