@@ -32,6 +32,7 @@ import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
 import { routes } from '../routes';
 import { DownloadView } from './download-view';
+import { useUndoableDelete } from './use-undoable-delete';
 
 /** What the home screen's delete action reaches on the downloads page. */
 export interface DownloadsScreenState {
@@ -66,10 +67,25 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   const language = useLanguage();
   const router = useIonRouter();
   const showSnackBar = useShowSnackBar();
+  const undoable = useUndoableDelete();
   // Set while a screen pushed from here is on top; coming back loads the list again.
   const away = useRef(false);
 
-  useImperativeHandle(downloadsKey, () => ({ deleteSelected: () => bloc.add(new DeleteSelectedList()) }), [bloc]);
+  // A delete waits a few seconds for an undo, its rows hidden; the delete itself is as before.
+  const deleteOne = (download: DownloadData) =>
+    undoable.offer([download], language.downloadDeleted, (leaving) => (leaving ? bloc.requestDelete(download) : bloc.add(new DeleteSelected(download))));
+  const deleteSelected = () => {
+    const chosen = bloc.state.downloads.filter((download, index) => bloc.state.selected[index] && !undoable.isHidden(download));
+    // Nothing to take back: the empty request goes at once.
+    if (chosen.length === 0) {
+      bloc.add(new DeleteSelectedList([]));
+      return;
+    }
+    undoable.offer(chosen, language.downloadsDeleted, (leaving) => (leaving ? bloc.requestDeleteList(chosen) : bloc.add(new DeleteSelectedList(chosen))));
+  };
+  const deleteSelectedNow = useRef(deleteSelected);
+  deleteSelectedNow.current = deleteSelected;
+  useImperativeHandle(downloadsKey, () => ({ deleteSelected: () => deleteSelectedNow.current() }), []);
 
   useIonViewDidEnter(() => {
     if (!away.current) return;
@@ -78,7 +94,9 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   });
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof DownloadsListError && next.error === DownloadsError.deletingError) showSnackBar(language.errorWhileDeleting, snackBarSeconds.notice);
+    const failed = next instanceof DownloadsListError && next.error === DownloadsError.deletingError;
+    undoable.showListed(next.downloads, failed);
+    if (failed) showSnackBar(language.errorWhileDeleting, snackBarSeconds.notice);
   });
 
   const push = (address: string) => {
@@ -109,17 +127,18 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
       </Centred>
     );
   } else {
+    const shown = state.downloads.map((download, index) => ({ download, isSelected: state.selected[index] ?? false })).filter(({ download }) => !undoable.isHidden(download));
     body = (
       <div className="downloads-list" style={list}>
-        <ListHeader count={state.downloads.length} isAllSelected={state.isAllSelected} onSelect={(value) => bloc.add(new UpdateListSelection(value))} />
-        {state.downloads.map((download, index) => (
+        <ListHeader count={shown.length} isAllSelected={shown.every(({ isSelected }) => isSelected)} onSelect={(value) => bloc.add(new UpdateListSelection(value))} />
+        {shown.map(({ download, isSelected }) => (
           <DownloadView
             key={`${download.slug}/${download.number}`}
             download={download}
-            isSelected={state.selected[index] ?? false}
+            isSelected={isSelected}
             onOpenDetails={() => push(routes.details(download.slug, download.name))}
             onRead={() => read(download)}
-            onDelete={() => bloc.add(new DeleteSelected(download))}
+            onDelete={() => deleteOne(download)}
             onRetry={() => bloc.add(new RetryDownload(download))}
             onSelect={(value) => bloc.add(new UpdateSelection(download, value))}
           />
