@@ -7,6 +7,7 @@ import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
@@ -63,6 +64,13 @@ function StandIn({ what }: { what: string }) {
 
 const show = drawerPageRenderer();
 
+const network = new (class extends NetworkAvailability {
+  connected = true;
+  async isConnected() {
+    return this.connected;
+  }
+})();
+
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
   serviceLocator.registerSingleton(ApiKeyRepository, {
@@ -71,6 +79,7 @@ beforeAll(async () => {
   });
   // The only window of the app.
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
+  serviceLocator.registerSingleton(NetworkAvailability, network);
 });
 
 /** Runs `deliver` and lets React draw everything it caused before the test looks. */
@@ -96,6 +105,7 @@ async function openDownloads(...rows: DownloadData[]) {
         others={[
           <Route key="details" path="/manga/:slug" element={<StandIn what="details" />} />,
           <Route key="offline" path="/offline/:slug/:chapter" element={<StandIn what="offline" />} />,
+          <Route key="downloaded" path="/downloaded/:slug" element={<StandIn what="downloaded" />} />,
         ]}
       />
     </ServiceHostContext.Provider>,
@@ -154,6 +164,18 @@ describe('a row of the downloads screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'details echo Echo' })).toBeVisible();
     await screen.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
+  });
+
+  it('with no network, opens the downloaded chapters of the title in place of its details', async () => {
+    network.connected = false;
+    try {
+      const { screen, rowOf } = await openDownloads(row('3'));
+      await rowOf('3').getByRole('button', { name: 'Echo' }).click();
+      await expect.element(screen.getByRole('heading', { name: 'downloaded echo Echo' })).toBeVisible();
+      expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['downloaded echo Echo']);
+    } finally {
+      network.connected = true;
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import {
   UpdateSelection,
 } from '../../blocs/downloads-list-bloc';
 import type { DownloadData } from '../../models/download-data';
+import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
 import { useServiceHost } from '../../services/service-host-context';
 import { AppColors, cssColor } from '../../theme/app-colors';
@@ -25,6 +26,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../util
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
+import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -68,6 +70,7 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   const router = useIonRouter();
   const showSnackBar = useShowSnackBar();
   const undoable = useUndoableDelete();
+  const isMounted = useIsMounted();
   // Set while a screen pushed from here is on top; coming back loads the list again.
   const away = useRef(false);
 
@@ -103,6 +106,15 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
     away.current = true;
     router.push(address);
   };
+  // Offline, the details could only say so: the title's downloaded chapters open instead.
+  const openTitle = async (download: DownloadData) => {
+    const online = await serviceLocator
+      .get(NetworkAvailability)
+      .isConnected()
+      .catch(() => true);
+    if (!isMounted()) return;
+    push(online ? routes.details(download.slug, download.name) : routes.downloadedTitle(download.slug, download.name));
+  };
   const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
 
   let body;
@@ -136,7 +148,7 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
             key={`${download.slug}/${download.number}`}
             download={download}
             isSelected={isSelected}
-            onOpenDetails={() => push(routes.details(download.slug, download.name))}
+            onOpenDetails={() => void openTitle(download)}
             onRead={() => read(download)}
             onDelete={() => deleteOne(download)}
             onRetry={() => bloc.add(new RetryDownload(download))}
