@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './accessibility';
 import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
 import { openDrawerPage } from './home-navigation';
+import { recordToasts } from './toast-messages';
 
 test.beforeEach(async ({ request }) => {
   await catalogueControl(request).reset();
@@ -155,7 +156,8 @@ test('a failed chapter shows the retry icon and retry completes it; the header t
   await expect(page.getByRole('article')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: `${texts.downloadedChapters} (0)` })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: texts.selectAll })).not.toBeChecked();
-  await expect.poll(() => chapterFolders(page)).toEqual([]);
+  // The delete goes once its undo has passed.
+  await expect.poll(() => chapterFolders(page), { timeout: 20_000 }).toEqual([]);
 
   // The rows are gone from the table too, not only from the list shown.
   await page.reload();
@@ -177,4 +179,56 @@ test('a second window of the app says that another window holds the downloads, a
   await page.close();
   await expect(rowOf(second, chapter).getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
   await expect(second.getByRole('heading', { name: `${texts.downloadedChapters} (1)` })).toBeVisible();
+});
+
+/** Stops the page's clock a moment after its own time, which runs ahead of the test's once moved on. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+test('a deleted chapter can be taken back while the message offers the undo; otherwise it goes once the message has passed', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  const toasts = await recordToasts(page);
+  // The page's clock runs on as usual until the undo, whose few seconds then pass on it, however slow the machine.
+  await page.clock.install();
+  await openReader(page, chapter);
+  await download(page, texts.downloadCompleted);
+  await openDownloads(page);
+  const remove = rowOf(page, chapter).getByRole('button', { name: texts.deleteDownload });
+  await expect(remove).toBeVisible({ timeout: 30_000 });
+  await pauseClock(page);
+
+  await remove.click();
+  await expect(rowOf(page, chapter)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: `${texts.downloadedChapters} (0)` })).toBeVisible();
+  // The message slides in on the page's clock too.
+  await page.clock.runFor(500);
+  const undo = page.locator('ion-toast').getByRole('button', { name: 'تراجع' });
+  await expect(undo).toBeVisible();
+  await expect.poll(toasts).toContain('تم حذف التحميل');
+  await page.screenshot({ path: testInfo.outputPath('downloads-undo-offered.png') });
+  await page.clock.runFor(2_500);
+  await undo.click();
+  await expect(remove).toBeVisible();
+  await expect(page.getByRole('heading', { name: `${texts.downloadedChapters} (1)` })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('downloads-undone.png') });
+  // The checker runs on the page's timers and waits for the message to have gone.
+  await page.clock.resume();
+  await expectNoSeriousViolations(page);
+  await pauseClock(page);
+
+  // Taken back, nothing is deleted, however long one waits.
+  await page.clock.runFor(10_000);
+  expect(await chapterFolders(page)).toEqual([chapter.number]);
+  await expect(remove).toBeVisible();
+
+  await remove.click();
+  await expect(rowOf(page, chapter)).toHaveCount(0);
+  await page.clock.runFor(3_900);
+  expect(await chapterFolders(page)).toEqual([chapter.number]);
+  await page.clock.runFor(100);
+  await expect.poll(() => chapterFolders(page)).toEqual([]);
+  await page.clock.resume();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: `${texts.downloadedChapters} (0)` })).toBeVisible({ timeout: 30_000 });
 });

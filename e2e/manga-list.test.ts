@@ -138,16 +138,46 @@ test('the layout toggle switches grid cards and list cards in place, and the cho
   await expectNoSeriousViolations(page);
 
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/manga-list$/);
-  const action = page.getByRole('tabpanel', { name: genre.action });
-  const [firstAction] = await catalogueNames(request, 'action');
-  await expect(action.getByRole('button', { name: firstAction, exact: true })).toHaveClass(/manga-list-card/);
+  await expect(page).toHaveURL(/\/home\/manga-list\?genre=adventure$/);
+  const adventure = page.getByRole('tabpanel', { name: genre.adventure });
+  await expect(adventure.getByRole('button', { name: first, exact: true })).toHaveClass(/manga-list-card/);
   await expectNoSeriousViolations(page);
 
   await page.reload();
   await page.getByRole('button', { name: texts.showAsGrid }).click();
-  await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: firstAction })).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: genre.adventure }).getByRole('article', { name: first })).toBeVisible();
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), gridPreference)).toBe('true');
+});
+
+test('the chosen genre is in the address: a reload opens it again, back does not walk the genres, and an unknown one opens the first', async ({ page, request }, testInfo) => {
+  await openFromDrawer(page);
+  await openTab(page, genre.adventure);
+  await expect(page).toHaveURL(/\/home\/manga-list\?genre=adventure$/);
+  const martialArts = await openTab(page, 'فنون قتالية');
+  await expect(page).toHaveURL(/\/home\/manga-list\?genre=martial-arts$/);
+  const [first] = await catalogueNames(request, 'martial-arts');
+  await expect(martialArts.getByRole('article', { name: first })).toBeVisible();
+
+  await page.reload();
+  const tab = page.getByRole('tab', { name: 'فنون قتالية', exact: true });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel', { name: 'فنون قتالية', exact: true });
+  await expect(panel.getByRole('article', { name: first })).toBeVisible();
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  // Only the genre's own page is built, none of those before it in the row.
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('manga-list-genre-reloaded.png') });
+  await expectNoSeriousViolations(page);
+
+  // Back leaves the manga list for the tabs: the genres chosen took the place of each other.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+
+  await page.goto('/home/manga-list?genre=no-such-genre');
+  await expect(page.getByRole('tab', { name: genre.action, exact: true })).toHaveAttribute('aria-selected', 'true');
+  const [firstAction] = await catalogueNames(request, 'action');
+  await expect(page.getByRole('tabpanel', { name: genre.action }).getByRole('article', { name: firstAction })).toBeVisible();
 });
 
 test('the favourite mark of a grid card saves the title and says so', async ({ page, request }) => {

@@ -279,3 +279,42 @@ test('a chapter downloaded online is listed and read in both modes after a resta
   await readEveryPage(vertical.page, (index) => `.vertical-strip-item[data-index="${index}"]`);
   await vertical.page.screenshot({ path: testInfo.outputPath('offline-reader-vertical.png') });
 });
+
+test('offline, a downloaded title opens its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const control = catalogueControl(request);
+  const online = await installApp(context);
+  const search = new URLSearchParams({ name: title.name, cover: '', mode: 'horizontal' });
+  await online.goto(`/manga/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?${search}`);
+  await expect(indicator(online)).toHaveText(`1/${pageCount}`);
+  await online.getByRole('button', { name: texts.download, exact: true }).click();
+  await expect(online.locator('ion-modal.download-dialog').getByText(texts.downloadCompleted)).toBeVisible({ timeout: 60_000 });
+
+  await cutNetwork(context, control);
+  const { page } = await restart(context, '/');
+  await expect(tabs(page)).toBeVisible();
+  await openDrawerPage(page, texts.downloads);
+  const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
+  await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
+  await row.getByRole('button', { name: title.name, exact: true }).click();
+
+  const address = `/downloaded/${encodeURIComponent(title.slug)}?${new URLSearchParams({ name: title.name })}`;
+  await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === address);
+  // The screen's own chip, not the downloads row's below it.
+  const chip = (on: Page) => on.locator('.downloaded-title-screen').getByRole('button', { name: `قم بقراءة الفصل ${chapter.number}`, exact: true });
+  await expect(chip(page)).toBeVisible({ timeout: 30_000 });
+  await expect(chip(page)).toBeInViewport();
+  const screen = page.locator('.downloaded-title-screen');
+  await expect(screen.getByRole('heading', { name: `${texts.downloadedChapters} (1)` })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: title.name, exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-downloaded-title.png') });
+  await expectNoSeriousViolations(page);
+
+  const again = await restart(context, address);
+  await expect(chip(again.page)).toBeVisible({ timeout: 30_000 });
+  await chip(again.page).click();
+  await expect(again.page).toHaveURL(/\/offline\//);
+  await expect(indicator(again.page)).toHaveText(`1/${pageCount}`);
+  await again.page.goBack();
+  await expect(chip(again.page)).toBeVisible();
+});

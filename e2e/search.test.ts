@@ -299,3 +299,71 @@ test('only Latin letters, digits and white space reach the field, typed or paste
   await expect.poll(() => searches(request)).toHaveLength(2);
   expect((await searches(request)).map((query) => new URLSearchParams(query).get('name'))).toEqual(['Room 404', 'Rxoom 404']);
 });
+
+test('a very long result name is shown whole: the card grows, its last line stays in view and clear of the name', async ({ page }, testInfo) => {
+  const longName = `The Endless Chronicle of ${'the Wandering Moonlit Dragon '.repeat(6)}Harbor`;
+  expect(namesFound({ name: 'dragon' }).length).toBeGreaterThan(0);
+  await page.route(/\/api\/advanced-search\?/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { name: string }[] };
+    if (body.data.length > 0) body.data[0].name = longName;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openSearch(page);
+  await field(page).fill('dragon');
+  const card = page.getByRole('button', { name: longName });
+  await expect(card).toBeVisible();
+
+  const box = async (selector: string) => (await card.locator(selector).boundingBox())!;
+  const cardBox = (await card.boundingBox())!;
+  const name = await box('.search-result-name');
+  const lines = await card.locator('.search-result-line').all();
+  const last = (await lines.at(-1)!.boundingBox())!;
+  // The name is shown whole, and the card grows instead: its last line stays inside it, below the name.
+  expect(name.height).toBeGreaterThan(3 * 16);
+  expect(cardBox.height).toBeGreaterThan(110);
+  expect(last.y + last.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+  expect(last.y).toBeGreaterThanOrEqual(name.y + name.height - 0.5);
+  await expect(lines.at(-1)!).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('search-long-name.png') });
+  await expectNoSeriousViolations(page);
+});
+
+test('the back key with the filter dialog open closes the dialog and stays on search; closed otherwise, it leaves no step behind', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.search }).click();
+  await expect(field(page)).toBeVisible();
+  const filterButton = page.getByRole('button', { name: texts.filter });
+  const dialog = page.locator(`ion-modal[aria-label="${texts.filter}"]`);
+
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('filter-dialog-before-back.png') });
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(field(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('filter-dialog-after-back.png') });
+  await expectNoSeriousViolations(page);
+
+  // Closed by its own button, the dialog leaves nothing in the history: one back leaves search.
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: texts.cancel, exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+
+  // A reload with the dialog open shows the search screen again, and one back still leaves it.
+  await page.getByRole('button', { name: texts.search }).click();
+  await expect(field(page)).toBeVisible();
+  await filterButton.click();
+  await expect(dialog).toBeVisible();
+  await page.reload();
+  await expect(field(page)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+});

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { nativePlatform } from './platform/native/native-platform';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
+import { leaveDialogEntry } from './platform/web/web-app-lifecycle';
 import { webPlatform } from './platform/web/web-platform';
 import { WebLocksWindowLock } from './platform/web/web-locks-window-lock';
 import { WorkerServiceHost } from './platform/web/worker-service-host';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const isNative = Capacitor.isNativePlatform();
   const platform = isNative ? nativePlatform() : webPlatform();
+  if (!isNative) await leaveDialogEntry();
   await setupServiceLocator(platform);
   // The download service runs in a worker of its own; it learns from the pings that the screens live.
   const serviceHost = new WorkerServiceHost();

@@ -166,6 +166,15 @@ describe('DownloadsListBloc sends the taps to the service by chapter', () => {
     ]);
   });
 
+  it('given the chapters chosen before an undo, deletes those still listed, in list order, whatever is selected now', async () => {
+    await streamed(row('1'), row('2'), row('3'));
+    bloc.add(new UpdateSelection(key('2'), true));
+    host.report({ status: 'deleted_single', slug: 'blue-sky', number: '1', dialog: false });
+    bloc.add(new DeleteSelectedList([key('3'), key('1')]));
+    await pass();
+    expect(host.requests.at(-1)).toEqual({ action: 'delete_list', list: [row('3').toJson()] });
+  });
+
   it('retries with the domain of the credentials, and sends nothing without credentials', async () => {
     await streamed(row('1', { hasFailed: true, progress: 2 }));
     bloc.add(new RetryDownload(bloc.state.downloads[0]));

@@ -143,6 +143,21 @@ export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
     this.send(ServiceDownloadAction.streamDownloads);
   }
 
+  /**
+   * Asks the service to delete one listed chapter (nothing when the list no longer has it). The events
+   * use it, and so does a screen that is going, whose holder takes no more events.
+   */
+  requestDelete(key: ChapterKey): void {
+    const download = this.state.downloads.find((entry) => isChapter(entry, key));
+    if (download) this.send(ServiceDownloadAction.deleteDownload, { download: download.toJson() });
+  }
+
+  /** Asks the service to delete those of the chapters that are listed, in list order (possibly none). */
+  requestDeleteList(chapters: readonly ChapterKey[]): void {
+    const listed = this.state.downloads.filter((download) => chapters.some((key) => isChapter(download, key)));
+    this.send(ServiceDownloadAction.deleteDownloads, { list: listed.map((download) => download.toJson()) });
+  }
+
   override async close(): Promise<void> {
     this.endSubscription?.();
     this.endSubscription = undefined;
@@ -410,20 +425,25 @@ export class DeleteSelected extends BlocEvent<DownloadsListState, DownloadsListB
   }
 
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
-    const download = state.downloads.find((entry) => isChapter(entry, this.key));
     // Already gone from the list: there is nothing to ask for.
-    if (download === undefined) return;
+    if (!state.downloads.some((entry) => isChapter(entry, this.key))) return;
     yield new DeletingDownloads(state.downloads, state.selected);
-    bloc.send(ServiceDownloadAction.deleteDownload, { download: download.toJson() });
+    bloc.requestDelete(this.key);
   }
 }
 
-/** The home bar's delete action: every selected chapter, in list order (possibly none). */
+/**
+ * The home bar's delete action: every selected chapter, in list order (possibly none). Given the
+ * chapters, those still listed: the ones selected when the user asked, before a chance to undo.
+ */
 export class DeleteSelectedList extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  constructor(readonly chapters?: readonly ChapterKey[]) {
+    super();
+  }
+
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     yield new DeletingDownloads(state.downloads, state.selected);
-    const list = state.downloads.filter((_, index) => state.selected[index]).map((download) => download.toJson());
-    bloc.send(ServiceDownloadAction.deleteDownloads, { list });
+    bloc.requestDeleteList(this.chapters ?? state.downloads.filter((_, index) => state.selected[index]));
   }
 }
 

@@ -6,6 +6,12 @@ export abstract class AppLifecycle {
    */
   abstract onBackKey(onBack: () => void): () => void;
 
+  /**
+   * While a dialog is open: the first back key calls `onBack` (which closes it) and does nothing else.
+   * The returned function is called once the dialog has closed, however it closed; it leaves no trace.
+   */
+  abstract onDialogBackKey(onBack: () => void): () => void;
+
   /** Leaves the app; a browser may refuse to close a tab that it did not open. */
   abstract exitApp(): void;
 }

@@ -16,6 +16,7 @@ const screens: Partial<Record<RouteName, ComponentType>> = {
   details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
   reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
   offlineReader: lazyScreen(() => import('./offline-reader/offline-reader-screen'), 'OfflineReaderScreen'),
+  downloadedTitle: lazyScreen(() => import('./downloaded-title/downloaded-title-screen'), 'DownloadedTitleScreen'),
   comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
   search: lazyScreen(() => import('./search/search-screen'), 'SearchScreen'),
   post: lazyScreen(() => import('./news/post-screen'), 'PostScreen'),

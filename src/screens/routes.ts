@@ -16,6 +16,8 @@ export const routePaths = {
    * readers a reload stacked on the first one, so each is a screen of its own.
    */
   offlineReader: '/offline/:slug/:chapter/:opening?',
+  /** A downloaded title's chapters, from the downloads table: what a title opens offline. */
+  downloadedTitle: '/downloaded/:slug',
   search: '/search',
   post: '/post/:id',
   theme: '/theme',
@@ -58,6 +60,7 @@ export const routes = {
     withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}${opening > 0 ? `/${opening}` : ''}`, {
       mode: isHorizontal ? 'horizontal' : 'vertical',
     }),
+  downloadedTitle: (slug: string, name: string): string => withQuery(`/downloaded/${segment(slug)}`, { name }),
   search: (): string => routePaths.search,
   post: (id: number): string => `/post/${id}`,
   theme: (): string => routePaths.theme,

@@ -179,6 +179,9 @@ export class ArabicLanguage extends Language {
   readonly selectChapter = (name: string, number: string) => `تحديد ${name} ${number}`;
   readonly downloadsInAnotherWindow = 'التحميلات مفتوحة في نافذة أخرى من التطبيق';
   readonly openTitleDetails = 'فتح تفاصيل المانجا';
+  readonly downloadDeleted = 'تم حذف التحميل';
+  readonly downloadsDeleted = 'تم حذف التحميلات';
+  readonly undo = 'تراجع';
 
   // The contact dialog.
   readonly subject = 'العنوان';

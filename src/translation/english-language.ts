@@ -180,6 +180,9 @@ export class EnglishLanguage extends Language {
   readonly selectChapter = (name: string, number: string) => `Select ${name} ${number}`;
   readonly downloadsInAnotherWindow = 'The downloads are open in another window of the app';
   readonly openTitleDetails = "Open the title's details";
+  readonly downloadDeleted = 'Download deleted';
+  readonly downloadsDeleted = 'Downloads deleted';
+  readonly undo = 'Undo';
 
   // The contact dialog.
   readonly subject = 'Subject';

@@ -155,6 +155,9 @@ export abstract class Language {
   abstract readonly selectChapter: (name: string, number: string) => string;
   abstract readonly downloadsInAnotherWindow: string;
   abstract readonly openTitleDetails: string;
+  abstract readonly downloadDeleted: string;
+  abstract readonly downloadsDeleted: string;
+  abstract readonly undo: string;
 
   // The contact dialog.
   abstract readonly subject: string;

@@ -16,3 +16,11 @@ export function useBackKey(active: boolean, onBack: () => void): void {
   latest.current = onBack;
   useEffect(() => (active ? lifecycle.onBackKey(() => latest.current()) : undefined), [active, lifecycle]);
 }
+
+/** For the lifetime of an open dialog: the back key calls `onBack`, which closes it, and nothing else. */
+export function useDialogBackKey(onBack: () => void): void {
+  const lifecycle = useAppLifecycle();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => lifecycle.onDialogBackKey(() => latest.current()), [lifecycle]);
+}

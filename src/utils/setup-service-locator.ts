@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { DownloadStorage } from '../platform/download-storage';
+import { NetworkAvailability } from '../platform/network-availability';
 import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
 import { libraryAdapters } from '../models/library-adapters';
@@ -78,6 +79,8 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(DownloadRepository, await HttpDownloadRepository.create(http, platform.downloadStorage, prefs));
   // The offline reader reads the saved pages straight from storage.
   serviceLocator.registerSingleton(DownloadStorage, platform.downloadStorage);
+  // The downloads screen opens a title's downloaded chapters in place of its details while there is no network.
+  serviceLocator.registerSingleton(NetworkAvailability, platform.network);
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));
   serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());

@@ -14,6 +14,15 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     return () => document.removeEventListener('ionBackButton', onHardwareBack);
   }
 
+  // Above the screens' own back key, so an open dialog closes first.
+  onDialogBackKey(onBack: () => void): () => void {
+    const onHardwareBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(backKeyPriority + 1, onBack);
+    };
+    document.addEventListener('ionBackButton', onHardwareBack);
+    return () => document.removeEventListener('ionBackButton', onHardwareBack);
+  }
+
   exitApp(): void {
     void App.exitApp();
   }

@@ -1,12 +1,13 @@
 import { IonContent, IonPage, setupIonicReact, useIonRouter } from '@ionic/react';
 import { act, createRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiData } from '../../models/api-data';
 import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
@@ -31,6 +32,9 @@ const texts = {
   read: (number: string) => `قم بقراءة الفصل ${number}`,
   tryAgain: 'اضغط للمحاولة مجددا',
   errorWhileDeleting: 'خطأ أثناء حذف الفصول',
+  deleted: 'تم حذف التحميل',
+  listDeleted: 'تم حذف التحميلات',
+  undo: 'تراجع',
 };
 
 const cover = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="56" height="80"><rect width="56" height="80" fill="#8a4b9c"/></svg>')}`;
@@ -60,6 +64,13 @@ function StandIn({ what }: { what: string }) {
 
 const show = drawerPageRenderer();
 
+const network = new (class extends NetworkAvailability {
+  connected = true;
+  async isConnected() {
+    return this.connected;
+  }
+})();
+
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
   serviceLocator.registerSingleton(ApiKeyRepository, {
@@ -68,6 +79,7 @@ beforeAll(async () => {
   });
   // The only window of the app.
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
+  serviceLocator.registerSingleton(NetworkAvailability, network);
 });
 
 /** Runs `deliver` and lets React draw everything it caused before the test looks. */
@@ -93,6 +105,7 @@ async function openDownloads(...rows: DownloadData[]) {
         others={[
           <Route key="details" path="/manga/:slug" element={<StandIn what="details" />} />,
           <Route key="offline" path="/offline/:slug/:chapter" element={<StandIn what="offline" />} />,
+          <Route key="downloaded" path="/downloaded/:slug" element={<StandIn what="downloaded" />} />,
         ]}
       />
     </ServiceHostContext.Provider>,
@@ -128,14 +141,12 @@ describe('a row of the downloads screen', () => {
     }
   });
 
-  it('sends retry and delete for its own chapter, and reads only a complete chapter', async () => {
+  it('sends retry for its own chapter, and reads only a complete chapter', async () => {
     await prefs.setReadingMode(ReadingMode.Horizontal);
     const { screen, host, rowOf } = await openDownloads(row('1', { hasFailed: true, progress: 3 }), row('4', { progress: 5 }), row('3'));
 
     await rowOf('1').getByRole('button', { name: texts.retry }).click();
     await expect.poll(() => lastRequest(host)).toEqual({ action: 'retry', download: row('1', { hasFailed: true, progress: 3 }).toJson(), domain: 'catalogue.test' });
-    await rowOf('3').getByRole('button', { name: texts.delete }).click();
-    await expect.poll(() => lastRequest(host)).toEqual({ action: 'delete_single', download: row('3').toJson() });
 
     // Inert chips: announced as disabled, a tap does nothing.
     await rowOf('4').getByRole('button', { name: texts.read('4') }).click({ force: true });
@@ -144,7 +155,7 @@ describe('a row of the downloads screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'offline echo 3 horizontal' })).toBeVisible();
     // Every screen pushed is in the page until it is left: only the complete chapter's was.
     expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['offline echo 3 horizontal']);
-    expect(host.requests).toHaveLength(3);
+    expect(host.requests).toHaveLength(2);
   });
 
   it('opens the details of the title and loads the list again on coming back', async () => {
@@ -153,6 +164,18 @@ describe('a row of the downloads screen', () => {
     await expect.element(screen.getByRole('heading', { name: 'details echo Echo' })).toBeVisible();
     await screen.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
+  });
+
+  it('with no network, opens the downloaded chapters of the title in place of its details', async () => {
+    network.connected = false;
+    try {
+      const { screen, rowOf } = await openDownloads(row('3'));
+      await rowOf('3').getByRole('button', { name: 'Echo' }).click();
+      await expect.element(screen.getByRole('heading', { name: 'downloaded echo Echo' })).toBeVisible();
+      expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['downloaded echo Echo']);
+    } finally {
+      network.connected = true;
+    }
   });
 });
 
@@ -163,7 +186,7 @@ describe('the header of the downloads screen', () => {
     await expect.element(screen.getByRole('checkbox', { name: texts.selectAll })).toHaveAttribute('aria-disabled', 'true');
   });
 
-  it('ticks every row, is unticked by unticking one, and the home bar deletes the ticked rows', async () => {
+  it('ticks every row, is unticked by unticking one, and the home bar deletes the ticked rows once the undo has passed', async () => {
     const { screen, host, key } = await openDownloads(row('1'), row('2'), row('3'));
     const header = screen.getByRole('checkbox', { name: texts.selectAll });
     const rowBox = (number: string) => screen.getByRole('checkbox', { name: texts.select('Echo', number) });
@@ -176,8 +199,13 @@ describe('the header of the downloads screen', () => {
     await expect.element(rowBox('2')).not.toBeChecked();
     await expect.element(header).not.toBeChecked();
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await rendered(() => key.current?.deleteSelected());
+    await expect.element(screen.getByText(texts.header(1))).toBeVisible();
+    expect(host.actions()).toEqual(['stream']);
+    await rendered(() => vi.advanceTimersByTime(4000));
     await expect.poll(() => lastRequest(host)).toEqual({ action: 'delete_list', list: [row('1').toJson(), row('3').toJson()] });
+    vi.useRealTimers();
     await rendered(() => host.report({ status: 'deleted_list', list: [row('1').toJson(), row('3').toJson()], dialog: false }));
     await expect.element(screen.getByText(texts.header(1))).toBeVisible();
     await expect.element(rowBox('2')).not.toBeChecked();
@@ -185,9 +213,13 @@ describe('the header of the downloads screen', () => {
 });
 
 describe('the errors', () => {
-  it('says that a delete failed and keeps the list', async () => {
+  it('says that a delete failed and shows its row again', async () => {
     const { screen, host, rowOf } = await openDownloads(row('1'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await rowOf('1').getByRole('button', { name: texts.delete }).click();
+    await rendered(() => vi.advanceTimersByTime(4000));
+    await expect.poll(() => host.actions()).toEqual(['stream', 'delete_single']);
+    vi.useRealTimers();
     await rendered(() => host.report({ status: 'error_delete', dialog: false }));
     await expect.element(screen.getByText(texts.errorWhileDeleting)).toBeVisible();
     await expect.element(rowOf('1')).toBeVisible();
@@ -200,5 +232,76 @@ describe('the errors', () => {
     await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
     await rendered(() => host.report({ status: 'streaming', list: [row('1').toJson(), row('2').toJson()], dialog: false }));
     await expect.element(screen.getByText(texts.header(2))).toBeVisible();
+  });
+});
+
+describe('deleting with an undo', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const undoButton = () => document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLButtonElement>('button.toast-button') ?? null;
+  const toastMessage = () => document.querySelector('ion-toast')?.message;
+
+  it('hides the row and offers an undo for 4 seconds, then asks the service to delete it', async () => {
+    const { screen, host, rowOf } = await openDownloads(row('1'), row('2'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await rowOf('1').getByRole('button', { name: texts.delete }).click();
+    await expect.element(rowOf('1')).not.toBeInTheDocument();
+    await expect.element(screen.getByText(texts.header(1))).toBeVisible();
+    await expect.poll(toastMessage).toBe(texts.deleted);
+    await expect.poll(() => undoButton()?.textContent).toBe(texts.undo);
+
+    await rendered(() => vi.advanceTimersByTime(3999));
+    expect(host.actions()).toEqual(['stream']);
+    await rendered(() => vi.advanceTimersByTime(1));
+    expect(lastRequest(host)).toEqual({ action: 'delete_single', download: row('1').toJson() });
+    // The row stays hidden until the service's report takes it from the list.
+    await expect.element(rowOf('1')).not.toBeInTheDocument();
+    await rendered(() => host.report({ status: 'deleted_single', slug: 'echo', number: '1', dialog: false }));
+    await expect.element(screen.getByText(texts.header(1))).toBeVisible();
+    expect(host.actions()).toEqual(['stream', 'delete_single']);
+  });
+
+  it('brings the row back on undo and deletes nothing', async () => {
+    const { screen, host, rowOf } = await openDownloads(row('1'), row('2'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await rowOf('2').getByRole('button', { name: texts.delete }).click();
+    await expect.element(rowOf('2')).not.toBeInTheDocument();
+    await expect.poll(undoButton).not.toBeNull();
+    await rendered(() => undoButton()!.click());
+    await expect.element(rowOf('2')).toBeVisible();
+    await expect.element(screen.getByText(texts.header(2))).toBeVisible();
+    await rendered(() => vi.advanceTimersByTime(10_000));
+    expect(host.actions()).toEqual(['stream']);
+  });
+
+  it('a second delete carries out the first at once; the list delete hides the ticked rows and sends them after its own undo time', async () => {
+    const { screen, host, key, rowOf } = await openDownloads(row('1'), row('2'), row('3'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await rowOf('1').getByRole('button', { name: texts.delete }).click();
+    await screen.getByRole('checkbox', { name: texts.select('Echo', '2') }).click();
+    await screen.getByRole('checkbox', { name: texts.select('Echo', '3') }).click();
+    await rendered(() => key.current?.deleteSelected());
+    expect(host.requests.slice(1)).toEqual([{ action: 'delete_single', download: row('1').toJson() }]);
+    await expect.element(screen.getByText(texts.header(0))).toBeVisible();
+    await expect.poll(toastMessage).toBe(texts.listDeleted);
+    await rendered(() => vi.advanceTimersByTime(4000));
+    expect(host.requests.slice(1)).toEqual([
+      { action: 'delete_single', download: row('1').toJson() },
+      { action: 'delete_list', list: [row('2').toJson(), row('3').toJson()] },
+    ]);
+  });
+
+  it('leaving the screen before the time is up deletes at once, and nothing is left waiting', async () => {
+    const { screen, host, rowOf } = await openDownloads(row('1'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await rowOf('1').getByRole('button', { name: texts.delete }).click();
+    await expect.poll(undoButton).not.toBeNull();
+    await screen.unmount();
+    expect(host.requests.slice(1)).toEqual([{ action: 'delete_single', download: row('1').toJson() }]);
+    await rendered(() => vi.advanceTimersByTime(10_000));
+    expect(host.requests).toHaveLength(2);
+    await expect.poll(() => document.querySelector('ion-toast')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
   UpdateSelection,
 } from '../../blocs/downloads-list-bloc';
 import type { DownloadData } from '../../models/download-data';
+import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
 import { useServiceHost } from '../../services/service-host-context';
 import { AppFonts } from '../../theme/app-fonts';
@@ -23,6 +24,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../util
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
+import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -30,6 +32,7 @@ import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
 import { routes } from '../routes';
 import { DownloadView } from './download-view';
+import { useUndoableDelete } from './use-undoable-delete';
 
 /** What the home screen's delete action reaches on the downloads page. */
 export interface DownloadsScreenState {
@@ -63,10 +66,26 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   const language = useLanguage();
   const router = useIonRouter();
   const showSnackBar = useShowSnackBar();
+  const undoable = useUndoableDelete();
+  const isMounted = useIsMounted();
   // Set while a screen pushed from here is on top; coming back loads the list again.
   const away = useRef(false);
 
-  useImperativeHandle(downloadsKey, () => ({ deleteSelected: () => bloc.add(new DeleteSelectedList()) }), [bloc]);
+  // A delete waits a few seconds for an undo, its rows hidden; the delete itself is as before.
+  const deleteOne = (download: DownloadData) =>
+    undoable.offer([download], language.downloadDeleted, (leaving) => (leaving ? bloc.requestDelete(download) : bloc.add(new DeleteSelected(download))));
+  const deleteSelected = () => {
+    const chosen = bloc.state.downloads.filter((download, index) => bloc.state.selected[index] && !undoable.isHidden(download));
+    // Nothing to take back: the empty request goes at once.
+    if (chosen.length === 0) {
+      bloc.add(new DeleteSelectedList([]));
+      return;
+    }
+    undoable.offer(chosen, language.downloadsDeleted, (leaving) => (leaving ? bloc.requestDeleteList(chosen) : bloc.add(new DeleteSelectedList(chosen))));
+  };
+  const deleteSelectedNow = useRef(deleteSelected);
+  deleteSelectedNow.current = deleteSelected;
+  useImperativeHandle(downloadsKey, () => ({ deleteSelected: () => deleteSelectedNow.current() }), []);
 
   useIonViewDidEnter(() => {
     if (!away.current) return;
@@ -75,12 +94,23 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   });
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof DownloadsListError && next.error === DownloadsError.deletingError) showSnackBar(language.errorWhileDeleting, snackBarSeconds.notice);
+    const failed = next instanceof DownloadsListError && next.error === DownloadsError.deletingError;
+    undoable.showListed(next.downloads, failed);
+    if (failed) showSnackBar(language.errorWhileDeleting, snackBarSeconds.notice);
   });
 
   const push = (address: string) => {
     away.current = true;
     router.push(address);
+  };
+  // Offline, the details could only say so: the title's downloaded chapters open instead.
+  const openTitle = async (download: DownloadData) => {
+    const online = await serviceLocator
+      .get(NetworkAvailability)
+      .isConnected()
+      .catch(() => true);
+    if (!isMounted()) return;
+    push(online ? routes.details(download.slug, download.name) : routes.downloadedTitle(download.slug, download.name));
   };
   const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
 
@@ -106,17 +136,18 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
       </Centred>
     );
   } else {
+    const shown = state.downloads.map((download, index) => ({ download, isSelected: state.selected[index] ?? false })).filter(({ download }) => !undoable.isHidden(download));
     body = (
       <div className="downloads-list" style={list}>
-        <ListHeader count={state.downloads.length} isAllSelected={state.isAllSelected} onSelect={(value) => bloc.add(new UpdateListSelection(value))} />
-        {state.downloads.map((download, index) => (
+        <ListHeader count={shown.length} isAllSelected={shown.every(({ isSelected }) => isSelected)} onSelect={(value) => bloc.add(new UpdateListSelection(value))} />
+        {shown.map(({ download, isSelected }) => (
           <DownloadView
             key={`${download.slug}/${download.number}`}
             download={download}
-            isSelected={state.selected[index] ?? false}
-            onOpenDetails={() => push(routes.details(download.slug, download.name))}
+            isSelected={isSelected}
+            onOpenDetails={() => void openTitle(download)}
             onRead={() => read(download)}
-            onDelete={() => bloc.add(new DeleteSelected(download))}
+            onDelete={() => deleteOne(download)}
             onRetry={() => bloc.add(new RetryDownload(download))}
             onSelect={(value) => bloc.add(new UpdateSelection(download, value))}
           />

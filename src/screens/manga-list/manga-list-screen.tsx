@@ -1,15 +1,24 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLocation } from 'react-router-dom';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider } from '../../utils/bloc-react';
-import { mangaCategoriesCount, mangaCategoryToEnglishString, mangaCategoryToString } from '../../utils/enums';
+import { HomePageType, mangaCategoriesCount, mangaCategoryToEnglishString, mangaCategoryToString } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
+import { routes } from '../routes';
 import { MangaCategoryScreen } from './manga-category-screen';
 import './manga-list-screen.css';
 
 const genres = Array.from({ length: mangaCategoriesCount }, (_, index) => index);
+
+/** The genre named by the address's "genre" (its catalogue slug); the first for none or an unknown one. */
+function genreOfAddress(search: string): number {
+  const slug = new URLSearchParams(search).get('genre');
+  return Math.max(0, genres.findIndex((index) => mangaCategoryToEnglishString(index) === slug));
+}
 
 // Black at half opacity reads 4.0:1 on the white tab row, too little for its labels; the grey that reads on white instead.
 const unselectedLabel = 'var(--app-grey-on-white)';
@@ -26,8 +35,12 @@ interface MangaListScreenProps {
  */
 export function MangaListScreen({ isGrid = prefs.isGridMangaList() }: MangaListScreenProps) {
   const language = useLanguage();
-  const [selected, setSelected] = useState(0);
-  const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
+  const router = useIonRouter();
+  const location = useLocation();
+  // The genre comes from the address, so a reload or a shared address opens it again.
+  const [initial] = useState(() => genreOfAddress(location.search));
+  const [selected, setSelected] = useState(initial);
+  const [inView, setInView] = useState<readonly [number, number]>([initial, initial]);
   const pages = useRef<HTMLDivElement>(null);
   const tabRow = useRef<HTMLDivElement>(null);
   // The page a tab tap scrolls to: the pages passed on the way there do not select their tabs.
@@ -35,6 +48,23 @@ export function MangaListScreen({ isGrid = prefs.isGridMangaList() }: MangaListS
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const primary = 'var(--app-primary)';
+
+  // The genre of the address is shown at once, without sliding past the pages before it.
+  useLayoutEffect(() => {
+    const element = pages.current;
+    if (!element || initial === 0) return;
+    heading.current = initial;
+    const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    element.scrollTo({ left: sign * initial * element.clientWidth, behavior: 'instant' });
+  }, [initial]);
+
+  // The address follows the genre chosen; it takes the place of the current entry, as genres are no steps back.
+  const shownGenre = useRef(initial);
+  useEffect(() => {
+    if (shownGenre.current === selected) return;
+    shownGenre.current = selected;
+    router.push(`${routes.homePage(HomePageType.mangaList)}?${new URLSearchParams({ genre: mangaCategoryToEnglishString(selected) })}`, 'none', 'replace');
+  }, [selected, router]);
 
   const select = (index: number) => {
     setSelected(index);

@@ -3,6 +3,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { StartSearch, type SearchBloc } from '../../blocs/search-bloc';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
+import { useDialogBackKey } from '../../utils/back-key';
 import {
   categoriesToString,
   mangaCategoriesCount,
@@ -40,6 +41,7 @@ export function AdvancedFilterDialog({ bloc, onDismiss }: AdvancedFilterDialogPr
   const [selectedType, setSelectedType] = useState(0);
 
   const close = () => void modal.current?.dismiss();
+  useDialogBackKey(close);
   const search = () => {
     bloc.add(new StartSearch({ category: categoriesToString(categories), type: selectedType, status: selectedStatus }));
     close();
