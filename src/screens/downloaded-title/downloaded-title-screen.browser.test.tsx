@@ -4,11 +4,14 @@ import { Route, useParams } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DownloadData } from '../../models/download-data';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { WindowLock } from '../../platform/window-lock';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { drawerPageRenderer } from '../../test-support/home-body-routes';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
+import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
+import { serviceLocator } from '../../utils/service-locator';
 import { DownloadedTitleScreen } from './downloaded-title-screen';
 
 setupIonicReact({ mode: 'md' });
@@ -31,6 +34,7 @@ const show = drawerPageRenderer();
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
+  serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
 });
 
 async function openScreen() {
