@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue.ts';
 import { MemoryResponseCacheStore } from '../src/platform/shared/memory-response-cache-store.ts';
 import { FetchTransport } from '../src/platform/shared/fetch-transport.ts';
-import { chapterFolder, titleFolder } from '../src/repositories/download-repository.ts';
+import { chapterIn, titleFolder } from '../src/repositories/download-folders.ts';
 import type { DownloadRow } from '../src/services/download-row.ts';
 import { HttpClientFactory } from '../src/utils/http-client.ts';
 import { downloadAll } from '../tools/download-run.ts';
@@ -55,7 +55,7 @@ async function fetchAndWrite(origin: string, folder: string, rows: readonly Down
     const files: [string, string][] = [[join(titleFolder(row.name), 'cover.jpg'), row.cover]];
     for (let page = 1; page <= row.images; page++) {
       const label = String(page).padStart(2, '0');
-      files.push([join(chapterFolder(row.name, row.number), `image${page}.jpg`), `${origin}/uploads/manga/${row.slug}/chapters/${row.number}/${label}.jpg`]);
+      files.push([join(chapterIn(titleFolder(row.name), row.number), `image${page}.jpg`), `${origin}/uploads/manga/${row.slug}/chapters/${row.number}/${label}.jpg`]);
     }
     for (const [path, address] of files) {
       const full = join(folder, path);

@@ -8,7 +8,11 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import { startLocalCatalogue, type LocalCatalogue } from '../local-catalogue/server';
-import { chapterFolder, titleFolder } from '../src/repositories/download-repository';
+import { FolderDownloadStorage } from '../src/platform/node/folder-download-storage';
+import { chapterIn, findTitleFolder, titleFolder } from '../src/repositories/download-folders';
+import { DownloadsDatabase } from '../src/repositories/downloads-database';
+import { SqlDownloadsListRepository } from '../src/repositories/downloads-list-repository';
+import { openIn } from '../src/test-support/download-fixtures';
 
 const chapters = generateCatalogue().titles.flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })));
 
@@ -37,6 +41,19 @@ afterEach(async () => {
   await control('DELETE', 'faults');
   if (out !== undefined) await rm(out, { recursive: true, force: true });
 });
+
+/** The bytes the catalogue serves at `path`. */
+function served(path: string): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const sent = request(`${catalogue.origin}${path}`, { ca: readFileSync(join(stateDir, 'localhost-cert.pem')) }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => done(Buffer.concat(chunks)));
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
 
 /** A control request; this process did not start trusting the new certificate, so it is handed over here. */
 function control(method: string, path: string, body?: object): Promise<number> {
@@ -97,7 +114,7 @@ function row(chapter: Chapter) {
   }
 }
 
-const pageFiles = (chapter: Chapter) => readdirSync(join(out, chapterFolder(chapter.name, chapter.number))).sort();
+const pageFiles = (chapter: Chapter) => readdirSync(join(out, chapterIn(titleFolder(chapter.name), chapter.number))).sort();
 const coverFiles = (chapter: Chapter) => readdirSync(join(out, titleFolder(chapter.name)));
 const pagePath = (chapter: Chapter, page: number, extension: string) =>
   `^/uploads/manga/${chapter.slug}/chapters/${chapter.number}/${String(page).padStart(2, '0')}\\.${extension}$`;
@@ -188,6 +205,45 @@ describe('the download service runner', () => {
     expect(run.code).toBe(1);
     expect(coverFiles(chapter)).not.toContain('cover.jpg');
     expect(row(chapter)).toMatchObject({ has_cover: 0, has_failed: 1, progress: 0 });
+  });
+
+  it.each([
+    ['the same name', 'Twin Title', 'Twin Title'],
+    ['names that differ only by case', 'Twin Title', 'twin title'],
+    ['names that differ by "/" and "_"', 'Twin/Title', 'Twin_Title'],
+  ])('keeps the pages of two titles with %s apart, and deleting one leaves the other whole', async (_case, firstName, secondName) => {
+    const [one, other] = chapters.filter(({ chapter }) => chapter.pageExtensions.length >= 2 && chapter.pageExtensions.slice(0, 2).every((ext) => ext === 'jpg'));
+    const titles = [
+      { ...one!, name: firstName },
+      { ...chapters.find(({ title, chapter }) => title.slug !== one!.title.slug && chapter.number === one!.chapter.number && chapter.pageExtensions.slice(0, 2).every((ext) => ext === 'jpg'))!, name: secondName },
+    ].map(({ title, chapter, name }): Chapter => ({ name, slug: title.slug, number: chapter.number, pages: 2, real: ['jpg', 'jpg'] }));
+    expect(other).toBeDefined();
+    // One run each, over the same folders: the service rests between two chapters of one run.
+    expect((await runService({ chapter: titles[0]! })).code).toBe(0);
+    expect((await rerunService({ chapter: titles[1]! })).code).toBe(0);
+
+    const storage = new FolderDownloadStorage(out);
+    const folders = await Promise.all(titles.map((title) => findTitleFolder(storage, title.name, title.slug)));
+    expect(new Set(folders).size).toBe(2);
+    // The first title of a name keeps the folder of its name.
+    expect(folders[0]).toBe(titleFolder(firstName));
+    for (const [index, title] of titles.entries()) {
+      const folder = join(out, chapterIn(folders[index]!, title.number));
+      expect(readdirSync(folder).sort()).toEqual(['image1.jpg', 'image2.jpg']);
+      expect(readFileSync(join(folder, 'image2.jpg'))).toEqual(await served(`/uploads/manga/${title.slug}/chapters/${title.number}/02.jpg`));
+      expect(row(title)).toMatchObject({ is_downloading: 0, has_failed: 0, progress: 2 });
+    }
+
+    const connection = openIn(out);
+    try {
+      const list = new SqlDownloadsListRepository(new DownloadsDatabase(connection), storage);
+      const [first] = (await list.load()).data!.filter((download) => download.slug === titles[0]!.slug);
+      expect((await list.delete(first!)).isSuccess).toBe(true);
+    } finally {
+      await connection.close();
+    }
+    expect(readdirSync(join(out, chapterIn(folders[1]!, titles[1]!.number))).sort()).toEqual(['image1.jpg', 'image2.jpg']);
+    expect(readdirSync(join(out, folders[1]!))).toContain('cover.jpg');
   });
 
   it('goes on to the next chapter after a failure and exits 1 once both have ended', async () => {

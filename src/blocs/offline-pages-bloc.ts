@@ -1,6 +1,6 @@
 import type { DownloadData } from '../models/download-data';
 import { DownloadStorage, type StoredFile } from '../platform/download-storage';
-import { chapterFolder } from '../repositories/download-repository';
+import { chapterIn, findTitleFolder } from '../repositories/download-folders';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
 import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
@@ -29,10 +29,12 @@ export class LoadOfflinePages extends BlocEvent<OfflinePagesState, OfflinePagesB
   async *toState(currentState: OfflinePagesState, bloc: OfflinePagesBloc): AsyncGenerator<OfflinePagesState> {
     yield new LoadingOfflinePages(currentState.pages);
     // The folder goes through the folder-name rule, so no title name can lead outside the downloads folder.
-    const folder = chapterFolder(this.download.name, this.download.number);
+    const { name, slug, number } = this.download;
+    let folder = number;
     let files: StoredFile[];
     try {
       if (!(await bloc.storage.hasRoot())) throw new Error('no storage root');
+      folder = chapterIn(await findTitleFolder(bloc.storage, name, slug), number);
       files = await bloc.storage.listFiles(folder);
     } catch (error) {
       debugPrint(`files: path: ${folder} not listed: ${String(error)}`);

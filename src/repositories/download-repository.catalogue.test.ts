@@ -154,7 +154,8 @@ describe('saving a cover', () => {
   it('saves the cover as cover.jpg in the title folder', async () => {
     expect((await repository.saveCover(new DownloadCompanion(allJpg))).isSuccess).toBe(true);
     const folder = join(root, 'Velunor2', 'downloads', allJpg.name);
-    expect(await readdir(folder)).toEqual(['cover.jpg']);
+    // Beside it, the slug of the title the folder belongs to.
+    expect((await readdir(folder)).sort()).toEqual(['.owner', 'cover.jpg']);
     expect(new Uint8Array(await readFile(join(folder, 'cover.jpg')))).toEqual(await served(new URL(allJpg.cover).pathname));
   });
 
@@ -177,7 +178,7 @@ describe('folder names from catalogue data', () => {
     expect(await readdir(base)).toEqual(['storage']);
     expect(await readdir(join(root, 'Velunor2'))).toEqual(['downloads']);
     expect(await readdir(join(root, 'Velunor2', 'downloads'))).toEqual([folder[0]]);
-    expect((await readdir(join(root, 'Velunor2', 'downloads', folder[0]))).sort()).toEqual([folder[1], 'cover.jpg'].sort());
+    expect((await readdir(join(root, 'Velunor2', 'downloads', folder[0]))).sort()).toEqual(['.owner', folder[1], 'cover.jpg'].sort());
   });
 });
 

@@ -5,7 +5,7 @@ import { HttpClientError, type HttpClient, type HttpClientFactory } from '../uti
 import type { Preferences } from '../utils/preferences';
 import { isShowableImage } from '../utils/image-signature';
 import { EmptyResult } from '../utils/result';
-import { safeFolderName } from '../utils/safe-file-name';
+import { chapterIn, claimTitleFolder } from './download-folders';
 
 /** The outcome of fetching one file into storage. */
 export enum HttpDownloadStatus {
@@ -42,17 +42,7 @@ export abstract class DownloadRepository {
   abstract offlineScreenshot(path: string): Promise<EmptyResult>;
 }
 
-const downloadsFolder = '/Velunor2/downloads';
 const savedFolder = '/Velunor2/saved';
-
-/** A title's folder; the downloads list and the offline reader build the same path. */
-export function titleFolder(name: string): string {
-  return `${downloadsFolder}/${safeFolderName(name)}`;
-}
-
-export function chapterFolder(name: string, number: string): string {
-  return `${titleFolder(name)}/${safeFolderName(number)}`;
-}
 
 /** The extensions to try, in order, for a page whose row says `extension`. */
 function extensionsToTry(extension: string): string[] {
@@ -70,6 +60,8 @@ function extensionsToTry(extension: string): string[] {
 
 /** Writes downloads and screenshots with one HTTP client; the download service makes one per chapter. */
 export class HttpDownloadRepository extends DownloadRepository {
+  private readonly titleFolders = new Map<string, Promise<string>>();
+
   private constructor(
     private readonly client: HttpClient,
     private readonly storage: DownloadStorage,
@@ -111,7 +103,7 @@ export class HttpDownloadRepository extends DownloadRepository {
   /** The writing half of `download`, for a page from `fetchPage`: the same files, log lines and result. */
   async savePage(chapter: DownloadCompanion, page: FetchedPage): Promise<EmptyResult> {
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
-    const folder = chapterFolder(required(chapter.name, 'name'), required(chapter.number, 'number'));
+    const folder = chapterIn(await this.titleFolderOf(chapter), required(chapter.number, 'number'));
     await this.storage.mkdir(folder);
     for (const line of page.log) debugPrint(line);
     if (page.thrown) throw page.thrown.error;
@@ -121,10 +113,8 @@ export class HttpDownloadRepository extends DownloadRepository {
 
   async saveCover(chapter: DownloadCompanion): Promise<EmptyResult> {
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
-    const name = required(chapter.name, 'name');
     const cover = required(chapter.cover, 'cover');
-    const folder = titleFolder(name);
-    await this.storage.mkdir(folder);
+    const folder = await this.titleFolderOf(chapter);
     const status = await this.downloadImage(`${folder}/cover.jpg`, cover);
     return new EmptyResult(status === HttpDownloadStatus.downloadSuccess);
   }
@@ -155,6 +145,24 @@ export class HttpDownloadRepository extends DownloadRepository {
       debugPrint(`screenshot not saved: ${errorText(error)}`);
       return EmptyResult.error();
     }
+  }
+
+  /**
+   * The title's own folder, made if need be. The service makes a repository per chapter, so the
+   * folder is looked for once a chapter, not once a page.
+   */
+  private titleFolderOf(chapter: DownloadCompanion): Promise<string> {
+    const name = required(chapter.name, 'name');
+    const slug = required(chapter.slug, 'slug');
+    const key = `${slug}\n${name}`;
+    let folder = this.titleFolders.get(key);
+    if (folder === undefined) {
+      folder = claimTitleFolder(this.storage, name, slug);
+      // A folder that could not be made is looked for again next time.
+      folder.catch(() => this.titleFolders.delete(key));
+      this.titleFolders.set(key, folder);
+    }
+    return folder;
   }
 
   /** Fetches `address` into the file at `path`, replacing it; storage errors reach the caller. */

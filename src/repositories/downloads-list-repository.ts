@@ -2,7 +2,7 @@ import type { DownloadCompanion } from '../models/download-companion';
 import type { DownloadData } from '../models/download-data';
 import type { DownloadStorage } from '../platform/download-storage';
 import { EmptyResult, Result } from '../utils/result';
-import { chapterFolder, titleFolder } from './download-repository';
+import { chapterIn, findTitleFolder, titleFolder } from './download-folders';
 import type { DownloadsDatabase } from './downloads-database';
 
 /** The downloads list; the download service is its only writer. */
@@ -67,18 +67,21 @@ export class SqlDownloadsListRepository extends DownloadsListRepository {
   async delete(download: DownloadData): Promise<EmptyResult> {
     await this.database.deleteDownload(download);
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
-    const folder = chapterFolder(download.name, download.number);
+    const title = await findTitleFolder(this.storage, download.name, download.slug);
+    const folder = chapterIn(title, download.number);
     if (await this.storage.exists(folder)) await this.storage.remove(folder);
-    await this.removeTitleFolderIfUnused(download.name);
+    await this.removeTitleFolderIfUnused(title, download);
     return new EmptyResult(true);
   }
 
   // The title's folder (its cover) goes with its last chapter. A chapter that is still queued or on its
-  // way has a row, and may have saved the cover already without a folder of its own yet.
-  private async removeTitleFolderIfUnused(name: string): Promise<void> {
-    const folder = titleFolder(name);
-    const rows = await this.database.loadDownloads();
-    if (rows.some((row) => titleFolder(row.name) === folder)) return;
+  // way has a row, and may have saved the cover already without a folder of its own yet. Only rows of
+  // the same slug or name can have their files there.
+  private async removeTitleFolderIfUnused(folder: string, { name, slug }: DownloadData): Promise<void> {
+    for (const row of await this.database.loadDownloads()) {
+      if (row.slug !== slug && titleFolder(row.name) !== titleFolder(name)) continue;
+      if ((await findTitleFolder(this.storage, row.name, row.slug)) === folder) return;
+    }
     if (await this.storage.exists(folder)) await this.storage.remove(folder);
   }
 

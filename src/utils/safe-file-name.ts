@@ -38,6 +38,11 @@ function cutToBytes(text: string, bytes: number): string {
   return cut;
 }
 
+/** A short mark of `text` (8 hex digits), the same on every platform, to tell apart names that would meet. */
+export function shortMark(text: string): string {
+  return fnv1a64(text).slice(0, 8);
+}
+
 /** 64-bit FNV-1a of the name's UTF-8 bytes, as 16 hex digits: short, and stable across platforms. */
 function fnv1a64(text: string): string {
   let hash = 0xcbf29ce484222325n;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { DownloadData } from '../../models/download-data';
 import { DownloadStorage } from '../../platform/download-storage';
-import { titleFolder } from '../../repositories/download-repository';
+import { findTitleFolder } from '../../repositories/download-folders';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
 
@@ -10,7 +10,7 @@ import { serviceLocator } from '../../utils/service-locator';
  * otherwise the network image. The saved file is shown through an object address, given back when the
  * row goes or its cover changes; until it is read, and when it is missing, there is no address.
  */
-export function useDownloadCover({ name, cover, hasCover }: DownloadData): string | undefined {
+export function useDownloadCover({ name, slug, cover, hasCover }: DownloadData): string | undefined {
   const [saved, setSaved] = useState<{ name: string; address?: string }>();
 
   useEffect(() => {
@@ -19,7 +19,8 @@ export function useDownloadCover({ name, cover, hasCover }: DownloadData): strin
     let address: string | undefined;
     void (async () => {
       try {
-        const file = await serviceLocator.get(DownloadStorage).readBlob(`${titleFolder(name)}/cover.jpg`);
+        const storage = serviceLocator.get(DownloadStorage);
+        const file = await storage.readBlob(`${await findTitleFolder(storage, name, slug)}/cover.jpg`);
         if (gone) return;
         address = URL.createObjectURL(file);
         setSaved({ name, address });
@@ -32,7 +33,7 @@ export function useDownloadCover({ name, cover, hasCover }: DownloadData): strin
       gone = true;
       if (address) URL.revokeObjectURL(address);
     };
-  }, [name, hasCover]);
+  }, [name, slug, hasCover]);
 
   if (!hasCover) return cover;
   return saved?.name === name ? saved.address : undefined;
