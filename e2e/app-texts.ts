@@ -72,6 +72,7 @@ export const texts = {
   selectAll: 'تحديد الكل',
   openTitleDetails: 'فتح تفاصيل المانجا',
   downloadsInAnotherWindow: 'التحميلات مفتوحة في نافذة أخرى من التطبيق',
+  spaceUsed: 'المساحة المستخدمة',
   deleteSelected: 'حذف التحميلات المحددة',
   news: 'الأخبار',
   chat: 'الدردشة',

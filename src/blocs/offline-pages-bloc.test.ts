@@ -22,7 +22,7 @@ describe('getRealPath', () => {
 });
 
 describe('offlinePagePaths', () => {
-  const files = (...entries: [string, number][]) => entries.map(([name, modified]) => ({ name, modified }));
+  const files = (...entries: [string, number][]) => entries.map(([name, modified]) => ({ name, modified, size: 1 }));
 
   it.each([
     ['pages under fallback extensions, listed in any order', files(['image2.png', 2], ['image3.jpg', 3], ['image1.jpg', 1]), 'jpg', ['image1.jpg', 'image2.png', 'image3.jpg']],

@@ -1,7 +1,8 @@
-/** A file directly inside a folder, with the time it was last written (milliseconds since 1970). */
+/** A file directly inside a folder, with the time it was last written (milliseconds since 1970) and its size in bytes. */
 export interface StoredFile {
   readonly name: string;
   readonly modified: number;
+  readonly size: number;
 }
 
 /**

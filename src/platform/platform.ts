@@ -12,6 +12,7 @@ import type { PushTopics } from './push-topics';
 import type { RecordFiles } from './record-files';
 import type { ServiceNotifications } from './service-notifications';
 import type { ResponseCacheStore } from './response-cache-store';
+import type { StoragePersistence } from './storage-persistence';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
 export interface Platform {
@@ -32,6 +33,8 @@ export interface Platform {
   readonly pushTopics: PushTopics;
   /** Where downloaded pages and saved screenshots go. */
   readonly downloadStorage: DownloadStorage;
+  /** Whether that storage may be evicted, and the request that it be kept. */
+  readonly storagePersistence: StoragePersistence;
   /** Absent where the platform has no notification channels. */
   readonly notificationChannels?: NotificationChannels;
   readonly serviceNotifications: ServiceNotifications;

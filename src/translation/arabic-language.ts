@@ -182,6 +182,8 @@ export class ArabicLanguage extends Language {
   readonly downloadDeleted = 'تم حذف التحميل';
   readonly downloadsDeleted = 'تم حذف التحميلات';
   readonly undo = 'تراجع';
+  readonly spaceUsed = 'المساحة المستخدمة';
+  readonly sizeUnits = ['بايت', 'كيلوبايت', 'ميغابايت', 'غيغابايت'] as const;
 
   // The contact dialog.
   readonly subject = 'العنوان';

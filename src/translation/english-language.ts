@@ -183,6 +183,8 @@ export class EnglishLanguage extends Language {
   readonly downloadDeleted = 'Download deleted';
   readonly downloadsDeleted = 'Downloads deleted';
   readonly undo = 'Undo';
+  readonly spaceUsed = 'Space used';
+  readonly sizeUnits = ['B', 'KB', 'MB', 'GB'] as const;
 
   // The contact dialog.
   readonly subject = 'Subject';

@@ -158,6 +158,9 @@ export abstract class Language {
   abstract readonly downloadDeleted: string;
   abstract readonly downloadsDeleted: string;
   abstract readonly undo: string;
+  abstract readonly spaceUsed: string;
+  /** Bytes, kilobytes, megabytes and gigabytes, in that order. */
+  abstract readonly sizeUnits: readonly [string, string, string, string];
 
   // The contact dialog.
   abstract readonly subject: string;

@@ -26,6 +26,7 @@ import { CrashReporter, crashReporter as globalCrashReporter } from './crash-rep
 import { CredentialsCipher } from './credentials-cipher';
 import { debugPrint } from './debug-print';
 import { HttpClientFactory } from './http-client';
+import { PersistentStorageRequest } from './persistent-storage-request';
 import { prefs } from './preferences';
 import { screenBrightness } from './screen-brightness-util';
 import { serviceLocator as globalLocator, type ServiceLocator } from './service-locator';
@@ -79,6 +80,8 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(DownloadRepository, await HttpDownloadRepository.create(http, platform.downloadStorage, prefs));
   // The offline reader reads the saved pages straight from storage.
   serviceLocator.registerSingleton(DownloadStorage, platform.downloadStorage);
+  // Asked by the first download request, not at start-up.
+  serviceLocator.registerSingleton(PersistentStorageRequest, new PersistentStorageRequest(platform.storagePersistence));
   // The downloads screen opens a title's downloaded chapters in place of its details while there is no network.
   serviceLocator.registerSingleton(NetworkAvailability, platform.network);
   serviceLocator.registerSingleton(MangaListRepository, new HttpMangaListRepository(requests));

@@ -1,6 +1,7 @@
 import type { ScreensPlatform } from '../platform';
 import { webPlatform } from '../web/web-platform';
 import { AdMobAds } from './admob-ads';
+import { AppStoragePersistence } from './app-storage-persistence';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorBrowserLinkOpener } from './capacitor-browser-link-opener';
 import { CapacitorBrightness } from './capacitor-brightness';
@@ -22,6 +23,7 @@ export function nativePlatform(): ScreensPlatform {
     linkOpener: new CapacitorBrowserLinkOpener(),
     crashReports: new FirebaseCrashReports(),
     pushTopics: new FirebasePushTopics(),
+    storagePersistence: new AppStoragePersistence(),
     notificationChannels: new ForegroundServiceNotificationChannels(),
     serviceNotifications: new ForegroundServiceNotifications(),
     appLifecycle: new CapacitorAppLifecycle(),

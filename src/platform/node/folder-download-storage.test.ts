@@ -26,13 +26,16 @@ describe('FolderDownloadStorage', () => {
     expect([await storage.exists('/Velunor2/downloads/A/1/image1.jpg'), await storage.exists('/Velunor2/downloads')]).toEqual([false, true]);
   });
 
-  it('lists the files of a folder, not its folders, with their modification times, and reads a file as a blob', async () => {
+  it('lists the files of a folder, not its folders, with their modification times and sizes, and reads a file as a blob', async () => {
     await storage.mkdir('/c/sub');
     await storage.writeFile('/c/image1.jpg', Uint8Array.of(7, 8));
     await storage.writeFile('/c/image2.png', Uint8Array.of(9));
     await utimes(join(base, 'root', 'c', 'image1.jpg'), 1_000, 2_000);
     const files = (await storage.listFiles('/c')).sort((a, b) => a.name.localeCompare(b.name));
-    expect(files.map(({ name }) => name)).toEqual(['image1.jpg', 'image2.png']);
+    expect(files.map(({ name, size }) => [name, size])).toEqual([
+      ['image1.jpg', 2],
+      ['image2.png', 1],
+    ]);
     expect(files[0]!.modified).toBe(2_000_000);
     expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
     await expect(storage.readBlob('/../outside')).rejects.toThrow('path outside the download storage');

@@ -51,7 +51,12 @@ export class FolderDownloadStorage extends DownloadStorage {
     const inside = this.inside(folder);
     const entries = await readdir(inside, { withFileTypes: true });
     const files = entries.filter((entry) => entry.isFile());
-    return Promise.all(files.map(async ({ name }) => ({ name, modified: (await stat(join(inside, name))).mtimeMs })));
+    return Promise.all(
+      files.map(async ({ name }) => {
+        const { mtimeMs, size } = await stat(join(inside, name));
+        return { name, modified: mtimeMs, size };
+      }),
+    );
   }
 
   async remove(path: string): Promise<void> {

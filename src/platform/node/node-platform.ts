@@ -9,6 +9,7 @@ import { RecordingCrashReports } from '../shared/recording-crash-reports';
 import { RecordingEmailComposer } from '../shared/recording-email-composer';
 import { RecordingLinkOpener } from '../shared/recording-link-opener';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
+import { RecordingStoragePersistence } from '../shared/recording-storage-persistence';
 import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
 import { NodeRecordFiles } from './node-record-files';
@@ -36,6 +37,7 @@ export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)):
     recordFiles: new NodeRecordFiles(join(folder, 'documents')),
     pushTopics: new RecordingPushTopics(),
     downloadStorage: new FolderDownloadStorage(join(folder, 'storage')),
+    storagePersistence: new RecordingStoragePersistence(),
     serviceNotifications: new LoggedServiceNotifications(),
   };
 }

@@ -24,14 +24,18 @@ describe('OpfsDownloadStorage', () => {
     expect(await storage.list('/Velunor2/downloads')).toEqual([]);
   });
 
-  it('lists the files of a folder, not its folders, with their modification times, and reads a file as a blob', async () => {
+  it('lists the files of a folder, not its folders, with their modification times and sizes, and reads a file as a blob', async () => {
     const storage = new OpfsDownloadStorage(`${top}/storage`);
     await storage.mkdir('/c/sub');
     const before = Date.now();
     await storage.writeFile('/c/image1.jpg', Uint8Array.of(7, 8));
-    const files = await storage.listFiles('/c');
-    expect(files.map(({ name }) => name)).toEqual(['image1.jpg']);
-    expect(files[0]!.modified).toBeGreaterThanOrEqual(before - 1_000);
+    await storage.writeFile('/c/cover.jpg', new Uint8Array(3000));
+    const files = (await storage.listFiles('/c')).sort((a, b) => a.name.localeCompare(b.name));
+    expect(files.map(({ name, size }) => [name, size])).toEqual([
+      ['cover.jpg', 3000],
+      ['image1.jpg', 2],
+    ]);
+    expect(files[1]!.modified).toBeGreaterThanOrEqual(before - 1_000);
     expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
     await expect(storage.readBlob('/c/image2.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
   });

@@ -73,7 +73,7 @@ export class OpfsDownloadStorage extends DownloadStorage {
     for await (const handle of ((await this.directory(segments(folder), false)) as unknown as ListableDirectory).values()) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({ name: handle.name, modified: file.lastModified });
+      files.push({ name: handle.name, modified: file.lastModified, size: file.size });
     }
     return files;
   }

@@ -8,6 +8,7 @@ import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { LoggedCrashReports } from './logged-crash-reports';
 import { LoggedServiceNotifications } from '../shared/logged-service-notifications';
 import { MailtoEmailComposer } from './mailto-email-composer';
+import { NavigatorStoragePersistence } from './navigator-storage-persistence';
 import { NoAds } from './no-ads';
 import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
@@ -34,6 +35,7 @@ export function webPlatform(): ScreensPlatform {
     pushTopics: new RecordingPushTopics(),
     // The same folder as the download service's, which writes the pages.
     downloadStorage: new OpfsDownloadStorage('storage'),
+    storagePersistence: new NavigatorStoragePersistence(),
     serviceNotifications: new LoggedServiceNotifications(),
     appLifecycle: new WebAppLifecycle(),
   };

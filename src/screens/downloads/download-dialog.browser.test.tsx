@@ -15,6 +15,8 @@ import { serviceLocator } from '../../utils/service-locator';
 import { appIcons } from '../../widgets/app-icons';
 import { WindowLock } from '../../platform/window-lock';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
+import { RecordingStoragePersistence } from '../../platform/shared/recording-storage-persistence';
+import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
 import { DownloadDialog } from './download-dialog';
 
 setupIonicReact({ mode: 'md' });
@@ -80,6 +82,7 @@ beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
   serviceLocator.registerSingleton(ApiKeyRepository, credentials);
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
+  serviceLocator.registerSingleton(PersistentStorageRequest, new PersistentStorageRequest(new RecordingStoragePersistence({ granted: true })));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
 });
@@ -96,13 +99,18 @@ afterEach(async () => {
 
 async function open(
   host: ServiceHost | undefined,
-  { chapter = '2', answerTimeLimit, windowLock }: { chapter?: string; answerTimeLimit?: number; windowLock?: WindowLock } = {},
+  {
+    chapter = '2',
+    answerTimeLimit,
+    windowLock,
+    persistentStorage,
+  }: { chapter?: string; answerTimeLimit?: number; windowLock?: WindowLock; persistentStorage?: PersistentStorageRequest } = {},
 ) {
   const dismissed = vi.fn();
   shown = await render(
     <IonApp>
       <ServiceHostContext.Provider value={host}>
-        <DownloadDialog manga={manga} images={20} chapter={chapter} extension="webp" onDismiss={dismissed} answerTimeLimit={answerTimeLimit} windowLock={windowLock} />
+        <DownloadDialog manga={manga} images={20} chapter={chapter} extension="webp" onDismiss={dismissed} answerTimeLimit={answerTimeLimit} windowLock={windowLock} persistentStorage={persistentStorage} />
       </ServiceHostContext.Provider>
     </IonApp>,
   );
@@ -146,6 +154,33 @@ describe('the request', () => {
     host.report(forDialog('progress', { progress: 1 }));
     await expect.element(screen.getByText('5 %')).toBeVisible();
     expect(host.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { granted: false }, 1],
+    ['an error', { fails: true }, 0],
+  ])('asks for persistent storage when the first request goes, only then, and sends the requests though the answer is %s', async (_case, answers, requests) => {
+    const persistence = new RecordingStoragePersistence(answers);
+    const persisted = vi.spyOn(persistence, 'persisted');
+    const persistentStorage = new PersistentStorageRequest(persistence);
+    const host = new FakeHost();
+    // No credentials: no request goes, so nothing is asked.
+    credentials.stored = 'absent';
+    const { text } = await open(host, { persistentStorage });
+    await expect.element(text(texts.failed)).toBeVisible();
+    expect(persisted).not.toHaveBeenCalled();
+
+    credentials.stored = 'present';
+    await shown?.unmount();
+    const second = await open(host, { persistentStorage });
+    await expect.poll(() => host.sent).toHaveLength(1);
+    await expect.element(second.text(texts.downloading)).toBeVisible();
+    await shown?.unmount();
+    const third = await open(host, { chapter: '3', persistentStorage });
+    await expect.poll(() => host.sent).toHaveLength(2);
+    await expect.element(third.text(texts.downloading)).toBeVisible();
+    expect(persisted).toHaveBeenCalledTimes(1);
+    expect(persistence.requests).toBe(requests);
   });
 
   it('shows an answer that comes at once', async () => {

@@ -10,6 +10,7 @@ import { useServiceHost } from '../../services/service-host-context';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
+import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
 import { serviceLocator } from '../../utils/service-locator';
 import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -31,6 +32,8 @@ interface DownloadDialogProps {
   readonly answerTimeLimit?: number;
   /** The lock of the window that runs the download service; the registered one by default. */
   readonly windowLock?: WindowLock;
+  /** The request that storage be kept, made by the first download; the registered one by default. */
+  readonly persistentStorage?: PersistentStorageRequest;
 }
 
 /** Long enough for a service that is still starting and a first page on a slow network. */
@@ -56,7 +59,7 @@ function isStartOf(payload: ServicePayload | undefined, slug: string, chapter: s
  * Sends the "add" request to the service, started first in case it has stopped; false when it cannot go
  * (no service host, no stored credentials, a service that does not start).
  */
-async function sendToServer(host: ServiceHost | undefined, record: DownloadData): Promise<boolean> {
+async function sendToServer(host: ServiceHost | undefined, record: DownloadData, persistence: PersistentStorageRequest): Promise<boolean> {
   if (host === undefined) return false;
   let credentials;
   try {
@@ -66,6 +69,8 @@ async function sendToServer(host: ServiceHost | undefined, record: DownloadData)
     // A failing read is as good as none, and a service that does not start hears nothing: the request cannot go.
   }
   if (credentials === undefined) return false;
+  // Not waited for: whatever the browser answers, the download goes.
+  void persistence.askOnce();
   host.invoke('update', {
     action: ServiceDownloadExtenstion.toText(ServiceDownloadAction.addDownload),
     download: record.toJson(),
@@ -84,10 +89,20 @@ type Shown = { readonly report?: ServicePayload; readonly lost: boolean; readonl
  * Asks the download service for the chapter being read and follows its progress until the user closes it.
  * Mounted for one opening: the request goes once, and only reports heard since then count.
  */
-export function DownloadDialog({ manga, images, chapter, extension, onDismiss, answerTimeLimit = defaultAnswerTimeLimit, windowLock }: DownloadDialogProps) {
+export function DownloadDialog({
+  manga,
+  images,
+  chapter,
+  extension,
+  onDismiss,
+  answerTimeLimit = defaultAnswerTimeLimit,
+  windowLock,
+  persistentStorage,
+}: DownloadDialogProps) {
   const language = useLanguage();
   const host = useServiceHost();
   const [lock] = useState(() => windowLock ?? serviceLocator.get(WindowLock));
+  const [persistence] = useState(() => persistentStorage ?? serviceLocator.get(PersistentStorageRequest));
   const isOpen = useIsMounted();
   const [shown, setShown] = useState<Shown>({ lost: false });
   const { slug } = manga;
@@ -104,7 +119,7 @@ export function DownloadDialog({ manga, images, chapter, extension, onDismiss, a
       if (isOpen()) setShown({ lost: true });
     }, answerTimeLimit);
     const record = new DownloadData(manga.name, slug, chapter, manga.cover, false, false, false, 0, images, extension);
-    void sendToServer(host, record).then((sent) => {
+    void sendToServer(host, record, persistence).then((sent) => {
       if (sent || !isOpen()) return;
       stopWaiting();
       setShown({ lost: true });

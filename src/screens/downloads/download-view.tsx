@@ -14,6 +14,8 @@ import './download-view.css';
 export interface DownloadViewProps {
   readonly download: DownloadData;
   readonly isSelected: boolean;
+  /** The space the row's whole title takes on storage, once measured. */
+  readonly titleSize?: string;
   readonly onOpenDetails: () => void;
   readonly onRead: () => void;
   readonly onDelete: () => void;
@@ -27,7 +29,7 @@ export function isComplete({ hasFailed, isDownloading, progress, images }: Downl
 }
 
 /** One downloaded or downloading chapter: its check box, cover, title, chapter and state. */
-export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDelete, onRetry, onSelect }: DownloadViewProps) {
+export function DownloadView({ download, isSelected, titleSize, onOpenDetails, onRead, onDelete, onRetry, onSelect }: DownloadViewProps) {
   const language = useLanguage();
   const cover = useDownloadCover(download);
   // The theme's colour, darkened where it would not read against white.
@@ -47,9 +49,16 @@ export function DownloadView({ download, isSelected, onOpenDetails, onRead, onDe
         {cover !== undefined && <img src={cover} alt="" />}
       </div>
       <div className="download-view-body">
-        <button type="button" className="download-view-name" dir="auto" style={{ color: primary }} onClick={onOpenDetails}>
-          {download.name}
-        </button>
+        <div className="download-view-title">
+          <button type="button" className="download-view-name" dir="auto" style={{ color: primary }} onClick={onOpenDetails}>
+            {download.name}
+          </button>
+          {titleSize !== undefined && (
+            <span className="download-view-size" style={{ color: 'var(--app-grey-on-white)' }}>
+              {titleSize}
+            </span>
+          )}
+        </div>
         <button
           type="button"
           className="download-view-chip"

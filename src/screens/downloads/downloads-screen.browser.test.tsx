@@ -9,6 +9,8 @@ import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-stor
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
+import { DownloadStorage } from '../../platform/download-storage';
+import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
@@ -35,7 +37,11 @@ const texts = {
   deleted: 'تم حذف التحميل',
   listDeleted: 'تم حذف التحميلات',
   undo: 'تراجع',
+  spaceUsed: (size: string) => `المساحة المستخدمة: ${size}`,
 };
+
+// A folder of its own in the origin's file system, so the files the space tests write stay theirs.
+const storage = new OpfsDownloadStorage(`downloads-screen-test-${Date.now()}/storage`);
 
 const cover = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="56" height="80"><rect width="56" height="80" fill="#8a4b9c"/></svg>')}`;
 
@@ -80,6 +86,7 @@ beforeAll(async () => {
   // The only window of the app.
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   serviceLocator.registerSingleton(NetworkAvailability, network);
+  serviceLocator.registerSingleton(DownloadStorage, storage);
 });
 
 /** Runs `deliver` and lets React draw everything it caused before the test looks. */
@@ -303,5 +310,56 @@ describe('deleting with an undo', () => {
     await rendered(() => vi.advanceTimersByTime(10_000));
     expect(host.requests).toHaveLength(2);
     await expect.poll(() => document.querySelector('ion-toast')).toBeNull();
+  });
+});
+
+describe('the space used', () => {
+  const kB = 1024;
+  /** Files of `sizes` bytes each in `folder`, created with its parents. */
+  async function write(folder: string, ...sizes: number[]) {
+    await storage.mkdir(folder);
+    await Promise.all(sizes.map((size, index) => storage.writeFile(`${folder}/image${index + 1}.jpg`, new Uint8Array(size))));
+  }
+  const sizeOf = (article: ReturnType<Awaited<ReturnType<typeof openDownloads>>['rowOf']>) => article.element().querySelector('.download-view-size')?.textContent;
+
+  afterEach(async () => {
+    await storage.remove('/Velunor2');
+  });
+
+  it('shows the total under the header and each title\'s total on its rows, its cover included', async () => {
+    await write('/Velunor2/downloads/Echo/1', 3 * kB, 5 * kB);
+    await write('/Velunor2/downloads/Echo/2', 512 * kB);
+    await storage.writeFile('/Velunor2/downloads/Echo/cover.jpg', new Uint8Array(2 * kB));
+    await write('/Velunor2/downloads/Foxtrot/1', 2.5 * kB * kB);
+    const foxtrot = row('1', { name: 'Foxtrot', slug: 'foxtrot' });
+    // Downloading, with nothing saved yet: its folder is not there.
+    const golf = row('3', { name: 'Golf', slug: 'golf', isDownloading: true, progress: 0 });
+    const { screen, rowOf } = await openDownloads(row('1'), row('2'), foxtrot, golf);
+
+    await expect.element(screen.getByText(texts.spaceUsed('3 ميغابايت'), { exact: true })).toBeVisible();
+    await expect.poll(() => [sizeOf(rowOf('1')), sizeOf(rowOf('2'))]).toEqual(['522 كيلوبايت', '522 كيلوبايت']);
+    expect(sizeOf(screen.getByRole('article', { name: 'Foxtrot 1' }))).toBe('2.5 ميغابايت');
+    expect(sizeOf(screen.getByRole('article', { name: 'Golf 3' }))).toBe('0 بايت');
+  });
+
+  it('measures again when a chapter completes and when one is deleted, and shows no figure on an empty list', async () => {
+    await write('/Velunor2/downloads/Echo/1', 10 * kB);
+    await write('/Velunor2/downloads/Echo/2', 4 * kB);
+    const { screen, host, rowOf } = await openDownloads(row('1'), row('2', { isDownloading: true, progress: 1, images: 3 }));
+    await expect.element(screen.getByText(texts.spaceUsed('14 كيلوبايت'), { exact: true })).toBeVisible();
+
+    await write('/Velunor2/downloads/Echo/2', 4 * kB, 4 * kB, 4 * kB);
+    await rendered(() => host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: false }));
+    await expect.element(screen.getByText(texts.spaceUsed('22 كيلوبايت'), { exact: true })).toBeVisible();
+    await expect.poll(() => sizeOf(rowOf('1'))).toBe('22 كيلوبايت');
+
+    await storage.remove('/Velunor2/downloads/Echo/1');
+    await rendered(() => host.report({ status: 'deleted_single', slug: 'echo', number: '1', dialog: false }));
+    await expect.element(screen.getByText(texts.spaceUsed('12 كيلوبايت'), { exact: true })).toBeVisible();
+
+    await storage.remove('/Velunor2/downloads/Echo');
+    await rendered(() => host.report({ status: 'deleted_single', slug: 'echo', number: '2', dialog: false }));
+    await expect.element(screen.getByText(texts.header(0))).toBeVisible();
+    expect(document.querySelector('.downloads-space')).toBeNull();
   });
 });

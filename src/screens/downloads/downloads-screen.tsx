@@ -32,6 +32,8 @@ import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
 import { routes } from '../routes';
 import { DownloadView } from './download-view';
+import { formatSize } from './format-size';
+import { useDownloadsSpace } from './use-downloads-space';
 import { useUndoableDelete } from './use-undoable-delete';
 
 /** What the home screen's delete action reaches on the downloads page. */
@@ -114,6 +116,10 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   };
   const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
 
+  // Rows waiting for their undo leave the figures with them.
+  const shown = state.downloads.map((download, index) => ({ download, isSelected: state.selected[index] ?? false })).filter(({ download }) => !undoable.isHidden(download));
+  const space = useDownloadsSpace(shown.map(({ download }) => download));
+
   let body;
   if (state instanceof LoadingDownloadsList) {
     body = (
@@ -136,15 +142,20 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
       </Centred>
     );
   } else {
-    const shown = state.downloads.map((download, index) => ({ download, isSelected: state.selected[index] ?? false })).filter(({ download }) => !undoable.isHidden(download));
     body = (
       <div className="downloads-list" style={list}>
-        <ListHeader count={shown.length} isAllSelected={shown.every(({ isSelected }) => isSelected)} onSelect={(value) => bloc.add(new UpdateListSelection(value))} />
+        <ListHeader
+          count={shown.length}
+          isAllSelected={shown.every(({ isSelected }) => isSelected)}
+          spaceUsed={space && shown.length > 0 ? formatSize(space.total, language) : undefined}
+          onSelect={(value) => bloc.add(new UpdateListSelection(value))}
+        />
         {shown.map(({ download, isSelected }) => (
           <DownloadView
             key={`${download.slug}/${download.number}`}
             download={download}
             isSelected={isSelected}
+            titleSize={space && formatSize(space.ofTitle(download), language)}
             onOpenDetails={() => void openTitle(download)}
             onRead={() => read(download)}
             onDelete={() => deleteOne(download)}
@@ -158,7 +169,7 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
   return <AboveBannerAd>{body}</AboveBannerAd>;
 }
 
-function ListHeader({ count, isAllSelected, onSelect }: { count: number; isAllSelected: boolean; onSelect: (value: boolean) => void }) {
+function ListHeader({ count, isAllSelected, spaceUsed, onSelect }: { count: number; isAllSelected: boolean; spaceUsed?: string; onSelect: (value: boolean) => void }) {
   const language = useLanguage();
   const primary = 'var(--app-primary-on-light)';
   return (
@@ -171,7 +182,10 @@ function ListHeader({ count, isAllSelected, onSelect }: { count: number; isAllSe
         style={{ '--checkbox-background-checked': primary, '--border-color-checked': primary } as CSSProperties}
         onIonChange={(event) => onSelect(event.detail.checked)}
       />
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{`${language.downloadedChapters} (${count})`}</h2>
+      <div>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{`${language.downloadedChapters} (${count})`}</h2>
+        {spaceUsed !== undefined && <p className="downloads-space" style={{ margin: '2px 0 0', fontSize: 14 }}>{`${language.spaceUsed}: ${spaceUsed}`}</p>}
+      </div>
     </div>
   );
 }

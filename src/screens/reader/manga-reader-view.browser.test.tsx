@@ -35,6 +35,8 @@ import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { WindowLock } from '../../platform/window-lock';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
+import { RecordingStoragePersistence } from '../../platform/shared/recording-storage-persistence';
+import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
 import { MangaReaderView } from './manga-reader-view';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import type { ReaderParams } from './reader-session';
@@ -166,6 +168,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
   serviceLocator.registerSingleton(ShareSheet, shareSheet);
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
+  serviceLocator.registerSingleton(PersistentStorageRequest, new PersistentStorageRequest(new RecordingStoragePersistence()));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
   document.addEventListener('ionToastWillPresent', (event) => {

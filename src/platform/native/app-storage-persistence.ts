@@ -1,0 +1,12 @@
+import { StoragePersistence } from '../storage-persistence';
+
+/** The phone keeps an installed app's own storage until the app is removed: there is nothing to ask. */
+export class AppStoragePersistence extends StoragePersistence {
+  async persisted(): Promise<boolean> {
+    return true;
+  }
+
+  async persist(): Promise<boolean> {
+    return true;
+  }
+}

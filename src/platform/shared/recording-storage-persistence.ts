@@ -1,0 +1,23 @@
+import { StoragePersistence } from '../storage-persistence';
+
+/** Node and the tests: answers as set, counts the requests, and fails them on demand. */
+export class RecordingStoragePersistence extends StoragePersistence {
+  requests = 0;
+
+  constructor(
+    private answers: { persisted?: boolean; granted?: boolean; fails?: boolean } = {},
+  ) {
+    super();
+  }
+
+  async persisted(): Promise<boolean> {
+    if (this.answers.fails) throw new Error('storage manager unavailable');
+    return this.answers.persisted ?? false;
+  }
+
+  async persist(): Promise<boolean> {
+    this.requests += 1;
+    if (this.answers.fails) throw new Error('storage manager unavailable');
+    return this.answers.granted ?? false;
+  }
+}
