@@ -1,21 +1,23 @@
 import { useEffect, useState } from 'react';
 import type { DownloadData } from '../../models/download-data';
 import { DownloadStorage } from '../../platform/download-storage';
-import { titleFolder } from '../../repositories/download-repository';
+import { findTitleFolder } from '../../repositories/download-folders';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
 import { isComplete } from './download-view';
 import { folderSize } from './folder-size';
 
-/** The one place the space figures take a row's title folder from. */
-export function titleFolderOf(download: DownloadData): string {
-  return titleFolder(download.name);
-}
-
 /** The bytes on storage of all the rows' titles together, and of the title of one row. */
 export interface DownloadsSpace {
   readonly total: number;
   readonly ofTitle: (download: DownloadData) => number;
+}
+
+const titleOf = ({ slug, name }: DownloadData) => `${slug}\n${name}`;
+
+interface Measured {
+  readonly total: number;
+  readonly byTitle: ReadonlyMap<string, number>;
 }
 
 /**
@@ -25,30 +27,32 @@ export interface DownloadsSpace {
  * answers after the screen has gone is dropped.
  */
 export function useDownloadsSpace(downloads: readonly DownloadData[]): DownloadsSpace | undefined {
-  const folders = [...new Set(downloads.map(titleFolderOf))];
-  const changes = JSON.stringify(downloads.map((download) => [titleFolderOf(download), download.hasCover, download.hasFailed, download.isDownloading, isComplete(download)]));
-  const [sizes, setSizes] = useState<ReadonlyMap<string, number>>();
+  const changes = JSON.stringify(downloads.map((download) => [titleOf(download), download.hasCover, download.hasFailed, download.isDownloading, isComplete(download)]));
+  const [measured, setMeasured] = useState<Measured>();
 
   useEffect(() => {
     let gone = false;
+    const titles = [...new Map(downloads.map((download) => [titleOf(download), download])).values()];
     void (async () => {
       try {
         const storage = serviceLocator.get(DownloadStorage);
-        const measured = await Promise.all(folders.map(async (folder) => [folder, await folderSize(storage, folder)] as const));
-        if (!gone) setSizes(new Map(measured));
+        const folders = await Promise.all(titles.map((download) => findTitleFolder(storage, download.name, download.slug)));
+        const sizes = new Map(await Promise.all([...new Set(folders)].map(async (folder) => [folder, await folderSize(storage, folder)] as const)));
+        const byTitle = new Map(titles.map((download, index) => [titleOf(download), sizes.get(folders[index]!) ?? 0]));
+        // A folder two rows share (written before titles had folders of their own) counts once.
+        if (!gone) setMeasured({ total: [...sizes.values()].reduce((sum, size) => sum + size, 0), byTitle });
       } catch (error) {
         debugPrint(`downloads : the space used not measured: ${String(error)}`);
-        if (!gone) setSizes(undefined);
+        if (!gone) setMeasured(undefined);
       }
     })();
     return () => {
       gone = true;
     };
-    // `changes` stands for the rows' folders and states; the folders follow from it.
+    // `changes` stands for the rows' titles and states; the titles follow from it.
   }, [changes]);
 
-  if (sizes === undefined) return undefined;
+  if (measured === undefined) return undefined;
   // A title not measured yet counts nothing until its measure comes.
-  const ofFolder = (folder: string) => sizes.get(folder) ?? 0;
-  return { total: folders.reduce((sum, folder) => sum + ofFolder(folder), 0), ofTitle: (download) => ofFolder(titleFolderOf(download)) };
+  return { total: measured.total, ofTitle: (download) => measured.byTitle.get(titleOf(download)) ?? 0 };
 }
