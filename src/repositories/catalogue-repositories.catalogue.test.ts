@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { ApiData } from '../models/api-data';
 import { HttpTransport } from '../platform/http-transport';
 import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
-import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
+import { SettableNetworkAvailability } from '../platform/shared/settable-network-availability';
 import { FetchTransport } from '../platform/shared/fetch-transport';
 import { startSilentHost } from '../test-support/silent-host';
 import { ErrorType } from '../utils/enums';
