@@ -240,7 +240,7 @@ test('a chapter downloaded online is listed and read in both modes after a resta
   await vertical.page.screenshot({ path: testInfo.outputPath('offline-reader-vertical.png') });
 });
 
-test('offline, a downloaded title opens its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
+test('offline, a downloaded title opens its saved details, which lead to its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
   test.setTimeout(120_000);
   const control = catalogueControl(request);
   const online = await installApp(context);
@@ -257,6 +257,14 @@ test('offline, a downloaded title opens its downloaded chapters at an address of
   const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
   await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
   await row.getByRole('button', { name: title.name, exact: true }).click();
+
+  // The reader asked for the title's details online, so they were saved.
+  await expect(page).toHaveURL(new RegExp(`^[^?]*/manga/${encodeURIComponent(title.slug)}\\?`));
+  const notice = page.getByRole('status').filter({ hasText: texts.offlineNotice });
+  await expect(notice).toBeVisible();
+  await expect(page.locator('.details-content')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await notice.getByRole('button', { name: texts.downloadedChapters }).click();
 
   const address = `/downloaded/${encodeURIComponent(title.slug)}?${new URLSearchParams({ name: title.name })}`;
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === address);
