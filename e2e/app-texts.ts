@@ -3,6 +3,7 @@ export const texts = {
   home: 'الصفحة الرئيسية',
   openMenu: 'فتح القائمة',
   latestChapters: 'آخر الفصول',
+  offlineNotice: 'أنت غير متصل: يُعرض ما حُفظ سابقا',
   mostViewed: 'الأكثر مشاهدة',
   favourites: 'المفضلة',
   mangaList: 'قائمة المانجا',

@@ -1,12 +1,13 @@
 import { appendFile, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { ChapterRecord } from '../local-catalogue/data/catalogue-types';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import { expectNoSeriousViolations } from './accessibility';
 import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
 import { openDrawerPage } from './home-navigation';
+import { cutNetwork, installApp, restart } from './offline-app';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 
 // Chromium fetches no service worker script from a host whose certificate it does not trust, whatever
@@ -20,21 +21,6 @@ test.beforeEach(async ({ request }) => {
 // The build the local catalogue serves, as in playwright.config.ts.
 const appDir = process.env.E2E_APP_DIR ?? 'dist';
 const tabs = (page: Page) => page.getByRole('tab', { name: texts.latestChapters });
-
-/** Opens the app online, waits for its service worker, and reloads so that the worker controls the page. */
-async function installApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(tabs(page)).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect(tabs(page)).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
-  return page;
-}
-
 /** The path of every request the page's origin keeps in the Cache Storage. */
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -54,32 +40,6 @@ function answers(page: Page, addresses: string[]): Promise<(number | 'failed')[]
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((entry) => entry.isFile()).map((entry) => `/${relative(dir, join(entry.parentPath, entry.name))}`);
-}
-
-/** No network for the browser, nor its service worker, and a catalogue that answers nothing. */
-async function cutNetwork(context: BrowserContext, control: ReturnType<typeof catalogueControl>) {
-  await context.setOffline(true);
-  const [worker] = context.serviceWorkers();
-  expect(await worker.evaluate(() => fetch('/index.html', { cache: 'no-store' }).then(() => 'answered', () => 'failed'))).toBe('failed');
-  await control.addFault({ path: '.*', cutAfterBytes: 0 });
-}
-
-/** Closes every window of the app, then opens it again at `address`, as a restart does. */
-async function restart(context: BrowserContext, address: string): Promise<{ page: Page; lines: string[] }> {
-  await Promise.all(context.pages().map((page) => page.close()));
-  const page = await context.newPage();
-  // The splash may pass too quickly to be looked at, so the page notes that its logo was drawn.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('img[alt="شعار Velunor"]')) return;
-      (window as unknown as { splashShown: boolean }).splashShown = true;
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
-  });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(address);
-  return { page, lines };
 }
 
 const splashShown = (page: Page) => page.evaluate(() => (window as unknown as { splashShown?: boolean }).splashShown === true);
@@ -280,7 +240,7 @@ test('a chapter downloaded online is listed and read in both modes after a resta
   await vertical.page.screenshot({ path: testInfo.outputPath('offline-reader-vertical.png') });
 });
 
-test('offline, a downloaded title opens its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
+test('offline, a downloaded title opens its saved details, which lead to its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
   test.setTimeout(120_000);
   const control = catalogueControl(request);
   const online = await installApp(context);
@@ -297,6 +257,14 @@ test('offline, a downloaded title opens its downloaded chapters at an address of
   const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
   await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
   await row.getByRole('button', { name: title.name, exact: true }).click();
+
+  // The reader asked for the title's details online, so they were saved.
+  await expect(page).toHaveURL(new RegExp(`^[^?]*/manga/${encodeURIComponent(title.slug)}\\?`));
+  const notice = page.getByRole('status').filter({ hasText: texts.offlineNotice });
+  await expect(notice).toBeVisible();
+  await expect(page.locator('.details-content')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await notice.getByRole('button', { name: texts.downloadedChapters }).click();
 
   const address = `/downloaded/${encodeURIComponent(title.slug)}?${new URLSearchParams({ name: title.name })}`;
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === address);

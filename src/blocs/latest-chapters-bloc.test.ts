@@ -24,7 +24,7 @@ function page(...ids: number[]): LatestChapter[] {
 class ScriptedRepository extends LatestChaptersRepository {
   readonly asked: number[] = [];
 
-  constructor(private readonly replies: Array<LatestChapter[] | ErrorType>) {
+  constructor(private readonly replies: Array<LatestChapter[] | ErrorType | { saved: LatestChapter[] }>) {
     super();
   }
 
@@ -32,7 +32,8 @@ class ScriptedRepository extends LatestChaptersRepository {
     this.asked.push(pageNumber);
     const reply = this.replies.shift();
     if (reply === undefined) throw new Error(`no reply scripted for page ${pageNumber}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply);
+    if (Array.isArray(reply)) return ErrorOrResult.success(reply);
+    return typeof reply === 'object' ? ErrorOrResult.savedOffline(reply.saved) : ErrorOrResult.error(reply);
   }
 }
 
@@ -97,5 +98,26 @@ describe('LatestChaptersBloc', () => {
   it('keeps an entry that the service repeats on the next page', async () => {
     const { bloc } = await run([page(1, 2), page(2, 3)]);
     expect(ids(bloc.state)).toEqual([1, 2, 2, 3]);
+  });
+
+  it('marks the list offline from the first saved page on, through a later failure, until asking again starts over from page 1', async () => {
+    const repository = new ScriptedRepository([page(1, 2), { saved: page(3) }, ErrorType.noInternet, page(7, 8)]);
+    const bloc = new LatestChaptersBloc(repository);
+    const states = recordStates(bloc);
+    for (let i = 0; i < 3; i++) bloc.add(new LoadLatestChapters());
+    bloc.add(new LoadLatestChapters(true));
+    await settle();
+
+    expect(repository.asked).toEqual([1, 2, 3, 1]);
+    expect(states.map((state) => [state.constructor.name, ids(state), state.page, state.offline])).toEqual([
+      ['LoadingLatestChapters', [], 1, false],
+      ['LoadedLatestChapters', [1, 2], 2, false],
+      ['LoadingLatestChapters', [1, 2], 2, false],
+      ['LoadedLatestChapters', [1, 2, 3], 3, true],
+      ['LoadingLatestChapters', [1, 2, 3], 3, true],
+      ['LatestChaptersError', [1, 2, 3], 3, true],
+      ['LoadingLatestChapters', [], 1, false],
+      ['LoadedLatestChapters', [7, 8], 2, false],
+    ]);
   });
 });

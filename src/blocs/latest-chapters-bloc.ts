@@ -9,6 +9,8 @@ export abstract class LatestChaptersState {
   constructor(
     readonly chapters: readonly LatestChapter[],
     readonly page: number,
+    /** Some of the chapters are replies saved earlier, shown because there was no network. */
+    readonly offline = false,
   ) {}
 }
 
@@ -24,8 +26,9 @@ export class LatestChaptersError extends LatestChaptersState {
     chapters: readonly LatestChapter[],
     page: number,
     readonly error: ErrorType,
+    offline = false,
   ) {
-    super(chapters, page);
+    super(chapters, page, offline);
   }
 }
 
@@ -35,16 +38,23 @@ export class LatestChaptersBloc extends BaseBloc<LatestChaptersState> {
   }
 }
 
-/** Fetches the page the current state names and appends it. */
+/** Fetches the page the current state names and appends it; `again` starts over from the first page. */
 export class LoadLatestChapters extends BlocEvent<LatestChaptersState, LatestChaptersBloc> {
+  constructor(readonly again = false) {
+    super();
+  }
+
   async *toState(currentState: LatestChaptersState, bloc: LatestChaptersBloc): AsyncGenerator<LatestChaptersState> {
-    const { chapters, page } = currentState;
-    yield new LoadingLatestChapters(chapters, page);
+    const { chapters, page, offline } = this.again ? new LoadingLatestChapters([], 1) : currentState;
+    yield new LoadingLatestChapters(chapters, page, offline);
     const reply = await bloc.repository.load(page);
+    const shownOffline = offline || reply.offline;
     yield reply.incase<LatestChaptersState>(
-      (error) => new LatestChaptersError(chapters, page, error),
+      (error) => new LatestChaptersError(chapters, page, error, offline),
       (loaded) =>
-        loaded.length === 0 ? new LatestChaptersEnded(chapters, page) : new LoadedLatestChapters([...chapters, ...loaded], page + 1),
+        loaded.length === 0
+          ? new LatestChaptersEnded(chapters, page, shownOffline)
+          : new LoadedLatestChapters([...chapters, ...loaded], page + 1, shownOffline),
     );
   }
 }

@@ -13,7 +13,11 @@ export class LoadingMangaDetails extends MangaDetailsState {}
 
 /** The details, with the favourite mark and every chapter's watched mark taken from the local stores. */
 export class LoadedMangaDetails extends MangaDetailsState {
-  constructor(readonly mangaDetail: MangaDetail) {
+  constructor(
+    readonly mangaDetail: MangaDetail,
+    /** The details are a reply saved earlier, shown because there was no network. */
+    readonly offline = false,
+  ) {
     super();
   }
 }
@@ -52,6 +56,6 @@ export class LoadMangaDetails extends BlocEvent<MangaDetailsState, MangaDetailsB
     for (const chapter of detail.chapters) {
       chapter.isWatched = await bloc.watchedChapters.hasWatched(detail.slug, chapter.number);
     }
-    yield new LoadedMangaDetails(detail);
+    yield new LoadedMangaDetails(detail, reply.offline);
   }
 }

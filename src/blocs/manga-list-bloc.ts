@@ -9,6 +9,8 @@ export abstract class MangaListState {
   constructor(
     readonly mangas: readonly MangaListItem[],
     readonly page: number,
+    /** Some of the mangas are replies saved earlier, shown because there was no network. */
+    readonly offline = false,
   ) {}
 }
 
@@ -24,8 +26,9 @@ export class MangaListError extends MangaListState {
     mangas: readonly MangaListItem[],
     page: number,
     readonly error: ErrorType,
+    offline = false,
   ) {
-    super(mangas, page);
+    super(mangas, page, offline);
   }
 }
 
@@ -42,24 +45,34 @@ const withheldDelayMs = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Fetches the page the current state names for the category with this slug, and appends it. */
+/**
+ * Fetches the page the current state names for the category with this slug, and appends it; `again`
+ * starts over from the first page.
+ */
 export class LoadMangaList extends BlocEvent<MangaListState, MangaListBloc> {
-  constructor(readonly category: string) {
+  constructor(
+    readonly category: string,
+    readonly again = false,
+  ) {
     super();
   }
 
   async *toState(currentState: MangaListState, bloc: MangaListBloc): AsyncGenerator<MangaListState> {
-    const { mangas, page } = currentState;
-    yield new LoadingMangaList(mangas, page);
+    const { mangas, page, offline } = this.again ? new LoadingMangaList([], 1) : currentState;
+    yield new LoadingMangaList(mangas, page, offline);
     if (this.category === withheldCategory) {
       await wait(withheldDelayMs);
-      yield new MangaListEnded(mangas, page);
+      yield new MangaListEnded(mangas, page, offline);
       return;
     }
     const reply = await bloc.repository.load(this.category, page);
+    const shownOffline = offline || reply.offline;
     yield reply.incase<MangaListState>(
-      (error) => new MangaListError(mangas, page, error),
-      (loaded) => (loaded.length === 0 ? new MangaListEnded(mangas, page) : new LoadedMangaList([...mangas, ...loaded], page + 1)),
+      (error) => new MangaListError(mangas, page, error, offline),
+      (loaded) =>
+        loaded.length === 0
+          ? new MangaListEnded(mangas, page, shownOffline)
+          : new LoadedMangaList([...mangas, ...loaded], page + 1, shownOffline),
     );
   }
 }

@@ -8,7 +8,11 @@ import { serviceLocator } from '../utils/service-locator';
 
 /** The most viewed titles, in the service's order, each with its favourite mark once loaded. */
 export abstract class MostViewedState {
-  constructor(readonly mangas: readonly Manga[]) {}
+  constructor(
+    readonly mangas: readonly Manga[],
+    /** The titles are a reply saved earlier, shown because there was no network. */
+    readonly offline = false,
+  ) {}
 }
 
 /** The list is being fetched; also the state before the first fetch, with no titles. */
@@ -64,6 +68,6 @@ export class LoadMostViewed extends BlocEvent<MostViewedState, MostViewedBloc> {
     const loaded = reply.result;
     // One after the other, in the reply's order.
     for (const manga of loaded) manga.isFav = await isFavourite(bloc.favourites, manga.slug);
-    yield new LoadedMostViewed(loaded);
+    yield new LoadedMostViewed(loaded, reply.offline);
   }
 }

@@ -9,6 +9,8 @@ export abstract class NewsState {
   constructor(
     readonly posts: readonly Post[],
     readonly page: number,
+    /** Some of the posts are replies saved earlier, shown because there was no network. */
+    readonly offline = false,
   ) {}
 }
 
@@ -24,8 +26,9 @@ export class NewsError extends NewsState {
     posts: readonly Post[],
     page: number,
     readonly error: ErrorType,
+    offline = false,
   ) {
-    super(posts, page);
+    super(posts, page, offline);
   }
 }
 
@@ -35,15 +38,21 @@ export class NewsBloc extends BaseBloc<NewsState> {
   }
 }
 
-/** Fetches the page the current state names and appends it. */
+/** Fetches the page the current state names and appends it; `again` starts over from the first page. */
 export class LoadNews extends BlocEvent<NewsState, NewsBloc> {
+  constructor(readonly again = false) {
+    super();
+  }
+
   async *toState(currentState: NewsState, bloc: NewsBloc): AsyncGenerator<NewsState> {
-    const { posts, page } = currentState;
-    yield new LoadingNews(posts, page);
+    const { posts, page, offline } = this.again ? new LoadingNews([], 1) : currentState;
+    yield new LoadingNews(posts, page, offline);
     const reply = await bloc.repository.load(page);
+    const shownOffline = offline || reply.offline;
     yield reply.incase<NewsState>(
-      (error) => new NewsError(posts, page, error),
-      (loaded) => (loaded.length === 0 ? new NewsEnded(posts, page) : new LoadedNews([...posts, ...loaded], page + 1)),
+      (error) => new NewsError(posts, page, error, offline),
+      (loaded) =>
+        loaded.length === 0 ? new NewsEnded(posts, page, shownOffline) : new LoadedNews([...posts, ...loaded], page + 1, shownOffline),
     );
   }
 }

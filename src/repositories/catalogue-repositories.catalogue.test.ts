@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { ApiData } from '../models/api-data';
 import { HttpTransport } from '../platform/http-transport';
 import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cache-store';
-import { SettableNetworkAvailability } from '../platform/node/settable-network-availability';
+import { SettableNetworkAvailability } from '../platform/shared/settable-network-availability';
 import { FetchTransport } from '../platform/shared/fetch-transport';
 import { startSilentHost } from '../test-support/silent-host';
 import { ErrorType } from '../utils/enums';
@@ -134,12 +134,32 @@ describe('the catalogue repositories', () => {
     ]);
   });
 
-  it('reports no network even when a fresh entry exists', async () => {
-    const { news } = repositories();
-    expect(kindOf(await news.load(1))).toBe('success');
-    network.connected = false;
-    expect(kindOf(await news.load(1))).toBe(ErrorType.noInternet);
-    expect(await requestLog()).toHaveLength(1);
+  it('with no network, answers from a saved reply of any age, marked offline, and sends nothing; online an expired one is asked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { news, pages } = repositories();
+      const online = await news.load(1);
+      expect(online.offline).toBe(false);
+      await pages.load(slug, '1');
+      network.connected = false;
+      for (const daysLater of [0, 30]) {
+        vi.setSystemTime(Date.now() + daysLater * 24 * 3600_000);
+        const offline = await news.load(1);
+        expect(offline.offline).toBe(true);
+        expect(offline.result).toEqual(online.result);
+      }
+      // Nothing saved for page 2; the chapter pages are never saved.
+      expect(kindOf(await news.load(2))).toBe(ErrorType.noInternet);
+      expect(kindOf(await pages.load(slug, '1'))).toBe(ErrorType.noInternet);
+      expect(await requestLog()).toHaveLength(2);
+
+      network.connected = true;
+      const again = await news.load(1);
+      expect(again.offline).toBe(false);
+      expect((await requestLog()).map((entry) => entry.path)).toEqual(['/api/posts', `/api/read-chapter/${slug}/1`, '/api/posts']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { PlatformError } from '../platform/platform-error';
 import { catalogueAddress, redactApiKey } from '../utils/catalogue-address';
 import { debugPrint } from '../utils/debug-print';
 import { ErrorType } from '../utils/enums';
-import { HttpClientError, type HttpClientFactory, type HttpReply } from '../utils/http-client';
+import { HttpClientError, type DecodeReply, type HttpClientFactory, type HttpReply } from '../utils/http-client';
 import { ErrorOrResult } from '../utils/result';
 import type { ApiKeyRepository } from './api-key-repository';
 
@@ -43,13 +43,12 @@ export class CatalogueRequests {
     } catch {
       return failed(ErrorType.platformError);
     }
-    if (!connected) return failed(ErrorType.noInternet);
-
     // Another 2xx is refused like another shape, so that neither is stored in the cache.
     const decode = (reply: HttpReply): R => {
       if (reply.status !== 200) throw new HttpClientError('status', `status ${reply.status}`, reply.status);
       return endpoint.read(reply.data);
     };
+    if (!connected) return this.saved(address, endpoint, decode);
     try {
       return ErrorOrResult.success(endpoint.maxAge === undefined
         ? await this.http.getUncached(address, decode)
@@ -61,6 +60,19 @@ export class CatalogueRequests {
       if (!(error instanceof JsonShapeError)) throw error;
       debugPrint(`unexpected reply from ${redactApiKey(address)}: ${error.message}`);
       return failed(ErrorType.serverError);
+    }
+  }
+
+  // With no network, a reply stored earlier, of any age, is better than nothing; the screen says it is old.
+  private async saved<R>(address: string, endpoint: CatalogueEndpoint<R>, decode: DecodeReply<R>): Promise<ErrorOrResult<R, ErrorType>> {
+    if (endpoint.maxAge === undefined) return ErrorOrResult.error(ErrorType.noInternet);
+    try {
+      const stored = await this.http.getSaved(address, decode);
+      return stored ? ErrorOrResult.savedOffline(stored.value) : ErrorOrResult.error(ErrorType.noInternet);
+    } catch (error) {
+      // What the user needs to hear is still that there is no network.
+      debugPrint(`saved reply of ${redactApiKey(address)} unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return ErrorOrResult.error(ErrorType.noInternet);
     }
   }
 

@@ -21,6 +21,7 @@ export class ArabicLanguage extends Language {
   readonly platformError = 'خطأ في النظام';
   readonly serverError = 'يوجد مشكلة في السيرفر';
   readonly networkError = 'يوجد مشكلة في الاتصال بالانترنت';
+  readonly offlineNotice = 'أنت غير متصل: يُعرض ما حُفظ سابقا';
 
   readonly japaneseManga = 'مانجا يابانية';
   readonly koreanManhua = 'مانهوا كورية';

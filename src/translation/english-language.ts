@@ -21,6 +21,7 @@ export class EnglishLanguage extends Language {
   readonly platformError = 'System error';
   readonly serverError = 'Server error';
   readonly networkError = 'Network connection error';
+  readonly offlineNotice = 'You are offline: showing what was saved';
 
   readonly japaneseManga = 'Japanese manga';
   readonly koreanManhua = 'Korean manhua';

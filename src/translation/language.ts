@@ -25,6 +25,8 @@ export abstract class Language {
   abstract readonly platformError: string;
   abstract readonly serverError: string;
   abstract readonly networkError: string;
+  /** Over a screen that shows replies saved earlier because there is no network. */
+  abstract readonly offlineNotice: string;
 
   // Title types and statuses, and the text of an id outside them.
   abstract readonly japaneseManga: string;

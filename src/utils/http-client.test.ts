@@ -82,14 +82,35 @@ describe('the HTTP client', () => {
     ]);
   });
 
-  it('deletes an expired entry, asks again, and never falls back to it when asking fails', async () => {
+  it('never serves an expired entry: it asks again, keeps the entry when asking fails, and replaces it with the new reply', async () => {
     const transport = new ScriptedTransport([json({ page: 1 })]);
     const http = new HttpClientFactory(transport, store);
     await http.getCached(address, hour, whole);
     vi.setSystemTime(Date.now() + hour);
     await expect(http.getCached(address, hour, whole)).rejects.toMatchObject({ failure: 'connection' });
-    expect(store.entries.size).toBe(0);
     expect(transport.sent).toHaveLength(2);
+    // Kept for when there is no network at all.
+    expect(JSON.parse(store.entries.get('GET catalogue.test/api/posts?page=1')!.body)).toEqual({ page: 1 });
+
+    const next = new ScriptedTransport([json({ page: 2 })]);
+    expect(await new HttpClientFactory(next, store).getCached(address, hour, pageNumber)).toBe(2);
+    expect(store.entries.get('GET catalogue.test/api/posts?page=1')).toMatchObject({ body: '{"page":2}', expiresAt: Date.now() + hour });
+  });
+
+  it('gives the saved reply of any age without sending, under the key without the access key; one that no longer decodes is dropped', async () => {
+    const key = 'GET catalogue.test/api/posts?page=1';
+    const transport = new ScriptedTransport([]);
+    const http = new HttpClientFactory(transport, store);
+    expect(await http.getSaved(address, pageNumber)).toBeUndefined();
+
+    store.entries.set(key, { status: 200, headers: {}, body: '{"page":1}', expiresAt: Date.now() - 30 * 24 * hour });
+    // Saved under another access key: the reply is the same.
+    expect(await http.getSaved(address.replace('API_key=k', 'API_key=other'), pageNumber)).toEqual({ value: 1 });
+
+    store.entries.set(key, { status: 200, headers: {}, body: '{"pages":1}', expiresAt: Date.now() + hour });
+    expect(await http.getSaved(address, pageNumber)).toBeUndefined();
+    expect(store.entries.has(key)).toBe(false);
+    expect(transport.sent).toEqual([]);
   });
 
   it.each([

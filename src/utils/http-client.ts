@@ -1,5 +1,5 @@
 import type { HttpTransport } from '../platform/http-transport';
-import type { ResponseCacheStore } from '../platform/response-cache-store';
+import type { CachedResponse, ResponseCacheStore } from '../platform/response-cache-store';
 import { cacheKey, ResponseCache } from './response-cache';
 
 export interface HttpReply {
@@ -62,14 +62,8 @@ export class HttpClient {
     if (!cache) return decode(await this.send(address));
     const key = cacheKey('GET', address);
     const entry = await this.cache.fresh(key);
-    if (entry) {
-      try {
-        return decode({ status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) });
-      } catch {
-        // Stored before its reader changed (or by a version that stored any reply): of no use, so ask again.
-        await this.cache.drop(key);
-      }
-    }
+    const stored = entry && (await this.decodeEntry(key, entry, decode));
+    if (stored) return stored.value;
     const reply = await this.send(address);
     const value = decode(reply);
     await this.cache.put(key, {
@@ -79,6 +73,26 @@ export class HttpClient {
       expiresAt: Date.now() + (cache.maxAge ?? defaultMaxAge),
     });
     return value;
+  }
+
+  /**
+   * The reply an earlier `get` with `cache` stored for the address, whatever its age, decoded by `decode`;
+   * undefined when there is none. Sends nothing: this is what the app has while there is no network.
+   */
+  async saved<R>(address: string, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
+    const key = cacheKey('GET', address);
+    const entry = await this.cache.saved(key);
+    return entry && this.decodeEntry(key, entry, decode);
+  }
+
+  private async decodeEntry<R>(key: string, entry: CachedResponse, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
+    try {
+      return { value: decode({ status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) }) };
+    } catch {
+      // Stored before its reader changed (or by a version that stored any reply): of no use, so ask again.
+      await this.cache.drop(key);
+      return undefined;
+    }
   }
 
   /**
@@ -166,5 +180,10 @@ export class HttpClientFactory {
 
   async getUncached<R>(address: string, decode: DecodeReply<R>): Promise<R> {
     return (await this.createClient()).get(address, decode);
+  }
+
+  /** What `getCached` stored for the address, of any age; nothing is sent. */
+  async getSaved<R>(address: string, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
+    return (await this.createClient()).saved(address, decode);
   }
 }

@@ -16,7 +16,8 @@ export function cacheKey(method: string, address: string): string {
 
 /**
  * A client's view of the response cache: a memory layer of its own in front of the shared persistent
- * store. Expired entries are deleted when met, never served.
+ * store. An expired entry is never served as fresh, but it stays stored until a new reply replaces it:
+ * with no network it is still the best the app has.
  */
 export class ResponseCache {
   private readonly memory = new Map<string, CachedResponse>();
@@ -24,13 +25,14 @@ export class ResponseCache {
   constructor(private readonly store: ResponseCacheStore) {}
 
   async fresh(key: string, now = Date.now()): Promise<CachedResponse | undefined> {
+    const entry = await this.saved(key);
+    return entry && entry.expiresAt > now ? entry : undefined;
+  }
+
+  /** The entry stored under `key`, whatever its age. */
+  async saved(key: string): Promise<CachedResponse | undefined> {
     const entry = this.memory.get(key) ?? (await platformCall(() => this.store.get(key)));
-    if (!entry) return undefined;
-    if (entry.expiresAt <= now) {
-      await this.drop(key);
-      return undefined;
-    }
-    this.remember(key, entry);
+    if (entry) this.remember(key, entry);
     return entry;
   }
 

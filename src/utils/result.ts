@@ -13,15 +13,23 @@ export class Result<T> {
   }
 }
 
-/** The outcome of a network operation: exactly one of `result` and `failure` is present. */
+/**
+ * The outcome of a network operation: exactly one of `result` and `failure` is present. `offline` marks a
+ * result saved by an earlier request and served because the device had no network.
+ */
 export class ErrorOrResult<R, E = ErrorType> {
   private constructor(
     readonly result: R | undefined,
     readonly failure: E | undefined,
+    readonly offline = false,
   ) {}
 
   static success<R, E = ErrorType>(result: R): ErrorOrResult<R, E> {
     return new ErrorOrResult<R, E>(result, undefined);
+  }
+
+  static savedOffline<R, E = ErrorType>(result: R): ErrorOrResult<R, E> {
+    return new ErrorOrResult<R, E>(result, undefined, true);
   }
 
   static error<R, E = ErrorType>(failure: E): ErrorOrResult<R, E> {

@@ -15,7 +15,7 @@ import { FolderDownloadStorage } from './folder-download-storage';
 import { NodeRecordFiles } from './node-record-files';
 import { RecordingShareSheet } from './recording-share-sheet';
 import { SettableBrightness } from './settable-brightness';
-import { SettableNetworkAvailability } from './settable-network-availability';
+import { SettableNetworkAvailability } from '../shared/settable-network-availability';
 
 /**
  * The adapters of Node: tests and tools. Node's own fetch serves as the transport; the box files and the

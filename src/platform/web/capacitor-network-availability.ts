@@ -12,4 +12,9 @@ export class CapacitorNetworkAvailability extends NetworkAvailability {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((added) => added.remove()).catch(() => undefined);
+  }
 }

@@ -11,7 +11,9 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
 import { useShareLink } from '../../widgets/use-share-link';
 import { routes } from '../routes';
@@ -54,6 +56,8 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
     if (published instanceof MangaDetailsError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
   });
   const detail = state instanceof LoadedMangaDetails ? state.mangaDetail : undefined;
+  const offline = state instanceof LoadedMangaDetails && state.offline;
+  useAskAgainOnline(offline, () => bloc.add(new LoadMangaDetails(slug)));
   // Without a name in the address (a link opened by hand) the reply's name stands in once it is there.
   const title = name || detail?.name || '';
   const share = () => void shareLink.shareManga(title, slug);
@@ -84,6 +88,14 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
         </IonTitle>
       </AppToolbar>
       <IonContent className="details-body">
+        {offline && (
+          // The chapters open only online; what of them is on the device opens from here.
+          <OfflineNotice>
+            <button type="button" className="offline-notice-action" onClick={() => router.push(routes.downloadedTitle(slug, title))}>
+              {language.downloadedChapters}
+            </button>
+          </OfflineNotice>
+        )}
         {detail ? (
           <MangaDetailsContent
             detail={detail}

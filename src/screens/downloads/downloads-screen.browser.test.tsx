@@ -3,11 +3,14 @@ import { act, createRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiData } from '../../models/api-data';
+import { MangaDetail } from '../../models/manga-detail';
 import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
+import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { NetworkAvailability } from '../../platform/network-availability';
+import { SettableNetworkAvailability } from '../../platform/shared/settable-network-availability';
 import { WindowLock } from '../../platform/window-lock';
 import { DownloadStorage } from '../../platform/download-storage';
 import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
@@ -15,9 +18,9 @@ import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import '../../theme/app.css';
-import { ReadingMode } from '../../utils/enums';
+import { ErrorType, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, Result } from '../../utils/result';
+import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { DownloadsScreen, type DownloadsScreenState } from './downloads-screen';
 import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
@@ -70,12 +73,17 @@ function StandIn({ what }: { what: string }) {
 
 const show = drawerPageRenderer();
 
-const network = new (class extends NetworkAvailability {
-  connected = true;
-  async isConnected() {
-    return this.connected;
+const network = new SettableNetworkAvailability();
+
+// Offline, the details repository answers only from replies saved earlier: here, those of `savedDetails`.
+const savedDetails = new Set<string>();
+class SavedDetailsOnly extends MangaDetailsRepository {
+  async load(slug: string) {
+    return savedDetails.has(slug)
+      ? ErrorOrResult.savedOffline<MangaDetail>(MangaDetail.fromJson({ id: 1, name: 'Echo', slug, status_id: 1, type_id: 1, item_rating: '4', summary: '', cover: '', categories: [], chapters: [] }))
+      : ErrorOrResult.error<MangaDetail>(ErrorType.noInternet);
   }
-})();
+}
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
@@ -87,6 +95,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   serviceLocator.registerSingleton(NetworkAvailability, network);
   serviceLocator.registerSingleton(DownloadStorage, storage);
+  serviceLocator.registerSingleton(MangaDetailsRepository, new SavedDetailsOnly());
 });
 
 /** Runs `deliver` and lets React draw everything it caused before the test looks. */
@@ -173,15 +182,20 @@ describe('a row of the downloads screen', () => {
     await expect.poll(() => host.actions()).toEqual(['stream', 'stream']);
   });
 
-  it('with no network, opens the downloaded chapters of the title in place of its details', async () => {
+  it.each([
+    { saved: false, opens: 'downloaded echo Echo' },
+    { saved: true, opens: 'details echo Echo' },
+  ])('with no network and saved details $saved, the title opens "$opens"', async ({ saved, opens }) => {
     network.connected = false;
+    if (saved) savedDetails.add('echo');
     try {
       const { screen, rowOf } = await openDownloads(row('3'));
       await rowOf('3').getByRole('button', { name: 'Echo' }).click();
-      await expect.element(screen.getByRole('heading', { name: 'downloaded echo Echo' })).toBeVisible();
-      expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['downloaded echo Echo']);
+      await expect.element(screen.getByRole('heading', { name: opens })).toBeVisible();
+      expect([...document.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual([opens]);
     } finally {
       network.connected = true;
+      savedDetails.clear();
     }
   });
 });

@@ -17,6 +17,7 @@ import {
 import type { DownloadData } from '../../models/download-data';
 import { NetworkAvailability } from '../../platform/network-availability';
 import { WindowLock } from '../../platform/window-lock';
+import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { useServiceHost } from '../../services/service-host-context';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -105,14 +106,21 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
     away.current = true;
     router.push(address);
   };
-  // Offline, the details could only say so: the title's downloaded chapters open instead.
+  // Offline, the details open only when a reply saved earlier can show them (asking sends nothing then);
+  // otherwise the title's downloaded chapters open, which the details also lead to offline.
   const openTitle = async (download: DownloadData) => {
     const online = await serviceLocator
       .get(NetworkAvailability)
       .isConnected()
       .catch(() => true);
+    const details =
+      online ||
+      (await serviceLocator
+        .get(MangaDetailsRepository)
+        .load(download.slug)
+        .then((saved) => saved.result !== undefined, () => false));
     if (!isMounted()) return;
-    push(online ? routes.details(download.slug, download.name) : routes.downloadedTitle(download.slug, download.name));
+    push(details ? routes.details(download.slug, download.name) : routes.downloadedTitle(download.slug, download.name));
   };
   const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
 

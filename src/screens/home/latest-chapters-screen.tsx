@@ -8,13 +8,15 @@ import {
 } from '../../blocs/latest-chapters-bloc';
 import type { LatestChapter } from '../../models/latest-chapter';
 import { useLanguage } from '../../translation/use-language';
-import { BlocProvider, useBloc } from '../../utils/bloc-react';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { ChapterView } from '../../widgets/chapter-view';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { PaginatedList } from '../../widgets/paginated-list';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 
 /** What the reader needs to open one chapter. */
 export interface OpenChapterArgs {
@@ -45,8 +47,10 @@ export function LatestChaptersScreen({ createBloc = () => new LatestChaptersBloc
 
 function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersScreenProps, 'createBloc'>) {
   const bloc = useBloc(LatestChaptersBloc);
+  const { offline } = useBlocState(bloc);
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
+  useAskAgainOnline(offline, () => bloc.add(new LoadLatestChapters(true)));
 
   const openChapter = ({ manga, number, cover }: LatestChapter) =>
     onOpenChapter?.({
@@ -64,7 +68,7 @@ function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersS
         loadingState={LoadingLatestChapters}
         endedState={LatestChaptersEnded}
         errorState={LatestChaptersError}
-        header={null}
+        header={offline ? <OfflineNotice /> : null}
         endText={language.endOfList}
         loadMore={() => bloc.add(new LoadLatestChapters())}
         itemCount={(state) => state.chapters.length}

@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { FavouritesBloc } from '../../blocs/favourites-bloc';
 import { LoadedMostViewed, LoadMostViewed, MostViewedBloc, MostViewedError } from '../../blocs/most-viewed-bloc';
 import { Favourite } from '../../models/favourite';
@@ -9,11 +10,16 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { MangaGridCard } from '../../widgets/manga-grid-card';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { Centred, TitleGrid } from '../../widgets/title-grid';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
 import { routes } from '../routes';
 
+// The notice, while there is one, above the grid, which keeps the rest of the height.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const filling: CSSProperties = { flex: 1, minHeight: 0 };
 
 /** The most-viewed tab: the catalogue's most viewed titles as a three-column grid of cards. */
 export function MostViewedScreen() {
@@ -33,6 +39,7 @@ function MostViewedBody() {
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const router = useIonRouter();
+  useAskAgainOnline(state.offline, () => bloc.add(new LoadMostViewed()));
 
   useBlocListener(bloc, (next) => {
     if (next instanceof MostViewedError) showSnackBar(errorTypeToText(language, next.error), snackBarSeconds.error);
@@ -68,6 +75,11 @@ function MostViewedBody() {
   }
 
   return (
-    <AboveBannerAd>{body}</AboveBannerAd>
+    <AboveBannerAd>
+      <div style={column}>
+        {state.offline && <OfflineNotice />}
+        <div style={filling}>{body}</div>
+      </div>
+    </AboveBannerAd>
   );
 }

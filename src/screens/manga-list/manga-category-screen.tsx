@@ -12,13 +12,15 @@ import { Favourite } from '../../models/favourite';
 import type { MangaListItem } from '../../models/manga-list-item';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { useLanguage } from '../../translation/use-language';
-import { BlocProvider, useBloc } from '../../utils/bloc-react';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText } from '../../utils/enums';
 import { MangaGridCard } from '../../widgets/manga-grid-card';
 import { MangaListCard } from '../../widgets/manga-list-card';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { PaginatedGridView } from '../../widgets/paginated-grid-view';
 import { PaginatedList } from '../../widgets/paginated-list';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 import { useFavouriteToggle } from '../../widgets/use-favourite-toggle';
 import type { PaginatedViewProps } from '../../widgets/use-paginated-view';
 import { routes } from '../routes';
@@ -41,6 +43,8 @@ export function MangaCategoryScreen({ category, isGrid }: MangaCategoryScreenPro
 
 function MangaCategoryView({ category, isGrid }: MangaCategoryScreenProps) {
   const bloc = useBloc(MangaListBloc);
+  const { offline } = useBlocState(bloc);
+  useAskAgainOnline(offline, () => bloc.add(new LoadMangaList(category, true)));
   // Cards are built here, below the toggle's hook, so its redraw rebuilds them with the new mark.
   const toggleFavourite = useFavouriteToggle(useBloc(FavouritesBloc));
   const router = useIonRouter();
@@ -53,7 +57,7 @@ function MangaCategoryView({ category, isGrid }: MangaCategoryScreenProps) {
     loadingState: LoadingMangaList,
     endedState: MangaListEnded,
     errorState: MangaListError,
-    header: null,
+    header: offline ? <OfflineNotice /> : null,
     endText: language.noMangaInCategory,
     loadMore: () => bloc.add(new LoadMangaList(category)),
     itemCount: (state) => state.mangas.length,

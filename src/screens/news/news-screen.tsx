@@ -3,11 +3,13 @@ import { LoadingNews, LoadNews, NewsBloc, NewsEnded, NewsError, type NewsState }
 import type { Post } from '../../models/post';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { useLanguage } from '../../translation/use-language';
-import { BlocProvider, useBloc } from '../../utils/bloc-react';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText } from '../../utils/enums';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { PaginatedList } from '../../widgets/paginated-list';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 import { routes } from '../routes';
 import { NewsRow } from './news-row';
 import type { PostPageState } from './post-page-state';
@@ -28,6 +30,8 @@ export function NewsScreen({ createBloc = () => new NewsBloc() }: NewsScreenProp
 
 function NewsList() {
   const bloc = useBloc(NewsBloc);
+  const { offline } = useBlocState(bloc);
+  useAskAgainOnline(offline, () => bloc.add(new LoadNews(true)));
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const navigate = useNavigate();
@@ -43,7 +47,7 @@ function NewsList() {
           loadingState={LoadingNews}
           endedState={NewsEnded}
           errorState={NewsError}
-          header={null}
+          header={offline ? <OfflineNotice /> : null}
           endText={language.endOfList}
           loadMore={() => bloc.add(new LoadNews())}
           itemCount={(state) => state.posts.length}

@@ -1,0 +1,83 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
+import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+import { expectNoSeriousViolations } from './accessibility';
+import { texts } from './app-texts';
+import { catalogueControl } from './catalogue-control';
+import { cutNetwork, installApp } from './offline-app';
+
+// The app reloads with no network from its service worker, which Chromium fetches only from a trusted host.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--ignore-certificate-errors'] } });
+
+test.beforeEach(async ({ request }) => {
+  await catalogueControl(request).reset();
+});
+
+const title = generateCatalogue().titles.find((candidate) => candidate.chapters.length >= 3)!;
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: texts.offlineNotice });
+const firstChapterName = (page: Page) => page.locator('.chapter-view-name').first();
+const genresLine = `التصنيف : ${title.categories.map((category) => category.name).join(', ')}`;
+
+/** The network back, and a catalogue that answers again; the request log starts afresh. */
+async function restoreNetwork(context: BrowserContext, control: ReturnType<typeof catalogueControl>) {
+  await control.reset();
+  await context.setOffline(false);
+}
+
+test('with no network, home and a title\'s details show the replies saved online with a notice; back online they ask again and it goes', async ({ context, request }, testInfo) => {
+  test.setTimeout(90_000);
+  const control = catalogueControl(request);
+  const page = await installApp(context);
+  await expect(firstChapterName(page)).toBeVisible();
+  const newest = await firstChapterName(page).textContent();
+  const details = `/manga/${encodeURIComponent(title.slug)}?name=${encodeURIComponent(title.name)}`;
+  await page.goto(details);
+  await expect(page.getByText(genresLine)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await cutNetwork(context, control);
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByText(genresLine)).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.retry })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('offline-details.png') });
+  await expectNoSeriousViolations(page);
+
+  await restoreNetwork(context, control);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByText(genresLine)).toBeVisible();
+
+  await cutNetwork(context, control);
+  await page.goto('/');
+  await expect(notice(page)).toBeVisible();
+  await expect(firstChapterName(page)).toHaveText(newest!);
+  await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
+  await expectNoSeriousViolations(page);
+
+  await restoreNetwork(context, control);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(firstChapterName(page)).toHaveText(newest!);
+});
+
+test('a saved reply past its age still shows with no network, and back online the catalogue is asked for it', async ({ context, request }) => {
+  test.setTimeout(90_000);
+  const control = catalogueControl(request);
+  // The page's clock runs as usual from now on; the latest chapters are stored for an hour of it.
+  await context.clock.install();
+  const page = await installApp(context);
+  await expect(firstChapterName(page)).toBeVisible();
+  const newest = await firstChapterName(page).textContent();
+
+  await cutNetwork(context, control);
+  const threeHoursOn = (await page.evaluate(() => Date.now())) + 3 * 3600_000;
+  await context.clock.setSystemTime(threeHoursOn);
+  await page.reload();
+  expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(threeHoursOn);
+  await expect(notice(page)).toBeVisible();
+  await expect(firstChapterName(page)).toHaveText(newest!);
+
+  await restoreNetwork(context, control);
+  await expect(notice(page)).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('^/api/latest-chapter$')).length).toBeGreaterThan(0);
+  await expect(firstChapterName(page)).toHaveText(newest!);
+});
