@@ -81,3 +81,28 @@ test('a saved reply past its age still shows with no network, and back online th
   await expect.poll(async () => (await control.requests('^/api/latest-chapter$')).length).toBeGreaterThan(0);
   await expect(firstChapterName(page)).toHaveText(newest!);
 });
+
+test('with no network, a search asked online shows its saved results with the notice; back online it is asked again', async ({ context, request }, testInfo) => {
+  test.setTimeout(90_000);
+  const control = catalogueControl(request);
+  const field = (page: Page) => page.getByRole('searchbox', { name: texts.searchForManga });
+  const word = title.name.split(' ').find((part) => /^[A-Za-z]{3,}$/.test(part))!;
+  const page = await installApp(context);
+  await page.goto('/search');
+  await field(page).pressSequentially(word);
+  await expect(page.locator('.search-result-card').first()).toBeVisible();
+  const found = await page.locator('.search-result-card').count();
+
+  await cutNetwork(context, control);
+  await page.reload();
+  await field(page).pressSequentially(word);
+  await expect(notice(page)).toBeVisible();
+  await expect(page.locator('.search-result-card')).toHaveCount(found);
+  await page.screenshot({ path: testInfo.outputPath('offline-search.png') });
+  await expectNoSeriousViolations(page);
+
+  // Asked again online, the reply is no longer a saved one (the fresh entry answers it): the notice goes.
+  await restoreNetwork(context, control);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.locator('.search-result-card')).toHaveCount(found);
+});

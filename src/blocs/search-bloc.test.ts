@@ -95,6 +95,24 @@ describe('SearchBloc', () => {
     expect(typeNames(states)).toEqual(['StartedSearching', 'NoSearch']);
   });
 
+  it('marks results saved earlier and served offline with the search that asks again, and a fresh reply without it', async () => {
+    const { repository, bloc, states } = setUp();
+    bloc.add(typed('moon'));
+    await vi.advanceTimersByTimeAsync(700);
+    repository.answerSaved(1, [testResult(1, 'Moon Garden')]);
+    await vi.advanceTimersByTimeAsync(0);
+    const saved = states.at(-1) as SearchSuccess;
+    expect(saved.results.map((result) => result.name)).toEqual(['Moon Garden']);
+    expect(saved.savedOffline).toBeInstanceOf(StartSearch);
+
+    bloc.add(saved.savedOffline!);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(repository.requests.map(({ request }) => request.name)).toEqual(['moon', 'moon']);
+    repository.answer(2, [testResult(1, 'Moon Garden')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((states.at(-1) as SearchSuccess).savedOffline).toBeUndefined();
+  });
+
   it('fails with the error kind and the failed search, which sent again searches with the same filter', async () => {
     const { repository, bloc, states } = setUp();
     bloc.add(new StartSearch({ category: 'action,comedy,', type: 2, status: 0 }));

@@ -24,6 +24,8 @@ export class SearchSuccess extends SearchState {
     results: readonly SearchResult[],
     /** The typed text; absent for a filter search. */
     readonly searchText?: string,
+    /** The reply was saved earlier and served as there is no network: the search that asks again once there is. */
+    readonly savedOffline?: StartSearch,
   ) {
     super(results);
   }
@@ -111,7 +113,7 @@ export class StartSearch extends BlocEvent<SearchState, SearchBloc> {
     if (replyId !== bloc.searchId) return;
     yield reply.incase<SearchState>(
       (failure) => new SearchError(failure.errorType, this),
-      (success) => new SearchSuccess(success.data, name),
+      (success) => new SearchSuccess(success.data, name, reply.offline ? this : undefined),
     );
   }
 }

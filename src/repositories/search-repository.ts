@@ -48,7 +48,8 @@ export class HttpSearchRepository extends SearchRepository {
     });
     return outcome.incase(
       (kind) => ErrorOrResult.error(new ErrorTypeWithId(kind, id)),
-      (results) => ErrorOrResult.success(new SearchResultWithId(results, id)),
+      // A reply saved earlier, served as there is no network, stays marked as one.
+      (results) => (outcome.offline ? ErrorOrResult.savedOffline : ErrorOrResult.success)(new SearchResultWithId(results, id)),
     );
   }
 }

@@ -27,9 +27,18 @@ export class PendingSearchRepository extends SearchRepository {
 
   /** Answers the waiting request numbered `id` with results or an error kind, tagged with that id. */
   answer(id: number, reply: SearchResult[] | ErrorType): void {
+    this.take(id)(Array.isArray(reply) ? ErrorOrResult.success(new SearchResultWithId(reply, id)) : ErrorOrResult.error(new ErrorTypeWithId(reply, id)));
+  }
+
+  /** Answers it with results saved earlier, as a device with no network gets them. */
+  answerSaved(id: number, results: SearchResult[]): void {
+    this.take(id)(ErrorOrResult.savedOffline(new SearchResultWithId(results, id)));
+  }
+
+  private take(id: number): (reply: ErrorOrResult<SearchResultWithId, ErrorTypeWithId>) => void {
     const resolve = this.waiting.get(id);
     if (!resolve) throw new Error(`No search ${id} is waiting.`);
     this.waiting.delete(id);
-    resolve(Array.isArray(reply) ? ErrorOrResult.success(new SearchResultWithId(reply, id)) : ErrorOrResult.error(new ErrorTypeWithId(reply, id)));
+    return resolve;
   }
 }

@@ -12,8 +12,10 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
+import { OfflineNotice } from '../../widgets/offline-notice';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { Centred } from '../../widgets/title-grid';
+import { useAskAgainOnline } from '../../widgets/use-ask-again-online';
 import { routes } from '../routes';
 import { useScreenBack } from '../use-screen-back';
 import { AdvancedFilterDialog } from './advanced-filter-dialog';
@@ -47,6 +49,9 @@ function SearchView() {
     if (published instanceof SearchError) showSnackBar(errorTypeToText(language, published.error), snackBarSeconds.error);
   });
 
+  const savedOffline = state instanceof SearchSuccess ? state.savedOffline : undefined;
+  useAskAgainOnline(savedOffline !== undefined, () => savedOffline && bloc.add(savedOffline));
+
   const open = (result: SearchResult) => {
     history.add(new SaveSearchHistory(SearchHistory.fromSearchResult(result)));
     router.push(routes.details(result.slug, result.name));
@@ -67,13 +72,17 @@ function SearchView() {
     );
   } else if (state instanceof SearchSuccess && state.results.length === 0) {
     body = (
-      <Centred>
-        <p className="search-message">{language.noSearchResults}</p>
-      </Centred>
+      <>
+        {savedOffline && <OfflineNotice />}
+        <Centred>
+          <p className="search-message">{language.noSearchResults}</p>
+        </Centred>
+      </>
     );
   } else if (state instanceof SearchSuccess) {
     body = (
       <div className="search-results">
+        {savedOffline && <OfflineNotice />}
         {state.results.map((result, index) => (
           <SearchResultCard key={`${index}:${result.slug}`} result={result} searchText={state.searchText} onTap={() => open(result)} />
         ))}
