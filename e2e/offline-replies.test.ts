@@ -4,6 +4,7 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 import { expectNoSeriousViolations } from './accessibility';
 import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
+import { openTab } from './home-navigation';
 import { cutNetwork, installApp } from './offline-app';
 
 // The app reloads with no network from its service worker, which Chromium fetches only from a trusted host.
@@ -105,4 +106,28 @@ test('with no network, a search asked online shows its saved results with the no
   await restoreNetwork(context, control);
   await expect(notice(page)).toHaveCount(0);
   await expect(page.locator('.search-result-card')).toHaveCount(found);
+});
+
+test('with no network, the most viewed tab, the first genre and the news show their saved replies with the notice', async ({ context, request }) => {
+  test.setTimeout(90_000);
+  const control = catalogueControl(request);
+  const page = await installApp(context);
+  // The part of the page each address shows: the most viewed tab's panel on home, the page elsewhere.
+  const shown = async (address: string) => {
+    await page.goto(address);
+    return address === '/home' ? openTab(page, texts.mostViewed) : page.locator('ion-router-outlet');
+  };
+  const addresses = ['/home', '/home/manga-list', '/home/news'];
+  // Each page asked for once online, so its reply is saved.
+  for (const address of addresses) {
+    await expect((await shown(address)).locator('.manga-grid-card, .news-row').first(), address).toBeVisible();
+  }
+
+  await cutNetwork(context, control);
+  for (const address of addresses) {
+    const part = await shown(address);
+    await expect(part.getByRole('status').filter({ hasText: texts.offlineNotice }).first(), address).toBeVisible();
+    await expect(part.locator('.manga-grid-card, .news-row').first(), address).toBeVisible();
+    await expect(part.getByRole('button', { name: texts.retry }), address).toHaveCount(0);
+  }
 });
