@@ -1,6 +1,6 @@
 import { appendFile, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { ChapterRecord } from '../local-catalogue/data/catalogue-types';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import { expectNoSeriousViolations } from './accessibility';
@@ -208,16 +208,17 @@ async function readEveryPage(page: Page, pageAt: (index: number) => string) {
   }
 }
 
-test('a chapter downloaded online is listed and read in both modes after a restart with no network', async ({ context, request }, testInfo) => {
-  test.setTimeout(120_000);
-  const control = catalogueControl(request);
+/**
+ * Downloads the chapter online from the reader, cuts the network, starts the app again and opens the
+ * downloads page, where the chapter's row is listed complete.
+ */
+async function downloadThenRestartOffline(context: BrowserContext, control: ReturnType<typeof catalogueControl>) {
   const online = await installApp(context);
   const search = new URLSearchParams({ name: title.name, cover: '', mode: 'horizontal' });
   await online.goto(`/manga/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?${search}`);
   await expect(indicator(online)).toHaveText(`1/${pageCount}`);
   await online.getByRole('button', { name: texts.download, exact: true }).click();
-  const dialog = online.locator('ion-modal.download-dialog');
-  await expect(dialog.getByText(texts.downloadCompleted)).toBeVisible({ timeout: 60_000 });
+  await expect(online.locator('ion-modal.download-dialog').getByText(texts.downloadCompleted)).toBeVisible({ timeout: 60_000 });
 
   await cutNetwork(context, control);
   // The download service's worker and its SQLite wasm come from the service worker's cache too.
@@ -226,6 +227,12 @@ test('a chapter downloaded online is listed and read in both modes after a resta
   await openDrawerPage(page, texts.downloads);
   const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
   await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
+  return { page, row };
+}
+
+test('a chapter downloaded online is listed and read in both modes after a restart with no network', async ({ context, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const { page, row } = await downloadThenRestartOffline(context, catalogueControl(request));
   await page.screenshot({ path: testInfo.outputPath('offline-downloads.png') });
   await expectNoSeriousViolations(page);
 
@@ -242,20 +249,7 @@ test('a chapter downloaded online is listed and read in both modes after a resta
 
 test('offline, a downloaded title opens its saved details, which lead to its downloaded chapters at an address of its own, which a restart keeps; each chapter reads offline', async ({ context, request }, testInfo) => {
   test.setTimeout(120_000);
-  const control = catalogueControl(request);
-  const online = await installApp(context);
-  const search = new URLSearchParams({ name: title.name, cover: '', mode: 'horizontal' });
-  await online.goto(`/manga/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?${search}`);
-  await expect(indicator(online)).toHaveText(`1/${pageCount}`);
-  await online.getByRole('button', { name: texts.download, exact: true }).click();
-  await expect(online.locator('ion-modal.download-dialog').getByText(texts.downloadCompleted)).toBeVisible({ timeout: 60_000 });
-
-  await cutNetwork(context, control);
-  const { page } = await restart(context, '/');
-  await expect(tabs(page)).toBeVisible();
-  await openDrawerPage(page, texts.downloads);
-  const row = page.getByRole('article', { name: `${title.name} ${chapter.number}`, exact: true });
-  await expect(row.getByRole('button', { name: texts.deleteDownload })).toBeVisible({ timeout: 30_000 });
+  const { page, row } = await downloadThenRestartOffline(context, catalogueControl(request));
   await row.getByRole('button', { name: title.name, exact: true }).click();
 
   // The reader asked for the title's details online, so they were saved.
