@@ -136,6 +136,8 @@ describe('the catalogue repositories', () => {
 
   it('with no network, answers from a saved reply of any age, marked offline, and sends nothing; online an expired one is asked again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date('2026-12-20T10:00:00Z').getTime();
+    vi.setSystemTime(start);
     try {
       const { news, pages } = repositories();
       const online = await news.load(1);
@@ -143,7 +145,7 @@ describe('the catalogue repositories', () => {
       await pages.load(slug, '1');
       network.connected = false;
       for (const daysLater of [0, 30]) {
-        vi.setSystemTime(Date.now() + daysLater * 24 * 3600_000);
+        vi.setSystemTime(start + daysLater * 24 * 3600_000);
         const offline = await news.load(1);
         expect(offline.offline).toBe(true);
         expect(offline.result).toEqual(online.result);

@@ -51,6 +51,8 @@ class SlowTransport extends HttpTransport {
 const json = (value: unknown, status = 200) => () => new Response(JSON.stringify(value), { status });
 const address = 'https://catalogue.test/api/posts?API_key=k&page=1';
 const hour = 3600_000;
+/** The faked clock's time, set before each test. */
+const now = new Date('2026-12-20T10:00:00Z').getTime();
 const whole = (reply: HttpReply) => reply;
 /** Wants `{"page": n}` and gives n, as a record reader would. */
 const pageNumber = ({ data }: HttpReply): number => {
@@ -63,7 +65,7 @@ let store: MemoryResponseCacheStore;
 beforeEach(() => {
   store = new MemoryResponseCacheStore();
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-12-20T10:00:00Z'));
+  vi.setSystemTime(now);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -86,7 +88,7 @@ describe('the HTTP client', () => {
     const transport = new ScriptedTransport([json({ page: 1 })]);
     const http = new HttpClientFactory(transport, store);
     await http.getCached(address, hour, whole);
-    vi.setSystemTime(Date.now() + hour);
+    vi.setSystemTime(now + hour);
     await expect(http.getCached(address, hour, whole)).rejects.toMatchObject({ failure: 'connection' });
     expect(transport.sent).toHaveLength(2);
     // Kept for when there is no network at all.
@@ -94,7 +96,8 @@ describe('the HTTP client', () => {
 
     const next = new ScriptedTransport([json({ page: 2 })]);
     expect(await new HttpClientFactory(next, store).getCached(address, hour, pageNumber)).toBe(2);
-    expect(store.entries.get('GET catalogue.test/api/posts?page=1')).toMatchObject({ body: '{"page":2}', expiresAt: Date.now() + hour });
+    // Asked an hour on (the test moved the clock), kept for an hour from then.
+    expect(store.entries.get('GET catalogue.test/api/posts?page=1')).toMatchObject({ body: '{"page":2}', expiresAt: now + 2 * hour });
   });
 
   it('gives the saved reply of any age without sending, under the key without the access key; one that no longer decodes is dropped', async () => {
@@ -103,11 +106,11 @@ describe('the HTTP client', () => {
     const http = new HttpClientFactory(transport, store);
     expect(await http.getSaved(address, pageNumber)).toBeUndefined();
 
-    store.entries.set(key, { status: 200, headers: {}, body: '{"page":1}', expiresAt: Date.now() - 30 * 24 * hour });
+    store.entries.set(key, { status: 200, headers: {}, body: '{"page":1}', expiresAt: now - 30 * 24 * hour });
     // Saved under another access key: the reply is the same.
     expect(await http.getSaved(address.replace('API_key=k', 'API_key=other'), pageNumber)).toEqual({ value: 1 });
 
-    store.entries.set(key, { status: 200, headers: {}, body: '{"pages":1}', expiresAt: Date.now() + hour });
+    store.entries.set(key, { status: 200, headers: {}, body: '{"pages":1}', expiresAt: now + hour });
     expect(await http.getSaved(address, pageNumber)).toBeUndefined();
     expect(store.entries.has(key)).toBe(false);
     expect(transport.sent).toEqual([]);

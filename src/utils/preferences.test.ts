@@ -83,6 +83,9 @@ describe('Preferences', () => {
   });
 
   it('puts a user setting the store refuses back to the stored value, and keeps what the app stores for itself', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const shownAt = new Date('2024-05-01T10:00:00.000Z');
+    vi.setSystemTime(shownAt);
     const store = new FakeKeyValueStore({ failWrites: new Error('disk full') });
     store.values.set('Reading mode', '1');
     const preferences = new Preferences();
@@ -96,7 +99,7 @@ describe('Preferences', () => {
       preferences.setBlackBackground(false),
       preferences.setGridMangaList(false),
       preferences.setApiKey('a2V5'),
-      preferences.setLastAd(new Date()),
+      preferences.setLastAd(shownAt),
     ];
     await Promise.allSettled(refused);
 

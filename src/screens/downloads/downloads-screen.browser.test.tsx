@@ -44,7 +44,7 @@ const texts = {
 };
 
 // A folder of its own in the origin's file system, so the files the space tests write stay theirs.
-const storage = new OpfsDownloadStorage(`downloads-screen-test-${Date.now()}/storage`);
+const storage = new OpfsDownloadStorage(`downloads-screen-test-${Math.random().toString(36).slice(2)}/storage`);
 
 const cover = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="56" height="80"><rect width="56" height="80" fill="#8a4b9c"/></svg>')}`;
 

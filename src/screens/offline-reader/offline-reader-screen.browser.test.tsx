@@ -192,11 +192,15 @@ describe('OfflineReaderScreen', () => {
     await expect.poll(() => pageImages()[0]?.src).not.toBe(before[0]);
     await expect.poll(() => pageImages()[0]?.complete && pageImages()[0]?.naturalWidth).toBe(60);
     expect(inView()).toBe('1');
-    // Another chapter's download leaves this one alone.
-    const now = pageImages().map((image) => image.src);
+    // Another chapter's download, and the dialog's copy of this one's, list nothing: only the next
+    // report for the list does, once, which the test waits for.
+    const listings = vi.spyOn(storage, 'listFiles');
+    const now = pageImages()[0]!.src;
     host.report({ status: 'completed', slug: 'echo', number: '1', progress: 3, dialog: false });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(pageImages().map((image) => image.src)).toEqual(now);
+    host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: true });
+    host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: false });
+    await expect.poll(() => pageImages()[0]?.src).not.toBe(now);
+    expect(listings).toHaveBeenCalledTimes(1);
   });
 
   it('gives back the page addresses it made when it goes', async () => {
