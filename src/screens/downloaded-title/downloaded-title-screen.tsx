@@ -11,7 +11,7 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
 import { ScreenAppBar } from '../../widgets/screen-app-bar';
 import { Centred } from '../../widgets/title-grid';
-import { isComplete } from '../downloads/download-view';
+import { ReadChapterChip } from '../downloads/read-chapter-chip';
 import { useServiceDownloads } from '../downloads/use-service-downloads';
 import { routes } from '../routes';
 import { useRouteParams } from '../use-route-params';
@@ -58,24 +58,11 @@ export function DownloadedTitleScreen() {
           {`${language.downloadedChapters} (${chapters.length})`}
         </h2>
         <ul>
-          {chapters.map((download) => {
-            const complete = isComplete(download);
-            return (
-              <li key={download.number} className="downloaded-title-row">
-                <button
-                  type="button"
-                  className="downloaded-title-chip"
-                  aria-label={`${language.readChapter} ${download.number}`}
-                  aria-disabled={!complete}
-                  style={{ background: primary }}
-                  // Only a complete chapter has every page to read.
-                  onClick={() => complete && read(download)}
-                >
-                  {download.number}
-                </button>
-              </li>
-            );
-          })}
+          {chapters.map((download) => (
+            <li key={download.number} className="downloaded-title-row">
+              <ReadChapterChip download={download} className="downloaded-title-chip" onRead={() => read(download)} />
+            </li>
+          ))}
         </ul>
       </div>
     );

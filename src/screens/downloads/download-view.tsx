@@ -8,6 +8,7 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { AutoRotate } from '../../widgets/auto-rotate';
 import { ProgressPercentage } from '../../widgets/progress-percentage';
+import { ReadChapterChip } from './read-chapter-chip';
 import { useDownloadCover } from './use-download-cover';
 import './download-view.css';
 
@@ -23,10 +24,6 @@ export interface DownloadViewProps {
   readonly onSelect: (value: boolean) => void;
 }
 
-/** Saved to the last page, neither downloading nor failed: it can be read offline and deleted. */
-export function isComplete({ hasFailed, isDownloading, progress, images }: DownloadData): boolean {
-  return !hasFailed && !isDownloading && progress === images;
-}
 
 /** One downloaded or downloading chapter: its check box, cover, title, chapter and state. */
 export function DownloadView({ download, isSelected, titleSize, onOpenDetails, onRead, onDelete, onRetry, onSelect }: DownloadViewProps) {
@@ -34,7 +31,6 @@ export function DownloadView({ download, isSelected, titleSize, onOpenDetails, o
   const cover = useDownloadCover(download);
   // The theme's colour, darkened where it would not read against white.
   const primary = 'var(--app-primary-on-white)';
-  const complete = isComplete(download);
   return (
     <article className="download-view" aria-label={`${download.name} ${download.number}`}>
       <IonCheckbox
@@ -59,17 +55,7 @@ export function DownloadView({ download, isSelected, titleSize, onOpenDetails, o
             </span>
           )}
         </div>
-        <button
-          type="button"
-          className="download-view-chip"
-          aria-label={`${language.readChapter} ${download.number}`}
-          aria-disabled={!complete}
-          style={{ background: primary }}
-          // Only a complete chapter has every page to read.
-          onClick={() => complete && onRead()}
-        >
-          {download.number}
-        </button>
+        <ReadChapterChip download={download} className="download-view-chip" onRead={onRead} />
       </div>
       <div className="download-view-state">{stateControls(download, language, { onOpenDetails, onDelete, onRetry })}</div>
     </article>

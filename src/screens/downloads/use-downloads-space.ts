@@ -4,7 +4,7 @@ import { DownloadStorage } from '../../platform/download-storage';
 import { findTitleFolder } from '../../repositories/download-folders';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
-import { isComplete } from './download-view';
+import { isComplete } from './is-complete';
 import { folderSize } from './folder-size';
 
 /** The bytes on storage of all the rows' titles together, and of the title of one row. */

@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '../../test-support/fake-key-value-store';
 import '../../theme/app.css';
 import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { appIcons } from '../../widgets/app-icons';
+import { brightnessIcons } from '../../test-support/brightness-icons';
 import { SettingsDialog } from './settings-dialog';
 
 setupIonicReact({ mode: 'md' });
@@ -79,20 +79,14 @@ describe('the reading settings dialog', () => {
     document.documentElement.dir = dir;
     const { screen, calls } = await openDialog();
     const slider = screen.getByRole('slider', { name: 'الإضاءة' }).element() as HTMLInputElement;
-    const icons = [...slider.parentElement!.querySelectorAll('ion-icon')];
-    const sun = icons.find((icon) => icon.icon === appIcons['assets/icons/sun_icon.svg'])!;
-    const moon = icons.find((icon) => icon.icon === appIcons['assets/icons/moon_icon.svg'])!;
-    const box = slider.getBoundingClientRect();
-    const sideOf = (icon: Element) => (icon.getBoundingClientRect().left < box.left ? 'left' : 'right');
-
-    // A tap at either end of the track, as a user would make it.
-    const tapAt = async (side: string) => {
-      await userEvent.click(slider, { position: { x: side === 'left' ? 2 : box.width - 2, y: box.height / 2 } });
+    const { sun, moon, tapPosition } = brightnessIcons(slider);
+    const tapAt = async (side: 'left' | 'right') => {
+      await userEvent.click(slider, { position: tapPosition(side) });
       return Number(slider.value);
     };
-    expect(await tapAt(sideOf(sun))).toBeGreaterThan(0.95);
-    expect(await tapAt(sideOf(moon))).toBeLessThan(0.05);
-    expect(sideOf(sun)).not.toBe(sideOf(moon));
+    expect(await tapAt(sun)).toBeGreaterThan(0.95);
+    expect(await tapAt(moon)).toBeLessThan(0.05);
+    expect(sun).not.toBe(moon);
     expect(calls.filter((call) => call.startsWith('brightness'))).toHaveLength(2);
   });
 });

@@ -13,7 +13,7 @@ import { prefs } from '../../utils/preferences';
 import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
-import { appIcons } from '../../widgets/app-icons';
+import { brightnessIcons } from '../../test-support/brightness-icons';
 import { SettingsScreen } from './settings-screen';
 import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
 
@@ -285,21 +285,16 @@ describe('the brightness slider', () => {
     try {
       const slider = await openWithSlider();
       const range = document.querySelector<HTMLElement>('.settings-brightness-range')!;
-      const icons = [...range.parentElement!.querySelectorAll('ion-icon')];
-      const sun = icons.find((icon) => icon.icon === appIcons['assets/icons/sun_icon.svg'])!;
-      const moon = icons.find((icon) => icon.icon === appIcons['assets/icons/moon_icon.svg'])!;
-      const box = range.getBoundingClientRect();
-      const sideOf = (icon: Element) => (icon.getBoundingClientRect().left < box.left ? 'left' : 'right');
-      // A tap at either end of the bar, as a user would make it.
-      const tapAt = async (side: string) => {
-        await userEvent.click(range, { position: { x: side === 'left' ? 1 : box.width - 1, y: box.height / 2 } });
+      const { sun, moon, tapPosition } = brightnessIcons(range);
+      const tapAt = async (side: 'left' | 'right') => {
+        await userEvent.click(range, { position: tapPosition(side) });
         await settledAnswers();
         return Number(slider.element().getAttribute('aria-valuenow'));
       };
 
-      expect(sideOf(sun)).not.toBe(sideOf(moon));
-      expect(await tapAt(sideOf(sun))).toBeGreaterThan(0.95);
-      expect(await tapAt(sideOf(moon))).toBeLessThan(0.05);
+      expect(sun).not.toBe(moon);
+      expect(await tapAt(sun)).toBeGreaterThan(0.95);
+      expect(await tapAt(moon)).toBeLessThan(0.05);
     } finally {
       document.documentElement.dir = 'rtl';
     }
