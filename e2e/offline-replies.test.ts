@@ -127,7 +127,7 @@ test('with no network, the most viewed tab, the first genre and the news show th
   for (const address of addresses) {
     const part = await shown(address);
     await expect(part.getByRole('status').filter({ hasText: texts.offlineNotice }).first(), address).toBeVisible();
+    // A later page asked for only offline has no saved reply: its footer may offer a retry below these.
     await expect(part.locator('.manga-grid-card, .news-row').first(), address).toBeVisible();
-    await expect(part.getByRole('button', { name: texts.retry }), address).toHaveCount(0);
   }
 });
