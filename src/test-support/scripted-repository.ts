@@ -5,7 +5,7 @@ import { ErrorOrResult } from '../utils/result';
 export type ScriptedReply<I> = readonly I[] | ErrorType | { readonly saved: readonly I[] } | 'throws';
 
 /** Stands in for any repository whose `load` answers one list. */
-export interface ScriptedRepository<A extends unknown[], N, T> {
+export interface ScriptedRepository<A extends unknown[], N extends string | number, T> {
   /** What each load asked for, in order, as the script's `ask` names it. */
   readonly asked: N[];
   load(...args: A): Promise<ErrorOrResult<T[], ErrorType>>;
@@ -16,16 +16,16 @@ export interface ScriptedRepository<A extends unknown[], N, T> {
  * (ids stand for whole records that way). A load past the script's end throws, so a test that asks more
  * than it expected fails.
  */
-export function scriptedRepository<A extends unknown[], N, T>(
+export function scriptedRepository<A extends unknown[], N extends string | number, T>(
   replies: readonly ScriptedReply<T>[],
   ask: (...args: A) => N,
 ): ScriptedRepository<A, N, T>;
-export function scriptedRepository<A extends unknown[], N, I, T>(
+export function scriptedRepository<A extends unknown[], N extends string | number, I, T>(
   replies: readonly ScriptedReply<I>[],
   ask: (...args: A) => N,
   item: (id: I) => T,
 ): ScriptedRepository<A, N, T>;
-export function scriptedRepository<A extends unknown[], N>(
+export function scriptedRepository<A extends unknown[], N extends string | number>(
   replies: readonly ScriptedReply<unknown>[],
   ask: (...args: A) => N,
   item: (id: unknown) => unknown = (id) => id,
