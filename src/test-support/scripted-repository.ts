@@ -1,7 +1,7 @@
 import type { ErrorType } from '../utils/enums';
 import { ErrorOrResult } from '../utils/result';
 
-/** One reply of a script: the items, an error kind, items saved by an earlier request and served offline, or a throw. */
+/** One reply of a script: the items, an error kind, items saved by an earlier request and served offline, or a load that throws "transport broke". */
 export type ScriptedReply<I> = readonly I[] | ErrorType | { readonly saved: readonly I[] } | 'throws';
 
 /** Stands in for any repository whose `load` answers one list. */
