@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LatestChapter, MangaInfo } from '../models/latest-chapter';
-import { LatestChaptersRepository } from '../repositories/latest-chapters-repository';
 import { recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { scriptedRepository, type ScriptedReply } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
-import { ErrorOrResult } from '../utils/result';
 import {
   LatestChaptersBloc,
   LatestChaptersEnded,
@@ -20,25 +19,10 @@ function page(...ids: number[]): LatestChapter[] {
   return ids.map(chapter);
 }
 
-/** Answers each load with the next reply of its script and notes the page asked for. */
-class ScriptedRepository extends LatestChaptersRepository {
-  readonly asked: number[] = [];
-
-  constructor(private readonly replies: Array<LatestChapter[] | ErrorType | { saved: LatestChapter[] }>) {
-    super();
-  }
-
-  async load(pageNumber: number): Promise<ErrorOrResult<LatestChapter[], ErrorType>> {
-    this.asked.push(pageNumber);
-    const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for page ${pageNumber}`);
-    if (Array.isArray(reply)) return ErrorOrResult.success(reply);
-    return typeof reply === 'object' ? ErrorOrResult.savedOffline(reply.saved) : ErrorOrResult.error(reply);
-  }
-}
+const scripted = (replies: ScriptedReply<LatestChapter>[]) => scriptedRepository(replies, (page: number) => page);
 
 async function run(replies: Array<LatestChapter[] | ErrorType>) {
-  const repository = new ScriptedRepository(replies);
+  const repository = scripted(replies);
   const bloc = new LatestChaptersBloc(repository);
   const states = recordStates(bloc);
   for (let i = 0; i < replies.length; i++) bloc.add(new LoadLatestChapters());
@@ -50,7 +34,7 @@ const ids = (state: LatestChaptersState) => state.chapters.map((c) => c.id);
 
 describe('LatestChaptersBloc', () => {
   it('starts loading page 1 with no chapters', () => {
-    const bloc = new LatestChaptersBloc(new ScriptedRepository([]));
+    const bloc = new LatestChaptersBloc(scripted([]));
     expect(typeNames([bloc.state])).toEqual(['LoadingLatestChapters']);
     expect([bloc.state.chapters, bloc.state.page]).toEqual([[], 1]);
   });
@@ -101,7 +85,7 @@ describe('LatestChaptersBloc', () => {
   });
 
   it('marks the list offline from the first saved page on, through a later failure, until asking again starts over from page 1', async () => {
-    const repository = new ScriptedRepository([page(1, 2), { saved: page(3) }, ErrorType.noInternet, page(7, 8)]);
+    const repository = scripted([page(1, 2), { saved: page(3) }, ErrorType.noInternet, page(7, 8)]);
     const bloc = new LatestChaptersBloc(repository);
     const states = recordStates(bloc);
     for (let i = 0; i < 3; i++) bloc.add(new LoadLatestChapters());

@@ -3,9 +3,10 @@ import { LatestChaptersRepository } from '../repositories/latest-chapters-reposi
 import { BaseBloc, BlocEvent } from '../utils/bloc';
 import type { ErrorType } from '../utils/enums';
 import { serviceLocator } from '../utils/service-locator';
+import { loadPage, type PagedListState, type PagedStates } from './paged-load';
 
 /** The chapters loaded so far, in the service's order, and the number of the next page to ask for. */
-export abstract class LatestChaptersState {
+export abstract class LatestChaptersState implements PagedListState {
   constructor(
     readonly chapters: readonly LatestChapter[],
     readonly page: number,
@@ -38,23 +39,21 @@ export class LatestChaptersBloc extends BaseBloc<LatestChaptersState> {
   }
 }
 
+const states: PagedStates<LatestChapter, LatestChaptersState> = {
+  loading: LoadingLatestChapters,
+  loaded: LoadedLatestChapters,
+  ended: LatestChaptersEnded,
+  error: LatestChaptersError,
+  items: (state) => state.chapters,
+};
+
 /** Fetches the page the current state names and appends it; `again` starts over from the first page. */
 export class LoadLatestChapters extends BlocEvent<LatestChaptersState, LatestChaptersBloc> {
   constructor(readonly again = false) {
     super();
   }
 
-  async *toState(currentState: LatestChaptersState, bloc: LatestChaptersBloc): AsyncGenerator<LatestChaptersState> {
-    const { chapters, page, offline } = this.again ? new LoadingLatestChapters([], 1) : currentState;
-    yield new LoadingLatestChapters(chapters, page, offline);
-    const reply = await bloc.repository.load(page);
-    const shownOffline = offline || reply.offline;
-    yield reply.incase<LatestChaptersState>(
-      (error) => new LatestChaptersError(chapters, page, error, offline),
-      (loaded) =>
-        loaded.length === 0
-          ? new LatestChaptersEnded(chapters, page, shownOffline)
-          : new LoadedLatestChapters([...chapters, ...loaded], page + 1, shownOffline),
-    );
+  toState(currentState: LatestChaptersState, bloc: LatestChaptersBloc): AsyncGenerator<LatestChaptersState> {
+    return loadPage(states, currentState, this.again, (page) => bloc.repository.load(page));
   }
 }

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Chapter } from '../models/chapter';
 import { MangaListItem } from '../models/manga-list-item';
-import { MangaListRepository } from '../repositories/manga-list-repository';
 import { recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { scriptedRepository } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
-import { ErrorOrResult } from '../utils/result';
 import { LoadMangaList, MangaListBloc, MangaListError, type MangaListState } from './manga-list-bloc';
 
 function item(id: number): MangaListItem {
@@ -13,24 +12,7 @@ function item(id: number): MangaListItem {
 
 type Reply = number[] | ErrorType;
 
-/** Answers each load with the next reply of its script and notes the category and page asked for. */
-class ScriptedRepository extends MangaListRepository {
-  readonly asked: string[] = [];
-
-  private readonly replies: Reply[];
-
-  constructor(replies: readonly Reply[]) {
-    super();
-    this.replies = [...replies];
-  }
-
-  async load(category: string, page: number): Promise<ErrorOrResult<MangaListItem[], ErrorType>> {
-    this.asked.push(`${category}:${page}`);
-    const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for ${category} page ${page}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(item)) : ErrorOrResult.error(reply);
-  }
-}
+const scripted = (replies: readonly Reply[]) => scriptedRepository(replies, (category: string, page: number) => `${category}:${page}`, item);
 
 const summary = (state: MangaListState) => [state.constructor.name, state.mangas.map((m) => m.id), state.page];
 
@@ -40,7 +22,7 @@ afterEach(() => {
 
 describe('MangaListBloc', () => {
   it('starts loading page 1 with no titles', () => {
-    const bloc = new MangaListBloc(new ScriptedRepository([]));
+    const bloc = new MangaListBloc(scripted([]));
     expect(summary(bloc.state)).toEqual(['LoadingMangaList', [], 1]);
   });
 
@@ -51,7 +33,7 @@ describe('MangaListBloc', () => {
     { name: 'a failure keeps titles and page', replies: [[1], ErrorType.networkError], asked: ['action:1', 'action:2'], last: ['MangaListError', [1], 2] },
     { name: 'the failed page is asked again', replies: [[1], ErrorType.serverError, [2]], asked: ['action:1', 'action:2', 'action:2'], last: ['LoadedMangaList', [1, 2], 3] },
   ])('$name', async ({ replies, asked, last }) => {
-    const repository = new ScriptedRepository(replies);
+    const repository = scripted(replies);
     const bloc = new MangaListBloc(repository);
     const states = recordStates(bloc);
     for (let i = 0; i < replies.length; i++) bloc.add(new LoadMangaList('action'));
@@ -65,7 +47,7 @@ describe('MangaListBloc', () => {
   });
 
   it('carries the error kind of a failure', async () => {
-    const bloc = new MangaListBloc(new ScriptedRepository([ErrorType.noInternet]));
+    const bloc = new MangaListBloc(scripted([ErrorType.noInternet]));
     bloc.add(new LoadMangaList('martial-arts'));
     await settle();
     expect(bloc.state).toBeInstanceOf(MangaListError);
@@ -74,7 +56,7 @@ describe('MangaListBloc', () => {
 
   it('ends "hentai" one second later without asking the service', async () => {
     vi.useFakeTimers();
-    const repository = new ScriptedRepository([[1]]);
+    const repository = scripted([[1]]);
     const bloc = new MangaListBloc(repository);
     const states = recordStates(bloc);
     bloc.add(new LoadMangaList('hentai'));

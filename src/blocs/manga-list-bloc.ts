@@ -2,10 +2,12 @@ import type { MangaListItem } from '../models/manga-list-item';
 import { MangaListRepository } from '../repositories/manga-list-repository';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
 import type { ErrorType } from '../utils/enums';
+import { ErrorOrResult } from '../utils/result';
 import { serviceLocator } from '../utils/service-locator';
+import { loadPage, type PagedListState, type PagedStates } from './paged-load';
 
 /** The titles of one category loaded so far, and the number of the next page to ask for. */
-export abstract class MangaListState {
+export abstract class MangaListState implements PagedListState {
   constructor(
     readonly mangas: readonly MangaListItem[],
     readonly page: number,
@@ -39,6 +41,14 @@ export class MangaListBloc extends BaseBloc<MangaListState> {
   }
 }
 
+const states: PagedStates<MangaListItem, MangaListState> = {
+  loading: LoadingMangaList,
+  loaded: LoadedMangaList,
+  ended: MangaListEnded,
+  error: MangaListError,
+  items: (state) => state.mangas,
+};
+
 // The app never lists this genre; it answers as an empty one after a pause, without asking the service.
 const withheldCategory = 'hentai';
 const withheldDelayMs = 1000;
@@ -57,22 +67,11 @@ export class LoadMangaList extends BlocEvent<MangaListState, MangaListBloc> {
     super();
   }
 
-  async *toState(currentState: MangaListState, bloc: MangaListBloc): AsyncGenerator<MangaListState> {
-    const { mangas, page, offline } = this.again ? new LoadingMangaList([], 1) : currentState;
-    yield new LoadingMangaList(mangas, page, offline);
-    if (this.category === withheldCategory) {
+  toState(currentState: MangaListState, bloc: MangaListBloc): AsyncGenerator<MangaListState> {
+    return loadPage(states, currentState, this.again, async (page) => {
+      if (this.category !== withheldCategory) return bloc.repository.load(this.category, page);
       await wait(withheldDelayMs);
-      yield new MangaListEnded(mangas, page, offline);
-      return;
-    }
-    const reply = await bloc.repository.load(this.category, page);
-    const shownOffline = offline || reply.offline;
-    yield reply.incase<MangaListState>(
-      (error) => new MangaListError(mangas, page, error, offline),
-      (loaded) =>
-        loaded.length === 0
-          ? new MangaListEnded(mangas, page, shownOffline)
-          : new LoadedMangaList([...mangas, ...loaded], page + 1, shownOffline),
-    );
+      return ErrorOrResult.success([]);
+    });
   }
 }

@@ -1,25 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WatchedChapter } from '../models/watched-chapter';
-import { MangaPagesRepository } from '../repositories/manga-pages-repository';
 import { WatchedChaptersRepository } from '../repositories/watched-chapters-repository';
 import { captureLog, gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { scriptedRepository } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
-import { EmptyResult, ErrorOrResult } from '../utils/result';
+import { EmptyResult } from '../utils/result';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError, type MangaPagesState } from './manga-pages-bloc';
 
-/** Answers each load with the next reply of its script. */
-class ScriptedPages extends MangaPagesRepository {
-  readonly asked: string[] = [];
-  constructor(private readonly replies: Array<string[] | ErrorType>) {
-    super();
-  }
-  async load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
-    this.asked.push(`${slug}/${chapter}`);
-    const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for ${slug}/${chapter}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply);
-  }
-}
+const scripted = (replies: Array<string[] | ErrorType>) => scriptedRepository(replies, (slug: string, chapter: string) => `${slug}/${chapter}`);
 
 /** Records each save; it answers only once `answer` opens, when given. */
 class RecordingWatched extends WatchedChaptersRepository {
@@ -45,7 +33,7 @@ describe('MangaPagesBloc', () => {
   it('starts loading with no pages, loads the chapter and marks it watched without waiting for the mark', async () => {
     const held = gate();
     const watched = new RecordingWatched(held.promise);
-    const repository = new ScriptedPages([['https://pages.test/1.jpg', 'https://pages.test/2.jpg']]);
+    const repository = scripted([['https://pages.test/1.jpg', 'https://pages.test/2.jpg']]);
     const bloc = new MangaPagesBloc(repository, watched);
     expect(bloc.state.constructor.name).toBe('LoadingMangaPages');
     expect(bloc.state.pages).toEqual([]);
@@ -69,7 +57,7 @@ describe('MangaPagesBloc', () => {
     ['an empty page list', [] as string[], ErrorType.serverError],
   ])('turns %s into an error that keeps the pages, marks nothing, and a retry recovers', async (_, reply, error) => {
     const watched = new RecordingWatched();
-    const bloc = new MangaPagesBloc(new ScriptedPages([['a.jpg'], reply, ['b.jpg']]), watched);
+    const bloc = new MangaPagesBloc(scripted([['a.jpg'], reply, ['b.jpg']]), watched);
     const states = recordStates(bloc);
 
     bloc.add(new LoadMangaPages('s', '1'));
@@ -97,7 +85,7 @@ describe('MangaPagesBloc', () => {
         throw new Error('store failed');
       },
     });
-    const bloc = new MangaPagesBloc(new ScriptedPages([['a.jpg']]), watched);
+    const bloc = new MangaPagesBloc(scripted([['a.jpg']]), watched);
     const states = recordStates(bloc);
     bloc.add(new LoadMangaPages('s', '1'));
     await expect.poll(() => log()).toContain('saving watched chapter 1 of s failed: Error: store failed');

@@ -2,34 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { Favourite } from '../models/favourite';
 import { Manga } from '../models/manga';
 import { FavouritesRepository } from '../repositories/favourites-repository';
-import { MostViewedRepository } from '../repositories/most-viewed-repository';
 import { captureLog, recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { scriptedRepository, type ScriptedReply } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
-import { EmptyResult, ErrorOrResult, Result } from '../utils/result';
+import { EmptyResult, Result } from '../utils/result';
 import { LoadedMostViewed, LoadingMostViewed, LoadMostViewed, MostViewedBloc, MostViewedError, type MostViewedState } from './most-viewed-bloc';
 
 function manga(id: number): Manga {
   return new Manga(id, `manga-${id}`, `Manga ${id}`, `https://covers.test/${id}.jpg`, '4.5');
 }
 
-type Reply = number[] | ErrorType | 'throws';
+type Reply = ScriptedReply<number>;
 
-/** Answers each load with the next reply of its script: fresh titles by id, an error kind, or a throw. */
-class ScriptedMostViewed extends MostViewedRepository {
-  loads = 0;
-
-  constructor(private readonly replies: Reply[]) {
-    super();
-  }
-
-  async load(): Promise<ErrorOrResult<Manga[], ErrorType>> {
-    this.loads += 1;
-    const reply = this.replies.shift();
-    if (reply === undefined) throw new Error('no reply scripted');
-    if (reply === 'throws') throw new Error('transport broke');
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(manga)) : ErrorOrResult.error(reply);
-  }
-}
+const scripted = (replies: Reply[]) => scriptedRepository(replies, () => 'most viewed', manga);
 
 /** Knows a set of favourite slugs; notes each `isFav` question and whether two were ever open at once. */
 class KnownFavourites extends FavouritesRepository {
@@ -72,13 +57,13 @@ class KnownFavourites extends FavouritesRepository {
 }
 
 async function run(replies: Reply[], favourites = new KnownFavourites(new Set())) {
-  const repository = new ScriptedMostViewed([...replies]);
+  const repository = scripted([...replies]);
   const bloc = new MostViewedBloc(repository, favourites);
   const states = recordStates(bloc);
   for (let i = 0; i < replies.length; i++) {
     bloc.add(new LoadMostViewed());
     // One event after the other, so each later event sees the state the earlier one left.
-    while (repository.loads <= i || bloc.state instanceof LoadingMostViewed) await settle();
+    while (repository.asked.length <= i || bloc.state instanceof LoadingMostViewed) await settle();
   }
   return { repository, favourites, bloc, states };
 }
@@ -87,11 +72,11 @@ const ids = (state: MostViewedState) => state.mangas.map((m) => m.id);
 
 describe('MostViewedBloc', () => {
   it('starts loading with no titles and asks nothing before the first event', () => {
-    const repository = new ScriptedMostViewed([]);
+    const repository = scripted([]);
     const bloc = new MostViewedBloc(repository, new KnownFavourites(new Set()));
     expect(typeNames([bloc.state])).toEqual(['LoadingMostViewed']);
     expect(bloc.state.mangas).toEqual([]);
-    expect(repository.loads).toBe(0);
+    expect(repository.asked).toEqual([]);
   });
 
   it.each<[string, Reply[], string[], number[][]]>([

@@ -1,31 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Post } from '../models/post';
-import { NewsRepository } from '../repositories/news-repository';
 import { recordStates, settle, typeNames } from '../test-support/bloc-testing';
+import { scriptedRepository } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
-import { ErrorOrResult } from '../utils/result';
 import { LoadNews, NewsBloc, NewsEnded, NewsError, type NewsState } from './news-bloc';
 
 const post = (id: number) => new Post(id, `Post ${id}`, `<p>${id}</p>`, '2024-01-01 10:00:00');
 
-/** Answers each load with the next reply of its script and notes the page asked for. */
-class ScriptedRepository extends NewsRepository {
-  readonly asked: number[] = [];
-
-  constructor(private readonly replies: Array<number[] | ErrorType>) {
-    super();
-  }
-
-  async load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
-    this.asked.push(page);
-    const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for page ${page}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(post)) : ErrorOrResult.error(reply);
-  }
-}
+const scripted = (replies: Array<number[] | ErrorType>) => scriptedRepository(replies, (page: number) => page, post);
 
 async function run(replies: Array<number[] | ErrorType>) {
-  const repository = new ScriptedRepository(replies);
+  const repository = scripted(replies);
   const bloc = new NewsBloc(repository);
   const states = recordStates(bloc);
   for (let i = 0; i < replies.length; i++) bloc.add(new LoadNews());
@@ -37,7 +22,7 @@ const seen = (state: NewsState) => [typeNames([state])[0], state.posts.map((p) =
 
 describe('NewsBloc', () => {
   it('starts loading page 1 with no posts', () => {
-    const bloc = new NewsBloc(new ScriptedRepository([]));
+    const bloc = new NewsBloc(scripted([]));
     expect(seen(bloc.state)).toEqual(['LoadingNews', [], 1]);
   });
 

@@ -3,9 +3,10 @@ import { NewsRepository } from '../repositories/news-repository';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
 import type { ErrorType } from '../utils/enums';
 import { serviceLocator } from '../utils/service-locator';
+import { loadPage, type PagedListState, type PagedStates } from './paged-load';
 
 /** The posts loaded so far, in the service's order, and the number of the next page to ask for. */
-export abstract class NewsState {
+export abstract class NewsState implements PagedListState {
   constructor(
     readonly posts: readonly Post[],
     readonly page: number,
@@ -38,21 +39,21 @@ export class NewsBloc extends BaseBloc<NewsState> {
   }
 }
 
+const states: PagedStates<Post, NewsState> = {
+  loading: LoadingNews,
+  loaded: LoadedNews,
+  ended: NewsEnded,
+  error: NewsError,
+  items: (state) => state.posts,
+};
+
 /** Fetches the page the current state names and appends it; `again` starts over from the first page. */
 export class LoadNews extends BlocEvent<NewsState, NewsBloc> {
   constructor(readonly again = false) {
     super();
   }
 
-  async *toState(currentState: NewsState, bloc: NewsBloc): AsyncGenerator<NewsState> {
-    const { posts, page, offline } = this.again ? new LoadingNews([], 1) : currentState;
-    yield new LoadingNews(posts, page, offline);
-    const reply = await bloc.repository.load(page);
-    const shownOffline = offline || reply.offline;
-    yield reply.incase<NewsState>(
-      (error) => new NewsError(posts, page, error, offline),
-      (loaded) =>
-        loaded.length === 0 ? new NewsEnded(posts, page, shownOffline) : new LoadedNews([...posts, ...loaded], page + 1, shownOffline),
-    );
+  toState(currentState: NewsState, bloc: NewsBloc): AsyncGenerator<NewsState> {
+    return loadPage(states, currentState, this.again, (page) => bloc.repository.load(page));
   }
 }
