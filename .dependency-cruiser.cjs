@@ -17,9 +17,9 @@ module.exports = {
   forbidden: [
     {
       name: 'plugin-or-storage-package-outside-platform',
-      comment: 'Native plugins and storage libraries are reached only through a port, from an adapter in src/platform/ (or from main.tsx).',
+      comment: 'Native plugins and storage libraries are reached only through a port, from an adapter in src/platform/ (or from app/main.tsx).',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(platform/|main\\.tsx$)' },
+      from: { path: '^src/', pathNot: '^src/(platform/|app/main\\.tsx$)' },
       // Resolved into a node_modules folder (wherever a link puts it) or not, when a package is missing.
       to: { path: '(^|(^|/)node_modules/)(@capacitor[^/]*|capacitor-[^/]*|@capawesome[^/]*|@sqlite\\.org/sqlite-wasm|idb)(/|$)' },
     },

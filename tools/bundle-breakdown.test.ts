@@ -9,7 +9,7 @@ describe('bundle breakdown', () => {
     ['../node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
     ['../node_modules/@ionic/core/components/ion-menu.js', '@ionic/core'],
     ['../node_modules/a/node_modules/@scope/b/index.js', '@scope/b'],
-    ['../src/main.tsx', '(app)'],
+    ['../src/app/main.tsx', '(app)'],
   ])('puts %s in %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
   });

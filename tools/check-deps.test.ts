@@ -86,7 +86,7 @@ describe('the platform boundary check', { timeout: 60_000 }, () => {
         "import { openDB } from 'idb';",
         "export const stores = [Capacitor, openDB, localStorage, indexedDB, navigator.storage];",
       ].join('\n'),
-      'src/main.tsx': "import { Capacitor } from '@capacitor/core';\nexport const start = [Capacitor, localStorage];\n",
+      'src/app/main.tsx': "import { Capacitor } from '@capacitor/core';\nexport const start = [Capacitor, localStorage];\n",
       'src/test-support/fixtures.ts': "import { folder } from '../platform/node/folder';\nexport const fixture = folder;\n",
       'src/utils/store.test.ts': "import { fixture } from '../test-support/fixtures';\nimport { folder } from '../platform/node/folder';\nexport const seen = [fixture, folder];\n",
       'src/services/service-worker.ts': [

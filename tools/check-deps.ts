@@ -1,4 +1,4 @@
-// The platform boundary: native plugins and storage APIs only inside src/platform/ (and main.tsx), and no
+// The platform boundary: native plugins and storage APIs only inside src/platform/ (and app/main.tsx), and no
 // Node adapter in browser-side code. dependency-cruiser checks the imports (.dependency-cruiser.cjs); the
 // storage globals are no imports, so they are looked up here in each file's syntax tree, where comments
 // and strings that name them do not count.
@@ -46,7 +46,7 @@ function storageGlobalViolations(root: string): Violation[] {
   const files = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => /\.tsx?$/.test(file) && !file.startsWith('src/platform/') && file !== 'src/main.tsx');
+    .filter((file) => /\.tsx?$/.test(file) && !file.startsWith('src/platform/') && file !== 'src/app/main.tsx');
   const violations: Violation[] = [];
   for (const file of files) {
     const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true);

@@ -10,9 +10,11 @@ import type { NotificationChannels } from './notification-channels';
 import type { EmailComposer, LinkOpener, ShareSheet } from './outside-apps';
 import type { PushTopics } from './push-topics';
 import type { RecordFiles } from './record-files';
+import type { ServiceHost } from './service-host';
 import type { ServiceNotifications } from './service-notifications';
 import type { ResponseCacheStore } from './response-cache-store';
 import type { StoragePersistence } from './storage-persistence';
+import type { WindowLock } from './window-lock';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
 export interface Platform {
@@ -38,11 +40,17 @@ export interface Platform {
   /** Absent where the platform has no notification channels. */
   readonly notificationChannels?: NotificationChannels;
   readonly serviceNotifications: ServiceNotifications;
-  /** Absent where there are no screens (Node's tools and tests). */
+  /** Absent where there are no screens (Node's tools and tests), as are the two below. */
   readonly appLifecycle?: AppLifecycle;
+  /** Where the download service runs, apart from the screens; not started yet. */
+  readonly serviceHost?: ServiceHost;
+  /** Held by the one window of the app that runs the download service. */
+  readonly windowLock?: WindowLock;
 }
 
 /** The adapters of a platform with screens: the browser and the phone. */
 export interface ScreensPlatform extends Platform {
   readonly appLifecycle: AppLifecycle;
+  readonly serviceHost: ServiceHost;
+  readonly windowLock: WindowLock;
 }

@@ -8,7 +8,7 @@ import { routes } from './routes';
 /**
  * A screen that threw while it was built, or whose code could not be fetched, shows a message with a
  * retry and a way home in place of a blank page. The error itself reaches the crash reports through the
- * views' error hook (main.tsx).
+ * views' error hook (app/main.tsx).
  */
 export class ScreenFailure extends Component<{ children: ReactNode; inline?: boolean }, { failed: boolean }> {
   override state = { failed: false };

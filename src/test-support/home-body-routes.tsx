@@ -3,7 +3,8 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactElement, ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll } from 'vitest';
-import { render } from 'vitest-browser-react';
+import type { render } from 'vitest-browser-react';
+import { renderWithPlatform } from './render-with-platform';
 
 /**
  * A drawer page as the home screen's body shows it, opened on its address, with `others` (routes) for
@@ -45,5 +46,5 @@ export function drawerPageRenderer(): (element: ReactElement) => Promise<Shown> 
     await shown?.unmount();
     shown = undefined;
   });
-  return async (element) => (shown = await render(element));
+  return async (element) => (shown = await renderWithPlatform(element));
 }

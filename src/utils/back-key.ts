@@ -1,12 +1,13 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppLifecycle } from '../platform/app-lifecycle';
-import { WebAppLifecycle } from '../platform/web/web-app-lifecycle';
 
-// Without a provider the screen runs in a browser, as in the component tests.
-export const AppLifecycleContext = createContext<AppLifecycle>(new WebAppLifecycle());
+/** The platform's back key and exit, given by the application root. */
+export const AppLifecycleContext = createContext<AppLifecycle | undefined>(undefined);
 
 export function useAppLifecycle(): AppLifecycle {
-  return useContext(AppLifecycleContext);
+  const lifecycle = useContext(AppLifecycleContext);
+  if (!lifecycle) throw new Error('no AppLifecycle above this component');
+  return lifecycle;
 }
 
 /** Calls `onBack` for the back key while `active`. */

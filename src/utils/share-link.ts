@@ -1,13 +1,18 @@
 import type { ApiData } from '../models/api-data';
 import type { ShareSheet } from '../platform/outside-apps';
-import type { ApiKeyRepository } from '../repositories/api-key-repository';
 import type { Language } from '../translation/language';
 import { debugPrint } from './debug-print';
+import type { Result } from './result';
+
+/** Where the stored service credentials are read (the credentials repository). */
+export interface StoredCredentials {
+  get(): Promise<Result<ApiData>>;
+}
 
 /** Offers links to a title or a chapter on the service's site through the share sheet. */
 export class ShareLink {
   constructor(
-    private readonly apiKeyRepository: ApiKeyRepository,
+    private readonly storedCredentials: StoredCredentials,
     private readonly shareSheet: ShareSheet,
     private readonly language: Language,
   ) {}
@@ -38,7 +43,7 @@ export class ShareLink {
   // the share is dropped, and the error itself is not logged as it may come from the decryption.
   private async credentials(): Promise<ApiData | undefined> {
     try {
-      return (await this.apiKeyRepository.get()).data;
+      return (await this.storedCredentials.get()).data;
     } catch {
       return;
     }

@@ -1,9 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Ads } from '../platform/ads';
-import { NoAds } from '../platform/web/no-ads';
 
-// Without a provider there is no ad network, so a screen drawn on its own shows no banner.
-const AdsContext = createContext<Ads>(new NoAds());
+const AdsContext = createContext<Ads | undefined>(undefined);
 
 /** Gives the controls below the advertising service chosen at start-up. */
 export function AdsProvider({ ads, children }: { ads: Ads; children: ReactNode }) {
@@ -11,5 +9,7 @@ export function AdsProvider({ ads, children }: { ads: Ads; children: ReactNode }
 }
 
 export function useAds(): Ads {
-  return useContext(AdsContext);
+  const ads = useContext(AdsContext);
+  if (!ads) throw new Error('no AdsProvider above this component');
+  return ads;
 }

@@ -3,8 +3,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { config } from '../config';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
+import type { Ads } from '../platform/ads';
 import { ScriptableAds } from '../platform/shared/scriptable-ads';
 import { CssBrightness } from '../platform/web/css-brightness';
+import { NoAds } from '../platform/web/no-ads';
 import { WebShareSheet } from '../platform/web/web-share-sheet';
 import '../theme/app.css';
 import { prefs } from '../utils/preferences';
@@ -96,18 +98,19 @@ describe('AutoRotate', () => {
 });
 
 describe('the banner', () => {
-  async function renderBanner(ads?: ScriptableAds) {
-    const banner = (
-      <div data-testid="slot">
-        <BannerAdWidget />
-      </div>
+  async function renderBanner(ads: Ads) {
+    const screen = await render(
+      <AdsProvider ads={ads}>
+        <div data-testid="slot">
+          <BannerAdWidget />
+        </div>
+      </AdsProvider>,
     );
-    const screen = await render(ads ? <AdsProvider ads={ads}>{banner}</AdsProvider> : banner);
     return { screen, slot: screen.getByTestId('slot').element() };
   }
 
   it('takes no space where there is no ad network', async () => {
-    const { slot } = await renderBanner();
+    const { slot } = await renderBanner(new NoAds());
     // The failure is reported as a microtask; a task later it has arrived.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(slot.childElementCount).toBe(0);

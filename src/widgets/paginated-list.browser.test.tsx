@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState, type ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { renderWithPlatform } from '../test-support/render-with-platform';
 import { LatestChaptersBloc, LatestChaptersEnded, LoadLatestChapters } from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { LatestChaptersScreen } from '../screens/home/latest-chapters-screen';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>, 'createBloc'> = {}) {
   const repository = new PendingLatestChaptersRepository();
-  const screen = await render(
+  const screen = await renderWithPlatform(
     <IonApp>
       <div dir="rtl" style={{ height: 600 }}>
         <LatestChaptersScreen createBloc={() => new LatestChaptersBloc(repository)} {...taps} />
@@ -167,7 +167,7 @@ describe('a list drawn over a holder that already has items', () => {
     await repository.answer([]);
     await expect.poll(() => bloc.state).toBeInstanceOf(LatestChaptersEnded);
 
-    const screen = await render(<ListShownOnTap bloc={bloc} />);
+    const screen = await renderWithPlatform(<ListShownOnTap bloc={bloc} />);
     await screen.getByRole('button', { name: 'show' }).click();
     await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
   });

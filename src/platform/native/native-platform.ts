@@ -12,10 +12,13 @@ import { FirebasePushTopics } from './firebase-push-topics';
 import { ForegroundServiceNotificationChannels } from './foreground-service-notification-channels';
 import { ForegroundServiceNotifications } from './foreground-service-notifications';
 
-/** The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. */
-export function nativePlatform(): ScreensPlatform {
+/**
+ * The adapters of the phone: the WebView's own, with native plugins where the web has no equivalent. The
+ * download service runs in the WebView's worker, as on the web, under the lock of its one window.
+ */
+export function nativePlatform(startDownloadWorker: () => Worker): ScreensPlatform {
   return {
-    ...webPlatform(),
+    ...webPlatform(startDownloadWorker),
     ads: new AdMobAds(),
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),

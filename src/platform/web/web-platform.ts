@@ -14,11 +14,16 @@ import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebAppLifecycle } from './web-app-lifecycle';
+import { WebLocksWindowLock } from './web-locks-window-lock';
 import { WebShareSheet } from './web-share-sheet';
 import { WindowLinkOpener } from './window-link-opener';
+import { WorkerServiceHost } from './worker-service-host';
 
-/** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
-export function webPlatform(): ScreensPlatform {
+/**
+ * The adapters of the browser; the phone's WebView shares most of them (native-platform.ts).
+ * `startDownloadWorker` starts the download service's worker module.
+ */
+export function webPlatform(startDownloadWorker: () => Worker): ScreensPlatform {
   return {
     preferences: new CapacitorPreferencesStore(),
     network: new CapacitorNetworkAvailability(),
@@ -38,5 +43,9 @@ export function webPlatform(): ScreensPlatform {
     storagePersistence: new NavigatorStoragePersistence(),
     serviceNotifications: new LoggedServiceNotifications(),
     appLifecycle: new WebAppLifecycle(),
+    serviceHost: new WorkerServiceHost(startDownloadWorker),
+    // The downloads database opens in one window only: a second window of the app starts its service
+    // once the first has closed, and until then its downloads screen says so.
+    windowLock: new WebLocksWindowLock('velunor-downloads'),
   };
 }

@@ -8,9 +8,14 @@ export class WorkerServiceHost extends ServiceHost {
   private readonly screens = new ScreenListeners();
   private worker?: Worker;
 
+  /** `startWorker` starts the service's worker module, which the app names where it composes the service. */
+  constructor(private readonly startWorker: () => Worker) {
+    super();
+  }
+
   async start(): Promise<void> {
     if (this.worker) return;
-    const worker = new Worker(new URL('../../services/download-service-worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.startWorker();
     worker.onmessage = (event: MessageEvent<ServiceMessage>) => this.receive(worker, event.data);
     worker.onerror = (event) => debugPrint(`download service worker failed: ${event.message}`);
     this.worker = worker;

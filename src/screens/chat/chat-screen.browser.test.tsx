@@ -2,7 +2,7 @@ import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@i
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { config } from '../../config';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import '../../theme/app.css';
@@ -22,7 +22,7 @@ const frame = () => document.querySelector('iframe')!;
 
 describe('the chat screen', () => {
   it('without its own app bar shows only the page, with no close icon', async () => {
-    const screen = await render(
+    const screen = await renderWithPlatform(
       <IonApp>
         <ChatScreen address="https://chat.example/app/disqus.html" title="الدردشة" showAppBar={false} />
       </IonApp>,
@@ -37,7 +37,7 @@ describe('the chat screen', () => {
     ['another origin keeps its origin', 'https://chat.example/app/disqus.html', true],
     ["the app's own origin runs without it", `${window.location.origin}/app/disqus.html`, false],
   ])('a page of %s', async (_, address, withOrigin) => {
-    await render(<ChatScreen address={address} title="الدردشة" showAppBar={false} />);
+    await renderWithPlatform(<ChatScreen address={address} title="الدردشة" showAppBar={false} />);
     const sandbox = frame().sandbox;
     expect(sandbox.contains('allow-scripts')).toBe(true);
     expect(sandbox.contains('allow-same-origin')).toBe(withOrigin);
@@ -45,7 +45,7 @@ describe('the chat screen', () => {
   });
 
   it("as a chapter's comments: the thread's address from the route, a titled bar whose close icon goes back", async () => {
-    const screen = await render(
+    const screen = await renderWithPlatform(
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/reader']}>
           <IonRouterOutlet>

@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ServiceHost, type ServicePayload } from '../../platform/service-host';
 import { LatestChaptersRepository } from '../../repositories/latest-chapters-repository';
@@ -32,7 +32,7 @@ beforeAll(async () => {
 });
 
 async function openHome(host: ServiceHost) {
-  const screen = await render(
+  const screen = await renderWithPlatform(
     <ServiceHostContext.Provider value={host}>
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/home']}>

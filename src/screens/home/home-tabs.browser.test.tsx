@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { ApiData } from '../../models/api-data';
 import { Favourite } from '../../models/favourite';
 import { Manga } from '../../models/manga';
@@ -168,7 +168,7 @@ function DetailsStandIn() {
 
 /** The tab on a page of its own, as the home screen holds it, with the details one push away. */
 async function openTab(tab: ReactNode) {
-  return render(
+  return renderWithPlatform(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/home']}>
         <IonRouterOutlet>

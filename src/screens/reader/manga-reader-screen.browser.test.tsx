@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { HistoryBloc } from '../../blocs/history-bloc';
 import type { ApiData } from '../../models/api-data';
 import { Chapter } from '../../models/chapter';
@@ -89,7 +89,7 @@ describe('MangaReaderScreen', () => {
     const box = new MemoryRecordBox<History>('history');
     const repository: HistoryRepository = new LocalHistoryRepository(openerOf(box));
     const router = { address: '', navigate: undefined as NavigateFunction | undefined };
-    const screen = await render(
+    const screen = await renderWithPlatform(
       <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(repository)}>
         <IonApp>
           <IonReactMemoryRouter initialEntries={['/home', '/manga/echo/2?name=Echo&cover=&mode=horizontal&page=0']} initialIndex={1}>
@@ -126,7 +126,7 @@ describe('MangaReaderScreen addresses', () => {
   it('asks for the slug and chapter as they were put into the address, not encoded again', async () => {
     pagesAsked.length = 0;
     const address = routes.reader({ slug: 'سلام a&b %', chapter: '2 b', name: 'Echo', cover: '', isHorizontal: true });
-    const screen = await render(
+    const screen = await renderWithPlatform(
       <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(new MemoryRecordBox<History>('history'))))}>
         <IonApp>
           <IonReactMemoryRouter initialEntries={[address]}>

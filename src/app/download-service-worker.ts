@@ -1,4 +1,4 @@
-// The entry of the download service's dedicated worker: builds the service's context and starts it.
+// The entry of the download service's dedicated worker: composes the service from the web adapters and starts it.
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { FetchTransport } from '../platform/shared/fetch-transport';
 import { IndexedDbResponseCacheStore } from '../platform/web/indexed-db-response-cache-store';
@@ -11,10 +11,10 @@ import { SqlDownloadsListRepository } from '../repositories/downloads-list-repos
 import { unawaited } from '../repositories/unawaited';
 import { HttpClientFactory } from '../utils/http-client';
 import { Preferences } from '../utils/preferences';
-import { onStart } from './download-service';
-import { HttpChapterDownloader } from './http-chapter-downloader';
-import { SqlServiceDownloads } from './sql-service-downloads';
-import { workerServiceInstance, type WorkerScope } from './worker-service-instance';
+import { onStart } from '../services/download-service';
+import { HttpChapterDownloader } from '../services/http-chapter-downloader';
+import { SqlServiceDownloads } from '../services/sql-service-downloads';
+import { workerServiceInstance, type WorkerScope } from '../services/worker-service-instance';
 
 // Made first, before any await, so that the messages posted right after the worker started are kept.
 const service = workerServiceInstance(globalThis as unknown as WorkerScope);

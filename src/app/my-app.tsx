@@ -1,35 +1,31 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { HistoryBloc } from './blocs/history-bloc';
-import { LocalizationBloc } from './blocs/localization-bloc';
-import { ThemeBloc } from './blocs/theme-bloc';
-import type { ServiceHost } from './platform/service-host';
-import { AppRoutes, canOpen } from './screens/app-routes';
-import { placeHomeBelow } from './screens/cold-start';
-import { routes } from './screens/routes';
-import { ThemeNotSavedNotice } from './screens/settings/theme-not-saved-notice';
-import { SplashScreen } from './screens/splash/splash-screen';
-import { ServiceHostContext } from './services/service-host-context';
-import { applyTheme } from './theme/apply-theme';
-import type { AppLocalizationsDelegate } from './translation/app-localizations-delegate';
-import { resolveLocale } from './translation/locale';
-import { Localizations } from './translation/use-language';
-import { BlocProvider, useBloc, useBlocState } from './utils/bloc-react';
-import { debugPrint } from './utils/debug-print';
+import { HistoryBloc } from '../blocs/history-bloc';
+import { LocalizationBloc } from '../blocs/localization-bloc';
+import { ThemeBloc } from '../blocs/theme-bloc';
+import { AppRoutes, canOpen } from './app-routes';
+import { placeHomeBelow } from '../screens/cold-start';
+import { routes } from '../screens/routes';
+import { ThemeNotSavedNotice } from '../screens/settings/theme-not-saved-notice';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { applyTheme } from '../theme/apply-theme';
+import type { AppLocalizationsDelegate } from '../translation/app-localizations-delegate';
+import { resolveLocale } from '../translation/locale';
+import { Localizations } from '../translation/use-language';
+import { BlocProvider, useBloc, useBlocState } from '../utils/bloc-react';
+import { debugPrint } from '../utils/debug-print';
 
 /** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
-export function MyApp({ delegate, serviceHost }: { delegate: AppLocalizationsDelegate; serviceHost?: ServiceHost }) {
+export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
   return (
-    <ServiceHostContext.Provider value={serviceHost}>
-      <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
-        <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
-          {/* The reader writes the history and the history page lists it: one holder for both. */}
-          <BlocProvider type={HistoryBloc} create={() => new HistoryBloc()}>
-            <LocalizedApp delegate={delegate} />
-          </BlocProvider>
+    <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
+      <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
+        {/* The reader writes the history and the history page lists it: one holder for both. */}
+        <BlocProvider type={HistoryBloc} create={() => new HistoryBloc()}>
+          <LocalizedApp delegate={delegate} />
         </BlocProvider>
       </BlocProvider>
-    </ServiceHostContext.Provider>
+    </BlocProvider>
   );
 }
 

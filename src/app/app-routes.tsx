@@ -2,25 +2,25 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ComponentType } from 'react';
 import { matchPath, Navigate, Route } from 'react-router-dom';
-import { drawerEntryAt } from './home/home-pages';
-import { HomeScreen } from './home/home-screen';
-import { routePaths, routes, type RouteName } from './routes';
-import { ScreenFailure } from './screen-failure';
-import { lazyScreen } from './lazy-screen';
+import { drawerEntryAt } from '../screens/home/home-pages';
+import { HomeScreen } from '../screens/home/home-screen';
+import { routePaths, routes, type RouteName } from '../screens/routes';
+import { ScreenFailure } from '../screens/screen-failure';
+import { lazyScreen } from '../screens/lazy-screen';
 
 // The screens that are part of the app so far; the other addresses lead home. The drawer's pages that
 // are part of the app have addresses below home's (see `canOpen`).
 const screens: Partial<Record<RouteName, ComponentType>> = {
   home: HomeScreen,
-  theme: lazyScreen(() => import('./settings/choose-theme-screen'), 'ChooseThemeScreen'),
-  details: lazyScreen(() => import('./details/manga-details-screen'), 'MangaDetailsScreen'),
-  reader: lazyScreen(() => import('./reader/manga-reader-screen'), 'MangaReaderScreen'),
-  offlineReader: lazyScreen(() => import('./offline-reader/offline-reader-screen'), 'OfflineReaderScreen'),
-  downloadedTitle: lazyScreen(() => import('./downloaded-title/downloaded-title-screen'), 'DownloadedTitleScreen'),
-  comments: lazyScreen(() => import('./chat/comments-screen'), 'CommentsScreen'),
-  search: lazyScreen(() => import('./search/search-screen'), 'SearchScreen'),
-  post: lazyScreen(() => import('./news/post-screen'), 'PostScreen'),
-  privacyPolicy: lazyScreen(() => import('./settings/privacy-policy-screen'), 'PrivacyPolicyScreen'),
+  theme: lazyScreen(() => import('../screens/settings/choose-theme-screen'), 'ChooseThemeScreen'),
+  details: lazyScreen(() => import('../screens/details/manga-details-screen'), 'MangaDetailsScreen'),
+  reader: lazyScreen(() => import('../screens/reader/manga-reader-screen'), 'MangaReaderScreen'),
+  offlineReader: lazyScreen(() => import('../screens/offline-reader/offline-reader-screen'), 'OfflineReaderScreen'),
+  downloadedTitle: lazyScreen(() => import('../screens/downloaded-title/downloaded-title-screen'), 'DownloadedTitleScreen'),
+  comments: lazyScreen(() => import('../screens/chat/comments-screen'), 'CommentsScreen'),
+  search: lazyScreen(() => import('../screens/search/search-screen'), 'SearchScreen'),
+  post: lazyScreen(() => import('../screens/news/post-screen'), 'PostScreen'),
+  privacyPolicy: lazyScreen(() => import('../screens/settings/privacy-policy-screen'), 'PrivacyPolicyScreen'),
 };
 
 // The drawer's pages are shown in the home screen's body under its address: one route, so one page.

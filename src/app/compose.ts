@@ -3,6 +3,7 @@ import { DownloadStorage } from '../platform/download-storage';
 import { NetworkAvailability } from '../platform/network-availability';
 import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
+import { WindowLock } from '../platform/window-lock';
 import { libraryAdapters } from '../models/library-adapters';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
@@ -22,20 +23,20 @@ import { HttpSearchRepository, SearchRepository } from '../repositories/search-r
 import { LocalWatchedChaptersRepository, WatchedChaptersRepository } from '../repositories/watched-chapters-repository';
 import { localRecordStore as globalRecordStore, type LocalRecordStore } from '../store/local-record-store';
 import { lang } from '../translation/global-locale';
-import { CrashReporter, crashReporter as globalCrashReporter } from './crash-reporter';
-import { CredentialsCipher } from './credentials-cipher';
-import { debugPrint } from './debug-print';
-import { HttpClientFactory } from './http-client';
-import { PersistentStorageRequest } from './persistent-storage-request';
-import { prefs } from './preferences';
-import { screenBrightness } from './screen-brightness-util';
-import { serviceLocator as globalLocator, type ServiceLocator } from './service-locator';
+import { CrashReporter, crashReporter as globalCrashReporter } from '../utils/crash-reporter';
+import { CredentialsCipher } from '../utils/credentials-cipher';
+import { debugPrint } from '../utils/debug-print';
+import { HttpClientFactory } from '../utils/http-client';
+import { PersistentStorageRequest } from '../utils/persistent-storage-request';
+import { prefs } from '../utils/preferences';
+import { screenBrightness } from '../utils/screen-brightness-util';
+import { serviceLocator as globalLocator, type ServiceLocator } from '../utils/service-locator';
 
 /**
- * The one start-up sequence, each step awaited in turn before the first screen exists. Failures are
- * not caught: a step that fails stops start-up and no screen is shown.
+ * Builds the service registry for a platform: the one start-up sequence, each step awaited in turn before
+ * the first screen exists. Failures are not caught: a step that fails stops start-up and no screen is shown.
  */
-export async function setupServiceLocator(
+export async function compose(
   platform: Platform,
   {
     serviceLocator,
@@ -51,7 +52,7 @@ export async function setupServiceLocator(
   await prefs.init(platform.preferences);
   lang.init();
   const firestore = openCredentialsFirestore();
-  // The views' errors and the uncaught ones reach the reporter from here on (main.tsx routes them).
+  // The views' errors and the uncaught ones reach the reporter from here on (the entry routes them).
   crashReporter.use(platform.crashReports);
   await platform.crashReports.setCollectionEnabled(true);
   screenBrightness.use(platform.brightness);
@@ -90,6 +91,8 @@ export async function setupServiceLocator(
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
   serviceLocator.registerSingleton(EmailComposer, platform.emailComposer);
   serviceLocator.registerSingleton(LinkOpener, platform.linkOpener);
+  // Only where there are windows: the downloads screen asks whether this one runs the download service.
+  if (platform.windowLock) serviceLocator.registerSingleton(WindowLock, platform.windowLock);
 
   // Android only; elsewhere there are no channels and the step does nothing.
   await platform.notificationChannels?.create({

@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { nativePlatform } from '../platform/native/native-platform';
+import { registerServiceWorker } from '../platform/web/service-worker-registration';
+import { leaveDialogEntry } from '../platform/web/web-app-lifecycle';
+import { webPlatform } from '../platform/web/web-platform';
+import { ScreenFailure } from '../screens/screen-failure';
+import { crashReporter } from '../utils/crash-reporter';
+import { debugPrint } from '../utils/debug-print';
+import { pingService } from '../utils/ping-service';
+import { whenIdle } from '../utils/when-idle';
+import '../theme/app.css';
+import { AppLocalizationsDelegate } from '../translation/app-localizations-delegate';
+import { compose } from './compose';
+import { MyApp } from './my-app';
+import { PlatformProvider } from './platform-provider';
+
+// The download service runs in a worker of its own, on the phone as in the browser.
+const startDownloadWorker = () => new Worker(new URL('./download-service-worker.ts', import.meta.url), { type: 'module' });
+
+async function main(): Promise<void> {
+  crashReporter.listenTo(window);
+  setupIonicReact({ mode: 'md' });
+  const isNative = Capacitor.isNativePlatform();
+  const platform = isNative ? nativePlatform(startDownloadWorker) : webPlatform(startDownloadWorker);
+  if (!isNative) await leaveDialogEntry();
+  await compose(platform);
+  // The service learns from the pings that the screens live.
+  const { serviceHost, windowLock } = platform;
+  serviceHost.on('setNotificationInfo', (info) => {
+    void platform.serviceNotifications.show(String(info.title), String(info.content)).catch((error: unknown) =>
+      debugPrint(`notification not shown: ${String(error)}`),
+    );
+  });
+  // Its worker, database and wasm start in a quiet moment, so that they do not hold up the first screen,
+  // and only in the window that holds the downloads lock.
+  whenIdle(() => {
+    void windowLock.held().then(() => serviceHost.start());
+    void pingService(serviceHost);
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  // Every error the views report, caught by a screen's boundary or not, becomes a crash record.
+  const recordViewError = (error: unknown, info: { componentStack?: string }) => crashReporter.record(error, info.componentStack);
+  createRoot(container, { onCaughtError: recordViewError, onUncaughtError: recordViewError, onRecoverableError: recordViewError }).render(
+    <ScreenFailure inline>
+      <PlatformProvider platform={platform}>
+        <MyApp delegate={new AppLocalizationsDelegate()} />
+      </PlatformProvider>
+    </ScreenFailure>,
+  );
+  // Only the built web app has a service worker; the phone's WebView has the app's files on the phone,
+  // where a kept copy would only hold back the version an update installed. It registers once the
+  // first screen is up, so fetching what it keeps never delays it.
+  if (import.meta.env.PROD && !isNative) whenIdle(() => void registerServiceWorker());
+}
+
+void main();
