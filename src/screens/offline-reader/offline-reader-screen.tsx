@@ -18,7 +18,6 @@ import { useRouteParams } from '../use-route-params';
 import { useScreenBack } from '../use-screen-back';
 import { OfflineReaderView } from './offline-reader-view';
 import { useDownloadRow } from './use-download-row';
-import '../reader/manga-reader-screen.css';
 
 /** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical". */
 export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit?: number; windowLock?: WindowLock }) {

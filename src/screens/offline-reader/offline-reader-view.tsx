@@ -1,23 +1,13 @@
-import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
 import { UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { useServiceHost } from '../../services/service-host-context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
-import { prefs } from '../../utils/preferences';
-import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-import { ErrorButton } from '../../widgets/error-button';
-import { Centred } from '../../widgets/title-grid';
-import { useShareLink } from '../../widgets/use-share-link';
-import { BottomBarWidget } from '../reader/bottom-bar-widget';
-import { closeOverlays, type ReaderPagesView } from '../reader/manga-reader-view';
-import { ReaderCommonDialogs } from '../reader/reader-common-dialogs';
-import { ReaderSurface } from '../reader/reader-surface';
-import type { ReaderPagesHandle } from '../reader/reader-pages-props';
-import { TobBarWidget } from '../reader/tob-bar-widget';
+import { reloadOverClosedOverlays } from '../reader/close-overlays';
+import { ReaderFrame, type ReaderBodyState } from '../reader/reader-frame';
+import type { ReaderPagesHandle, ReaderPagesView } from '../reader/reader-pages-props';
 import { useReaderOverlay } from '../reader/use-reader-overlay';
-import { routes } from '../routes';
 import { usePageAddresses } from './use-page-addresses';
 
 interface OfflineReaderViewProps {
@@ -44,17 +34,15 @@ export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc
 }
 
 // Reading offline records nothing: no history entry, no page position, no watched chapter.
-function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
-  const { name, slug, number } = download;
+function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
+  const { slug, number } = download;
   const pagesBloc = useBloc(OfflinePagesBloc);
   const pagesState = useBlocState(pagesBloc);
   // A listing again (the chapter downloaded anew) keeps the pages it had until the new ones are in.
   const addresses = usePageAddresses(pagesState instanceof LoadedOfflinePages || pagesState.pages.length > 0 ? pagesState.pages : undefined);
 
   const overlay = useReaderOverlay();
-  const { isTopVisible, isBottomVisible, currentPage, numPages, setNumPages, setDialog, latest, isOpen } = overlay;
-  const router = useIonRouter();
-  const shareLink = useShareLink();
+  const { setNumPages, latest, isOpen } = overlay;
   const handle = useRef<ReaderPagesHandle>(null);
 
   // No history step and no position to go back to: the count comes with the pages.
@@ -75,15 +63,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
     [host],
   );
 
-  const reloadReader = () => {
-    // After the running callback (a dialog's) has finished.
-    setTimeout(() => {
-      if (!isOpen()) return;
-      void closeOverlays().then(() => {
-        if (isOpen()) onReload();
-      });
-    }, 0);
-  };
+  const reloadReader = () => reloadOverClosedOverlays(isOpen, onReload);
 
   // Both stay within the chapter: the page views clamp a move past the last page to the last page.
   const goToNextPage = () => {
@@ -95,63 +75,22 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
     if (current > 0) handle.current?.goToPage(current - 1, pageMoveMs);
   };
 
-  const nothing = () => {};
+  let body: ReaderBodyState;
+  if (pagesState instanceof OfflinePagesError) body = { kind: 'failed', retry: () => pagesBloc.add(new LoadOfflinePages(download)) };
+  else body = addresses === undefined ? { kind: 'loading' } : { kind: 'pages', pages: addresses };
 
-  const blackBackground = prefs.isBlackBackground();
-
-  let body;
-  if (pagesState instanceof OfflinePagesError) {
-    body = (
-      <Centred>
-        <ErrorButton
-          // On white the theme's colour in a shade that reads there; on black the button's white.
-          textColor={blackBackground ? undefined : 'var(--app-primary-on-white)'}
-          onPress={() => pagesBloc.add(new LoadOfflinePages(download))}
-        />
-      </Centred>
-    );
-  } else if (addresses === undefined) {
-    body = (
-      <Centred>
-        <AppProgressIndicator size={64} />
-      </Centred>
-    );
-  } else {
-    body = (
-      <>
-        <Pages
-          ref={handle}
-          pages={addresses}
-          isHorizontal={isHorizontal}
-          blackBackground={blackBackground}
-          doubleTapZoom={prefs.isDoubleClickToZoom()}
-          onPageChange={overlay.showPage}
-          onTap={overlay.toggleBars}
-          onDragPastLast={nothing}
-          onDragBeforeFirst={nothing}
-        />
-        <TobBarWidget
-          shown={isTopVisible}
-          offline
-          slug={slug}
-          chapter={number}
-          onOpenMenu={() => setDialog('menu')}
-          onOpenComments={() => router.push(routes.comments(slug, number))}
-        />
-        <BottomBarWidget
-          shown={isBottomVisible}
-          offline
-          numPages={numPages}
-          currentPage={currentPage}
-          onPreviousChapter={nothing}
-          onNextChapter={nothing}
-          onPreviousPage={goToPreviousPage}
-          onNextPage={goToNextPage}
-        />
-        <ReaderCommonDialogs overlay={overlay} online={false} onReload={reloadReader} onShare={() => void shareLink.shareChapter(name, slug, number)} />
-      </>
-    );
-  }
-
-  return <ReaderSurface blackBackground={blackBackground}>{body}</ReaderSurface>;
+  return (
+    <ReaderFrame
+      online={false}
+      chapter={download}
+      body={body}
+      overlay={overlay}
+      pagesView={pagesView}
+      pagesRef={handle}
+      isHorizontal={isHorizontal}
+      onPageChange={overlay.showPage}
+      bars={{ onPreviousPage: goToPreviousPage, onNextPage: goToNextPage }}
+      onReload={reloadReader}
+    />
+  );
 }

@@ -5,7 +5,7 @@ import { appIcons } from '../../widgets/app-icons';
 import { ChapterButton } from '../../widgets/chapter-button';
 import type { ChapterStep } from './chapter-navigation';
 import { ReaderModal } from './reader-modal';
-import './reader-dialogs.css';
+import './chapters-list-dialog.css';
 import './reader-icon-button.css';
 
 interface ChaptersListDialogProps {

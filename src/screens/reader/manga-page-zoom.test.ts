@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextZoom, zoomLevels } from './manga-page-zoom';
+import { nextZoom, zoomLevels, zoomPlacement } from './manga-page-zoom';
 
 describe('zoom levels', () => {
   it('fits a tall page inside the view and scales from there', () => {
@@ -35,5 +35,25 @@ describe('double tap steps', () => {
     // Four times 100 px is the fitted 400 px, so filling is capped there too.
     const levels = zoomLevels({ width: 100, height: 100 }, { width: 400, height: 800 });
     expect(nextZoom(1, levels)).toBe(1);
+  });
+});
+
+describe('zoom placement', () => {
+  // 800 × 1200 in 400 × 800: fitted to 400 × 600, so fitted it spans the width and leaves 100 px above and below.
+  const view = { width: 400, height: 800 };
+  const levels = zoomLevels({ width: 800, height: 1200 }, view);
+  const fitted = { scale: 1, x: 0, y: 100 };
+  it.each([
+    ['fitted is centred where the page is shorter than the view', { scale: 1, x: 0, y: 0 }, 1, { x: 0, y: 0 }, { x: 0, y: 100 }],
+    ['zooming in keeps the point under the finger still', fitted, 2, { x: 200, y: 400 }, { x: -200, y: -200 }],
+    ['from a zoomed place the point stays still too', { scale: 2, x: -200, y: -200 }, 4, { x: 200, y: 400 }, { x: -600, y: -800 }],
+    ['no gap opens at the top left edges', fitted, 2, { x: 0, y: 0 }, { x: 0, y: 0 }],
+    ['no gap opens at the bottom right edges', fitted, 2, { x: 400, y: 800 }, { x: -400, y: -400 }],
+    ['filling the view: wider than it, and exactly as high, so centred up and down', fitted, 4 / 3, { x: 200, y: 400 }, { x: -200 / 3, y: 0 }],
+    ['back to fitted from anywhere is centred again', { scale: 2, x: -350, y: -10 }, 1, { x: 100, y: 100 }, { x: 0, y: 100 }],
+  ])('%s', (_, from, scale, anchor, expected) => {
+    const at = zoomPlacement(levels, view, from, scale, anchor);
+    expect(at.x).toBeCloseTo(expected.x);
+    expect(at.y).toBeCloseTo(expected.y);
   });
 });

@@ -42,3 +42,27 @@ export function nextZoom(scale: number, levels: ZoomLevels): number {
   if (at < 0) return 1;
   return steps.slice(at + 1).find((step) => !same(step, scale)) ?? 1;
 }
+
+/** A point in the view, or the content's offset from the view's top left corner, in CSS pixels. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where the content's top left corner sits at `scale`, moved there from `from` (a scale and an offset)
+ * with `anchor` (a point in the view) kept still. Along an axis where the scaled content is no longer
+ * than the view it is centred; where it is longer it never leaves a gap at either edge.
+ */
+export function zoomPlacement(levels: ZoomLevels, view: Size, from: Point & { readonly scale: number }, scale: number, anchor: Point): Point {
+  const axis = (viewLength: number, fitted: number, position: number, point: number) => {
+    const length = fitted * scale;
+    if (length <= viewLength) return (viewLength - length) / 2;
+    const wanted = point - ((point - position) / from.scale) * scale;
+    return Math.min(0, Math.max(viewLength - length, wanted));
+  };
+  return {
+    x: axis(view.width, levels.fitted.width, from.x, anchor.x),
+    y: axis(view.height, levels.fitted.height, from.y, anchor.y),
+  };
+}

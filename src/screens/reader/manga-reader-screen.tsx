@@ -6,7 +6,6 @@ import { useRouteParams } from '../use-route-params';
 import { MangaReaderView } from './manga-reader-view';
 import { ReaderPages } from './reader-pages';
 import { readerQuery, type ReaderParams } from './reader-session';
-import './manga-reader-screen.css';
 
 /** One chapter in the reader, from its address: "/manga/{slug}/{chapter}?name=&cover=&mode=&page=". */
 export function MangaReaderScreen() {

@@ -1,5 +1,4 @@
-import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, type ComponentType, type RefAttributes } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
@@ -10,25 +9,16 @@ import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { requestInterstitialAd } from '../../utils/interstitial-ad';
 import { prefs } from '../../utils/preferences';
 import { useAds } from '../../widgets/ads-context';
-import { useShareLink } from '../../widgets/use-share-link';
-import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-import { ErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
-import { Centred } from '../../widgets/title-grid';
 import { DownloadDialog } from '../downloads/download-dialog';
-import { routes } from '../routes';
-import { BottomBarWidget } from './bottom-bar-widget';
 import { chapterPosition, nextChapter, previousChapter, type ChapterStep } from './chapter-navigation';
 import { ChaptersListDialog } from './chapters-list-dialog';
+import { reloadOverClosedOverlays } from './close-overlays';
 import { downloadExtension } from './download-extension';
-import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import { ReaderFrame, type ReaderBodyState } from './reader-frame';
+import type { ReaderPagesHandle, ReaderPagesView } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
-import { ReaderCommonDialogs } from './reader-common-dialogs';
-import { ReaderSurface } from './reader-surface';
-import { TobBarWidget } from './tob-bar-widget';
 import { useReaderOverlay } from './use-reader-overlay';
-
-export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;
 
 interface MangaReaderViewProps {
   readonly params: ReaderParams;
@@ -58,18 +48,7 @@ export function MangaReaderView({ createPagesBloc = () => new MangaPagesBloc(), 
   );
 }
 
-// Dialogs and sheets the toolkit lays over the screen; a message at the bottom is not one of them.
-const overlaySelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading';
-
-/** Closes what lies above the reader (an open dialog), leaving the reader itself where it is. */
-export function closeOverlays(): Promise<unknown> {
-  const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
-  );
-  return Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
-}
-
-function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
+function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
   const { name, slug, chapter, cover, isHorizontal, page, position } = params;
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
@@ -81,9 +60,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   const detailsState = useBlocState(detailsBloc);
 
   const overlay = useReaderOverlay();
-  const { isTopVisible, isBottomVisible, currentPage, numPages, setNumPages, dialog, setDialog, closeDialog, latest, isOpen } = overlay;
-  const router = useIonRouter();
-  const shareLink = useShareLink();
+  const { setNumPages, dialog, setDialog, closeDialog, latest, isOpen } = overlay;
   const handle = useRef<ReaderPagesHandle>(null);
   const moved = useRef(false);
 
@@ -131,23 +108,18 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
   // Chapters are moved between by their place in the list: two of them may share a number.
   const reloadReader = useCallback(
     (next?: ChapterStep) => {
-      // After the running callback (a bar's, a dialog's) has finished.
-      setTimeout(() => {
-        if (!isOpen()) return;
-        void closeOverlays().then(() => {
-          if (!isOpen()) return;
-          onReplace({
-            name,
-            slug,
-            cover,
-            chapter: next?.number ?? chapter,
-            isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
-            position: next ? next.position : position,
-          });
-        });
-      }, 0);
+      reloadOverClosedOverlays(isOpen, () =>
+        onReplace({
+          name,
+          slug,
+          cover,
+          chapter: next?.number ?? chapter,
+          isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+          position: next ? next.position : position,
+        }),
+      );
     },
-    [name, slug, cover, chapter, position, onReplace],
+    [isOpen, name, slug, cover, chapter, position, onReplace],
   );
 
   const goToNextChapter = () => {
@@ -177,81 +149,58 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     // The strip's scroll keeps the listed history as it is; both go through the holder, in turn.
     history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
   };
-  const blackBackground = prefs.isBlackBackground();
-  const retry = (onPress: () => void) => (
-    <ErrorButton
-      // On white the theme's colour in a shade that reads there; on black the button's white.
-      textColor={blackBackground ? undefined : 'var(--app-primary-on-white)'}
-      onPress={onPress}
-    />
-  );
 
-  let body;
+  let body: ReaderBodyState;
   if (pagesState instanceof MangaPagesError) {
-    body = <Centred>{retry(() => pagesBloc.add(new LoadMangaPages(slug, chapter)))}</Centred>;
+    body = { kind: 'failed', retry: () => pagesBloc.add(new LoadMangaPages(slug, chapter)) };
   } else if (pagesState instanceof LoadedMangaPages && detailsState instanceof MangaDetailsError) {
-    body = <Centred>{retry(() => detailsBloc.add(new LoadMangaDetails(slug)))}</Centred>;
-  } else if (!showsReader) {
-    body = (
-      <Centred>
-        <AppProgressIndicator size={64} />
-      </Centred>
-    );
+    body = { kind: 'failed', retry: () => detailsBloc.add(new LoadMangaDetails(slug)) };
   } else {
-    body = (
-      <>
-        <Pages
-          ref={handle}
-          pages={pagesState.pages}
-          isHorizontal={isHorizontal}
-          blackBackground={blackBackground}
-          doubleTapZoom={prefs.isDoubleClickToZoom()}
-          onPageChange={onPageChange}
-          onTap={overlay.toggleBars}
-          onDragPastLast={goToNextChapter}
-          onDragBeforeFirst={goToPreviousChapter}
-        />
-        <TobBarWidget
-          shown={isTopVisible}
-          offline={false}
-          slug={slug}
-          chapter={chapter}
-          onOpenMenu={() => setDialog('menu')}
-          onOpenChapterList={() => setDialog('chapters')}
-          onDownload={() => setDialog('download')}
-          onOpenComments={() => router.push(routes.comments(slug, chapter))}
-        />
-        <BottomBarWidget
-          shown={isBottomVisible}
-          offline={false}
-          numPages={numPages}
-          currentPage={currentPage}
-          onPreviousChapter={goToPreviousChapter}
-          onNextChapter={goToNextChapter}
-          onPreviousPage={goToPreviousPage}
-          onNextPage={goToNextPage}
-        />
-        <ReaderCommonDialogs overlay={overlay} online onReload={() => reloadReader()} onShare={() => void shareLink.shareChapter(name, slug, chapter)} />
-        {dialog === 'chapters' && (
-          <ChaptersListDialog
-            current={chapterPosition(detailsState.mangaDetail.chapters, chapter, position)}
-            chapters={detailsState.mangaDetail.chapters}
-            onChapterSelected={reloadReader}
-            onDismiss={closeDialog}
-          />
-        )}
-        {dialog === 'download' && (
-          <DownloadDialog
-            manga={detailsState.mangaDetail}
-            images={pagesState.pages.length}
-            chapter={chapter}
-            extension={downloadExtension(pagesState.pages)}
-            onDismiss={closeDialog}
-          />
-        )}
-      </>
-    );
+    body = showsReader ? { kind: 'pages', pages: pagesState.pages } : { kind: 'loading' };
   }
 
-  return <ReaderSurface blackBackground={blackBackground}>{body}</ReaderSurface>;
+  return (
+    <ReaderFrame
+      online
+      chapter={{ name, slug, number: chapter }}
+      body={body}
+      overlay={overlay}
+      pagesView={pagesView}
+      pagesRef={handle}
+      isHorizontal={isHorizontal}
+      onPageChange={onPageChange}
+      bars={{
+        onPreviousPage: goToPreviousPage,
+        onNextPage: goToNextPage,
+        onPreviousChapter: goToPreviousChapter,
+        onNextChapter: goToNextChapter,
+        onOpenChapterList: () => setDialog('chapters'),
+        onDownload: () => setDialog('download'),
+      }}
+      onReload={() => reloadReader()}
+      dialogs={
+        showsReader && (
+          <>
+            {dialog === 'chapters' && (
+              <ChaptersListDialog
+                current={chapterPosition(detailsState.mangaDetail.chapters, chapter, position)}
+                chapters={detailsState.mangaDetail.chapters}
+                onChapterSelected={reloadReader}
+                onDismiss={closeDialog}
+              />
+            )}
+            {dialog === 'download' && (
+              <DownloadDialog
+                manga={detailsState.mangaDetail}
+                images={pagesState.pages.length}
+                chapter={chapter}
+                extension={downloadExtension(pagesState.pages)}
+                onDismiss={closeDialog}
+              />
+            )}
+          </>
+        )
+      }
+    />
+  );
 }

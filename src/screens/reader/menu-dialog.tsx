@@ -11,7 +11,7 @@ import { useIsMounted } from '../../utils/use-is-mounted';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import { ReaderModal } from './reader-modal';
-import './reader-dialogs.css';
+import './menu-dialog.css';
 
 interface MenuDialogProps {
   /** Online the page is saved from its address, offline from its file. */

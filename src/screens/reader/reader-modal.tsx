@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useRef, type ReactNode } from 'react';
+import './reader-modal.css';
 
 interface ReaderModalProps {
   readonly className: string;

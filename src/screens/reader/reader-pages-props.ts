@@ -1,3 +1,5 @@
+import type { ComponentType, RefAttributes } from 'react';
+
 /** What the reader screen asks of its page views, the sideways pager or the vertical strip. */
 export interface ReaderPagesHandle {
   /** Brings page `index` (clamped to the pages there are) into view over `durationMs`. */
@@ -24,3 +26,6 @@ export interface ReaderPagesProps {
   /** The pager was dragged back before its first page (once per gesture). */
   readonly onDragBeforeFirst: () => void;
 }
+
+/** The page views a reader draws: the sideways pager or the vertical strip (a stand-in in tests). */
+export type ReaderPagesView = ComponentType<ReaderPagesProps & RefAttributes<ReaderPagesHandle>>;

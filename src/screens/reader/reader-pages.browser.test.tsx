@@ -9,7 +9,8 @@ import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import { VerticalStrip } from './vertical-strip';
 import { HorizontalPager } from './horizontal-pager';
 import { PagePreloader, defaultBudget, type Decoded } from './page-preload';
-import { MangaPage, doubleTapTimeoutMs } from './manga-page';
+import { MangaPage } from './manga-page';
+import { doubleTapTimeoutMs } from './use-page-gestures';
 
 const viewport = { width: 392, height: 800 };
 

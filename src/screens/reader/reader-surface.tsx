@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './reader-surface.css';
 
 /**
  * What a reader draws inside its screen's page: the background out to the screen's edges, and the

@@ -6,7 +6,7 @@ import { prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { ReaderModal } from './reader-modal';
-import './reader-dialogs.css';
+import './settings-dialog.css';
 
 interface SettingsDialogProps {
   readonly mode: ReadingMode;
