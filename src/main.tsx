@@ -13,7 +13,7 @@ import { ScreenFailure } from './screens/screen-failure';
 import { AppLifecycleContext } from './utils/back-key';
 import { crashReporter } from './utils/crash-reporter';
 import { debugPrint } from './utils/debug-print';
-import { pingService } from './utils/ping-service';
+import { pingService } from './services/ping-service';
 import { serviceLocator } from './utils/service-locator';
 import { whenIdle } from './utils/when-idle';
 import { AdsProvider } from './widgets/ads-context';
