@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadData } from '../models/download-data';
 import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
 import { captureLog, recordStates, settle } from '../test-support/bloc-testing';
-import { getRealPath, LoadOfflinePages, offlinePagePaths, OfflinePagesBloc, type OfflinePagesState } from './offline-pages-bloc';
+import { getRealPath, offlinePagePaths } from '../repositories/download-folders';
+import { LoadOfflinePages, OfflinePagesBloc, type OfflinePagesState } from './offline-pages-bloc';
 
 describe('getRealPath', () => {
   it.each([
