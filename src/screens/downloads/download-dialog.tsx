@@ -52,7 +52,7 @@ function isStartOf(report: DownloadReport, slug: string, chapter: string): boole
 
 /**
  * Sends the "add" request to the service, started first in case it has stopped; false when it cannot go
- * (no service host, no stored credentials, a service that does not start).
+ * (no stored credentials, or credentials that cannot be read).
  */
 async function sendToServer(client: DownloadClient, record: DownloadData, persistence: PersistentStorageRequest): Promise<boolean> {
   let credentials;
