@@ -8,7 +8,7 @@ import { webPlatform } from '../platform/web/web-platform';
 import { ScreenFailure } from '../screens/screen-failure';
 import { crashReporter } from '../utils/crash-reporter';
 import { debugPrint } from '../utils/debug-print';
-import { pingService } from '../utils/ping-service';
+import { pingService } from '../services/ping-service';
 import { whenIdle } from '../utils/when-idle';
 import '../theme/app.css';
 import { AppLocalizationsDelegate } from '../translation/app-localizations-delegate';

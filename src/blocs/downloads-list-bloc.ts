@@ -1,13 +1,13 @@
 import { DownloadData } from '../models/download-data';
-import { readObject } from '../models/json-reader';
-import type { ServiceHost, ServicePayload } from '../platform/service-host';
+import type { ServiceHost } from '../platform/service-host';
 import type { WindowLock } from '../platform/window-lock';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
-import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../services/download-actions';
-import { AsyncQueue } from '../utils/async-queue';
+import { DownloadClient } from '../services/download-client';
+import type { ChapterKey, DownloadReport } from '../services/download-messages';
 import { BaseBloc, BlocEvent, type Transition } from '../utils/bloc';
 import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
+import { mergeProgress } from './merge-progress';
 
 /** How long "progress" reports of one chapter are gathered into one, in milliseconds. */
 export const downloadsQuietTime = 300;
@@ -19,12 +19,7 @@ export enum DownloadsError {
   deletingError = 'deletingError',
 }
 
-/** A chapter as the list names it: by title slug and chapter number, never by a row position that can move. */
-export interface ChapterKey {
-  readonly slug: string;
-  readonly number: string;
-}
-
+// The list names chapters by key, never by a row position that can move.
 const isChapter = (download: ChapterKey, key: ChapterKey) => download.slug === key.slug && download.number === key.number;
 
 /** The chapters shown and whether each is selected; both lists have the same length and order. */
@@ -78,23 +73,20 @@ interface DownloadsListOptions {
 export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
   readonly apiKeys: ApiKeyRepository;
   readonly lock?: WindowLock;
+  /** Absent where the platform has no service host: the list cannot load. A stopped service is started by `stream`. */
+  readonly client?: DownloadClient;
   private readonly streamTimeLimit: number;
   private endSubscription?: () => void;
 
   constructor(
-    /** Absent where the platform has no service host: the list cannot load. */
-    readonly host: ServiceHost | undefined,
+    host: ServiceHost | undefined,
     { apiKeys = serviceLocator.get(ApiKeyRepository), streamTimeLimit = defaultStreamTimeLimit, lock }: DownloadsListOptions = {},
   ) {
     super(new LoadingDownloadsList());
     this.apiKeys = apiKeys;
     this.lock = lock;
+    this.client = host && new DownloadClient(host);
     this.streamTimeLimit = streamTimeLimit;
-  }
-
-  /** Sends a request to the service; a stopped service is started first by `stream`. */
-  send(action: ServiceDownloadAction, payload: ServicePayload = {}): void {
-    this.host?.invoke('update', { action: ServiceDownloadExtenstion.toText(action), ...payload });
   }
 
   /**
@@ -113,34 +105,26 @@ export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
       if (await lock.isHeldElsewhere()) this.add(new DownloadsHeldElsewhere());
       return;
     }
-    const host = this.host;
-    if (host === undefined) {
+    const client = this.client;
+    if (client === undefined) {
       this.add(new UpdateDownloadsList(undefined));
       return;
     }
-    const timer = setTimeout(() => this.add(new UpdateDownloadsList(undefined)), this.streamTimeLimit);
-    const unsubscribe = host.on('update', (payload) => {
-      if (payload.dialog !== false) return;
-      if (payload.status === status(UiDownloadAction.streamingDownloads) || payload.status === status(UiDownloadAction.errorStreaming)) {
-        clearTimeout(timer);
-      }
-      const event = eventOfReport(payload);
-      if (event) this.add(event);
+    // No answer in time counts as a failed load, which a later list still replaces.
+    const asked = client.streamList({
+      timeLimit: this.streamTimeLimit,
+      onReport: (report) => {
+        if (report.dialog) return;
+        const event = eventOfReport(report);
+        if (event) this.add(event);
+      },
+      onNoAnswer: (error) => {
+        if (error !== undefined) debugPrint(`download service not started: ${String(error)}`);
+        this.add(new UpdateDownloadsList(undefined));
+      },
     });
-    this.endSubscription = () => {
-      unsubscribe();
-      clearTimeout(timer);
-    };
-    try {
-      // The service stops when it hears no pings, or after "close_app"; the list needs it running.
-      await host.start();
-    } catch (error) {
-      debugPrint(`download service not started: ${String(error)}`);
-      clearTimeout(timer);
-      this.add(new UpdateDownloadsList(undefined));
-      return;
-    }
-    this.send(ServiceDownloadAction.streamDownloads);
+    this.endSubscription = asked.drop;
+    await asked.sent;
   }
 
   /**
@@ -149,13 +133,13 @@ export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
    */
   requestDelete(key: ChapterKey): void {
     const download = this.state.downloads.find((entry) => isChapter(entry, key));
-    if (download) this.send(ServiceDownloadAction.deleteDownload, { download: download.toJson() });
+    if (download) this.client?.delete(download);
   }
 
   /** Asks the service to delete those of the chapters that are listed, in list order (possibly none). */
   requestDeleteList(chapters: readonly ChapterKey[]): void {
     const listed = this.state.downloads.filter((download) => chapters.some((key) => isChapter(download, key)));
-    this.send(ServiceDownloadAction.deleteDownloads, { list: listed.map((download) => download.toJson()) });
+    this.client?.deleteList(listed);
   }
 
   override async close(): Promise<void> {
@@ -168,83 +152,43 @@ export class DownloadsListBloc extends BaseBloc<DownloadsListState> {
     events: AsyncIterable<Event>,
     run: (event: Event) => AsyncIterable<Transition<DownloadsListState>>,
   ): AsyncIterable<Transition<DownloadsListState>> {
-    return super.transformEvents(mergeProgress(events, downloadsQuietTime), run);
+    return super.transformEvents(mergeProgress(events, downloadsQuietTime, progressKey), run);
   }
 }
 
-/**
- * Holds a "progress" event for up to `ms` milliseconds, in which later "progress" of the same chapter
- * takes its place; any other event first lets the held one through, so the order of effects is kept.
- * The hold is counted from the first held report, so a steady stream of pages still shows.
- */
-function mergeProgress(events: AsyncIterable<Event>, ms: number): AsyncIterable<Event> {
-  const passed = new AsyncQueue<Event>();
-  let held: UpdateSingleDownload | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const release = () => {
-    clearTimeout(timer);
-    if (held) passed.push(held);
-    held = undefined;
-  };
-  void (async () => {
-    for await (const event of events) {
-      if (event instanceof UpdateSingleDownload && held && isChapter(held.key, event.key)) {
-        held = event;
-        continue;
-      }
-      release();
-      if (event instanceof UpdateSingleDownload) {
-        held = event;
-        timer = setTimeout(release, ms);
-      } else {
-        passed.push(event);
-      }
-    }
-    clearTimeout(timer);
-    passed.close();
-  })();
-  return passed;
+/** Consecutive "progress" of one chapter are merged; nothing else is. */
+function progressKey(event: Event): string | undefined {
+  return event instanceof UpdateSingleDownload ? JSON.stringify([event.key.slug, event.key.number]) : undefined;
 }
 
-const status = UiDownloadExtension.toText;
-
-/** The event a report for the list becomes; none for a status the list does not follow. */
-export function eventOfReport(payload: ServicePayload): Event | undefined {
-  try {
-    const report = readObject(payload, 'report');
-    const key = () => ({ slug: report.string('slug'), number: report.string('number') });
-    switch (payload.status) {
-      case status(UiDownloadAction.streamingDownloads): {
-        const downloads = report.list('list', DownloadData.fromJson);
-        return new UpdateDownloadsList(downloads, downloads.map(() => false));
-      }
-      case status(UiDownloadAction.errorStreaming):
-        return new UpdateDownloadsList(undefined);
-      case status(UiDownloadAction.startedDownload):
-        return new AddSingleDownload(report.object('download', DownloadData.fromJson));
-      case status(UiDownloadAction.resumedDownload):
-        return new ResumeDownload(report.object('download', DownloadData.fromJson));
-      case status(UiDownloadAction.retriedDownload):
-        return new RetryingDownload(key(), report.integer('progress'), report.flag('isDownloading'), report.flag('hasFailed'));
-      case status(UiDownloadAction.progressUpdate):
-        return new UpdateSingleDownload(key(), report.integer('progress'));
-      case status(UiDownloadAction.downloadFailed):
-        return new SingleDownloadFailed(key());
-      case status(UiDownloadAction.downloadCompleted):
-        return new SingleDownloadSuccess(key(), report.integer('progress'));
-      case status(UiDownloadAction.deletedDownload):
-        return new DeleteSingleDownload(key());
-      case status(UiDownloadAction.deletedDownloads):
-        return new DeleteDownloadsList(report.list('list', DownloadData.fromJson));
-      case status(UiDownloadAction.errorDeleting):
-        return new DeletionError();
-      default:
-        return undefined;
-    }
-  } catch (error) {
-    // A malformed report changes nothing; the next full list puts the screen right.
-    debugPrint(`downloads list : report not understood: ${String(error)}`);
-    return undefined;
+/** The event a report for the list becomes; none for a report the list does not follow. */
+export function eventOfReport(report: DownloadReport): Event | undefined {
+  const key = (chapter: ChapterKey) => ({ slug: chapter.slug, number: chapter.number });
+  switch (report.status) {
+    case 'streaming':
+      return new UpdateDownloadsList(report.list, report.list.map(() => false));
+    case 'error_stream':
+      return new UpdateDownloadsList(undefined);
+    case 'started_download':
+      return new AddSingleDownload(report.download);
+    case 'resumed_download':
+      return new ResumeDownload(report.download);
+    case 'retried_download':
+      return new RetryingDownload(key(report), report.progress, report.isDownloading, report.hasFailed);
+    case 'progress':
+      return new UpdateSingleDownload(key(report), report.progress);
+    case 'failed':
+      return new SingleDownloadFailed(key(report));
+    case 'completed':
+      return new SingleDownloadSuccess(key(report), report.progress);
+    case 'deleted_single':
+      return new DeleteSingleDownload(key(report));
+    case 'deleted_list':
+      return new DeleteDownloadsList(report.list);
+    case 'error_delete':
+      return new DeletionError();
+    default:
+      return undefined;
   }
 }
 
@@ -456,6 +400,6 @@ export class RetryDownload extends BlocEvent<DownloadsListState, DownloadsListBl
     const credentials = (await bloc.apiKeys.get()).data;
     // Without credentials the service could not fetch a page: nothing is sent and nothing shown.
     if (credentials === undefined) return;
-    bloc.send(ServiceDownloadAction.retryDownload, { download: this.download.toJson(), domain: credentials.domain });
+    bloc.client?.retry(this.download, credentials.domain);
   }
 }

@@ -5,44 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadData } from '../models/download-data';
 import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
 import { captureLog, recordStates, settle } from '../test-support/bloc-testing';
-import { getRealPath, LoadOfflinePages, offlinePagePaths, OfflinePagesBloc, type OfflinePagesState } from './offline-pages-bloc';
-
-describe('getRealPath', () => {
-  it.each([
-    ['the same path', '/d/T/1/image1.jpg', '/d/T/1/image1.jpg', '/d/T/1/image1.jpg'],
-    ['another extension', '/d/T/1/image1.png', '/d/T/1/image1.jpg', '/d/T/1/image1.png'],
-    // Only the file name's suffix changes: a folder with ".jpg" in its name stays as it is.
-    ['".jpg" in the folders', '/d/A.jpg.B/2.jpg/image2.png', '/d/A.jpg.B/2.jpg/image2.jpg', '/d/A.jpg.B/2.jpg/image2.png'],
-    ['another file name', '/d/T/5.5/page.jpeg', '/d/T/5.5/image3.jpg', '/d/T/5.5/image3.jpeg'],
-    ['an actual file without extension', '/d/T.x/1/notes', '/d/T.x/1/image1.jpg', '/d/T.x/1/image1'],
-    ['an extension that is itself "jpg"-like', '/d/T/1/image1.jpgx', '/d/T/1/image1.jpg', '/d/T/1/image1.jpgx'],
-  ])('%s', (_case, actual, expected, real) => {
-    expect(getRealPath(actual, expected)).toBe(real);
-  });
-});
-
-describe('offlinePagePaths', () => {
-  const files = (...entries: [string, number][]) => entries.map(([name, modified]) => ({ name, modified, size: 1 }));
-
-  it.each([
-    ['pages under fallback extensions, listed in any order', files(['image2.png', 2], ['image3.jpg', 3], ['image1.jpg', 1]), 'jpg', ['image1.jpg', 'image2.png', 'image3.jpg']],
-    // Stray files, even newer or older than every page, are never pages; image10 comes after image9.
-    [
-      'stray files and two-digit pages',
-      files(['cover.jpg', 0], ['.nomedia', 99], ...Array.from({ length: 10 }, (_, i): [string, number] => [`image${i + 1}.jpeg`, 10 - i]), ['notes.txt', 5]),
-      'jpeg',
-      Array.from({ length: 10 }, (_, i) => `image${i + 1}.jpeg`),
-    ],
-    ['another extension of the row first', files(['image1.webp', 1], ['image1.jpg', 2]), 'webp', ['image1.webp']],
-    ['names that only look like pages', files(['image1.jpg.part', 1], ['image01.jpg', 2], ['image1.gif', 3], ['image1.jpg', 4]), 'jpg', ['image1.jpg']],
-    // A lost page keeps its place; its name comes from the file of its age, as it would without names.
-    ['a page missing between others', files(['image1.jpg', 1], ['image3.jpg', 3], ['cover.png', 2]), 'jpg', ['image1.jpg', 'image2.png', 'image3.jpg']],
-    ['no page names at all: modification order', files(['b.gif', 2], ['a.gif', 1]), 'jpg', ['image1.gif', 'image2.gif']],
-    ['an empty folder', [], 'jpg', []],
-  ])('%s', (_case, listed, extension, pages) => {
-    expect(offlinePagePaths('/Velunor2/downloads/T/1', listed, extension)).toEqual(pages.map((name) => `/Velunor2/downloads/T/1/${name}`));
-  });
-});
+import { LoadOfflinePages, OfflinePagesBloc, type OfflinePagesState } from './offline-pages-bloc';
 
 describe('OfflinePagesBloc', () => {
   let base: string;

@@ -5,7 +5,7 @@ import { HttpClientError, type HttpClient, type HttpClientFactory } from '../uti
 import type { Preferences } from '../utils/preferences';
 import { isShowableImage } from '../utils/image-signature';
 import { EmptyResult } from '../utils/result';
-import { chapterIn, claimTitleFolder } from './download-folders';
+import { chapterIn, claimTitleFolder, coverFile, pageFile, screenshotFile, screenshotsFolder } from './download-folders';
 
 /** The outcome of fetching one file into storage. */
 export enum HttpDownloadStatus {
@@ -41,8 +41,6 @@ export abstract class DownloadRepository {
   /** Copies a saved page as the next numbered screenshot. */
   abstract offlineScreenshot(path: string): Promise<EmptyResult>;
 }
-
-const savedFolder = '/Velunor2/saved';
 
 /** The extensions to try, in order, for a page whose row says `extension`. */
 function extensionsToTry(extension: string): string[] {
@@ -107,7 +105,7 @@ export class HttpDownloadRepository extends DownloadRepository {
     await this.storage.mkdir(folder);
     for (const line of page.log) debugPrint(line);
     if (page.thrown) throw page.thrown.error;
-    if (page.file) await this.storage.writeFile(`${folder}/image${page.index + 1}.${page.file.extension}`, page.file.bytes);
+    if (page.file) await this.storage.writeFile(pageFile(folder, page.index, page.file.extension), page.file.bytes);
     return new EmptyResult(page.outcome === HttpDownloadStatus.downloadSuccess);
   }
 
@@ -115,15 +113,15 @@ export class HttpDownloadRepository extends DownloadRepository {
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
     const cover = required(chapter.cover, 'cover');
     const folder = await this.titleFolderOf(chapter);
-    const status = await this.downloadImage(`${folder}/cover.jpg`, cover);
+    const status = await this.downloadImage(coverFile(folder), cover);
     return new EmptyResult(status === HttpDownloadStatus.downloadSuccess);
   }
 
   async takeScreenshot(address: string): Promise<EmptyResult> {
     if (!(await this.storage.hasRoot())) return EmptyResult.error();
     const next = this.nextScreenshot();
-    await this.storage.mkdir(savedFolder);
-    const status = await this.downloadImage(screenshotPath(next), address);
+    await this.storage.mkdir(screenshotsFolder);
+    const status = await this.downloadImage(screenshotFile(next), address);
     if (status !== HttpDownloadStatus.downloadSuccess) return EmptyResult.error();
     await this.preferences.setNumScreenshots(next);
     return new EmptyResult(true);
@@ -135,8 +133,8 @@ export class HttpDownloadRepository extends DownloadRepository {
     try {
       if (!(await this.storage.hasRoot())) return EmptyResult.error();
       const next = this.nextScreenshot();
-      await this.storage.mkdir(savedFolder);
-      const target = screenshotPath(next);
+      await this.storage.mkdir(screenshotsFolder);
+      const target = screenshotFile(next);
       await this.storage.copy(path, target);
       await this.preferences.setNumScreenshots(next);
       debugPrint(`saved to : ${target}`);
@@ -198,10 +196,6 @@ export class HttpDownloadRepository extends DownloadRepository {
   private nextScreenshot(): number {
     return (this.preferences.getNumScreenshots() ?? 0) + 1;
   }
-}
-
-function screenshotPath(number: number): string {
-  return `${savedFolder}/screenshot${number}.jpg`;
 }
 
 /** A field the caller promises is present; a missing one is a programming error. */

@@ -1,17 +1,15 @@
 import { unawaited } from '../repositories/unawaited';
 import { debugPrint } from '../utils/debug-print';
 import type { EmptyResult } from '../utils/result';
-import { UiDownloadAction, UiDownloadExtension } from './download-actions';
 import type { DownloadServiceContext } from './download-service-context';
-import { downloadRowJson, type DownloadRow } from './download-row';
+import type { DownloadReport } from './download-messages';
+import type { DownloadRow } from './download-row';
 import { PagesAhead } from './pages-ahead';
 import type { ServiceDownloads } from './service-downloads';
 import { sendData, setNotificationInfo, type ServiceInstance } from './service-instance';
 
 /** How long the service rests after a completed chapter before it starts the next one. */
 const pauseAfterChapter = 5_000;
-
-const status = UiDownloadExtension.toText;
 
 function titleOf(row: DownloadRow): string {
   return `${row.name} ch. ${row.number}`;
@@ -27,13 +25,14 @@ async function saved(what: string, save: () => Promise<EmptyResult>): Promise<bo
   }
 }
 
-function sendTwice(service: ServiceInstance, payload: Record<string, unknown>, firstDialog: boolean): void {
-  sendData(service, { ...payload, dialog: firstDialog });
-  sendData(service, { ...payload, dialog: !firstDialog });
+/** A report of the chapter for the dialog and for the list, the one for the dialog first or last. */
+function sendTwice(service: ServiceInstance, report: (dialog: boolean) => DownloadReport<DownloadRow>, firstDialog: boolean): void {
+  sendData(service, report(firstDialog));
+  sendData(service, report(!firstDialog));
 }
 
 function sendFailed(service: ServiceInstance, row: DownloadRow, firstDialog: boolean): void {
-  sendTwice(service, { status: status(UiDownloadAction.downloadFailed), slug: row.slug, number: row.number }, firstDialog);
+  sendTwice(service, (dialog) => ({ status: 'failed', slug: row.slug, number: row.number, dialog }), firstDialog);
   setNotificationInfo(service, titleOf(row), 'download failed');
 }
 
@@ -54,8 +53,7 @@ async function downloadHead(
   const existed = await downloads.exists(head.slug, head.number);
   let row: DownloadRow = { ...head, isDownloading: true };
   await downloads.save(row);
-  const started = existed ? UiDownloadAction.resumedDownload : UiDownloadAction.startedDownload;
-  sendData(service, { status: status(started), download: downloadRowJson(row), dialog: false });
+  sendData(service, { status: existed ? 'resumed_download' : 'started_download', download: row, dialog: false });
 
   if (!(await saved('cover', () => downloader.saveCover(row)))) {
     sendFailed(service, row, false);
@@ -81,7 +79,7 @@ async function downloadHead(
       }
       ahead.written();
       const progress = index + 1;
-      sendTwice(service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress }, true);
+      sendTwice(service, (dialog) => ({ status: 'progress', slug: row.slug, number: row.number, progress, dialog }), true);
       setNotificationInfo(service, titleOf(row), `progress ${progress} / ${row.images}`);
       row = { ...row, progress };
       await downloads.update(row);
@@ -91,8 +89,8 @@ async function downloadHead(
     ahead.cancel();
   }
 
-  const completed = { status: status(UiDownloadAction.downloadCompleted), slug: row.slug, number: row.number, progress: row.images };
-  sendTwice(service, completed, false);
+  const { slug, number, images } = row;
+  sendTwice(service, (dialog) => ({ status: 'completed', slug, number, progress: images, dialog }), false);
   setNotificationInfo(service, titleOf(row), 'download completed');
   await downloads.update({ ...row, isDownloading: false, hasFailed: false });
   debugPrint(`download service : downloaded completed manga ${row.name} chapter ${row.number}`);

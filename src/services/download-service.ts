@@ -1,21 +1,17 @@
 import type { ServicePayload } from '../platform/service-host';
-import { readObject } from '../models/json-reader';
 import { unawaited } from '../repositories/unawaited';
 import { debugPrint } from '../utils/debug-print';
 import type { EmptyResult } from '../utils/result';
-import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from './download-actions';
 import { startDownloading } from './download-chapter';
+import { decodeRequest, downloadMessage } from './download-messages';
 import type { DownloadServiceContext, DownloadServiceState } from './download-service-context';
-import { downloadRowJson, readDownloadRow, type DownloadRow } from './download-row';
+import type { DownloadRow } from './download-row';
 import { checkCounter, IntWrapper } from './service-liveness';
 import { sendData, setNotificationInfo, stopBackgroundService } from './service-instance';
 
 /** Below this Android API level the service has no notification of its own and runs in the background. */
 const notificationSdk = 26;
 const retryDelay = 1_000;
-
-const action = ServiceDownloadExtenstion.toText;
-const status = UiDownloadExtension.toText;
 
 /** The entry point the host runs, in the service's own context, on every start of the service. */
 export async function onStart(context: DownloadServiceContext): Promise<void> {
@@ -40,7 +36,7 @@ export async function onStart(context: DownloadServiceContext): Promise<void> {
   unawaited(downloads.checkFailingDownload(), 'download service : check failing downloads');
 
   const state: DownloadServiceState = { queue, downloads, counter, sdkInt, domain: undefined };
-  service.on('update', (payload) => {
+  service.on(downloadMessage, (payload) => {
     if (payload === undefined || payload === null) return;
     unawaited(handleRequest(payload, state, context), 'download service : request');
   });
@@ -69,11 +65,11 @@ function stop(state: DownloadServiceState, context: DownloadServiceContext, line
 function enqueue(row: DownloadRow, state: DownloadServiceState, context: DownloadServiceContext, domain: string): void {
   const queued = state.queue.findIndex((entry) => entry.slug === row.slug && entry.number === row.number);
   if (queued === 0) {
-    sendData(context.service, { status: status(UiDownloadAction.progressUpdate), slug: row.slug, number: row.number, progress: row.progress, dialog: true });
+    sendData(context.service, { status: 'progress', slug: row.slug, number: row.number, progress: row.progress, dialog: true });
     return;
   }
   if (queued > 0) {
-    sendData(context.service, { status: status(UiDownloadAction.addedToQueue), slug: row.slug, number: row.number, dialog: true });
+    sendData(context.service, { status: 'in_queue', slug: row.slug, number: row.number, dialog: true });
     return;
   }
   const wasEmpty = state.queue.length === 0;
@@ -81,51 +77,52 @@ function enqueue(row: DownloadRow, state: DownloadServiceState, context: Downloa
   if (wasEmpty) {
     unawaited(startDownloading(state.queue, context, state.downloads, domain, state.sdkInt), 'download service : download');
   } else {
-    sendData(context.service, { status: status(UiDownloadAction.addedToQueue), slug: row.slug, number: row.number, dialog: true });
+    sendData(context.service, { status: 'in_queue', slug: row.slug, number: row.number, dialog: true });
   }
 }
 
 async function handleRequest(payload: ServicePayload, state: DownloadServiceState, context: DownloadServiceContext): Promise<void> {
   const { service } = context;
-  const request = readObject(payload, 'request');
-  switch (payload.action) {
-    case action(ServiceDownloadAction.ping):
+  const request = decodeRequest(payload);
+  switch (request?.action) {
+    case undefined:
+      return;
+    case 'ping':
       state.counter.value = 0;
       return;
-    case action(ServiceDownloadAction.foregroundMode):
+    case 'foreground':
       service.setForegroundMode(true);
       return;
-    case action(ServiceDownloadAction.backgroundMode):
+    case 'background':
       service.setForegroundMode(false);
       return;
-    case action(ServiceDownloadAction.stopService):
+    case 'stop':
       stop(state, context, 'download service stopped');
       return;
-    case action(ServiceDownloadAction.closeApp):
+    case 'close_app':
       stop(state, context, 'app and service closed');
       return;
-    case action(ServiceDownloadAction.addDownload): {
-      const domain = request.string('domain');
+    case 'add': {
+      const { domain, download: asked } = request;
       state.domain = domain;
-      const asked = request.object('download', readDownloadRow);
       const stored = (await state.downloads.get(asked.slug, asked.number)).data;
       // A failed row asked for again starts over as a retried one does, or it would keep its failure
       // through a complete download.
       const row = stored?.hasFailed ? retried(stored) : (stored ?? asked);
       if (row.progress === row.images) {
-        sendData(service, { status: status(UiDownloadAction.alreadyDownloaded), slug: row.slug, number: row.number, dialog: true });
+        sendData(service, { status: 'already', slug: row.slug, number: row.number, dialog: true });
         return;
       }
       enqueue(row, state, context, domain);
       return;
     }
-    case action(ServiceDownloadAction.retryDownload): {
-      const domain = request.string('domain');
+    case 'retry': {
+      const { domain } = request;
       state.domain = domain;
-      const row = retried(request.object('download', readDownloadRow));
+      const row = retried(request.download);
       await state.downloads.update(row);
       sendData(service, {
-        status: status(UiDownloadAction.retriedDownload),
+        status: 'retried_download',
         slug: row.slug,
         number: row.number,
         progress: 0,
@@ -136,39 +133,27 @@ async function handleRequest(payload: ServicePayload, state: DownloadServiceStat
       setTimeout(() => enqueue(row, state, context, domain), retryDelay);
       return;
     }
-    case action(ServiceDownloadAction.streamDownloads): {
+    case 'stream': {
       const rows = await state.downloads.load().then(
         (result) => result.data,
         (error: unknown) => debugPrint(`download service : loading the downloads failed: ${String(error)}`),
       );
-      sendData(
-        service,
-        rows === undefined
-          ? { status: status(UiDownloadAction.errorStreaming), dialog: false }
-          : { status: status(UiDownloadAction.streamingDownloads), list: rows.map(downloadRowJson), dialog: false },
-      );
+      sendData(service, rows === undefined ? { status: 'error_stream', dialog: false } : { status: 'streaming', list: rows, dialog: false });
       return;
     }
-    case action(ServiceDownloadAction.deleteDownload): {
-      const row = request.object('download', readDownloadRow);
+    case 'delete_single': {
+      const row = request.download;
       const deleted = await succeeded(state.downloads.delete(row));
       sendData(
         service,
-        deleted
-          ? { status: status(UiDownloadAction.deletedDownload), slug: row.slug, number: row.number, dialog: false }
-          : { status: status(UiDownloadAction.errorDeleting), dialog: false },
+        deleted ? { status: 'deleted_single', slug: row.slug, number: row.number, dialog: false } : { status: 'error_delete', dialog: false },
       );
       return;
     }
-    case action(ServiceDownloadAction.deleteDownloads): {
-      const rows = request.list('list', readDownloadRow);
+    case 'delete_list': {
+      const rows = request.list;
       const deleted = await succeeded(state.downloads.deleteList(rows));
-      sendData(
-        service,
-        deleted
-          ? { status: status(UiDownloadAction.deletedDownloads), list: rows.map(downloadRowJson), dialog: false }
-          : { status: status(UiDownloadAction.errorDeleting), dialog: false },
-      );
+      sendData(service, deleted ? { status: 'deleted_list', list: rows, dialog: false } : { status: 'error_delete', dialog: false });
       return;
     }
   }

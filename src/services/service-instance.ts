@@ -1,4 +1,6 @@
 import type { ServicePayload } from '../platform/service-host';
+import type { DownloadRow } from './download-row';
+import { downloadMessage, encodeReport, type DownloadReport } from './download-messages';
 
 /** The service's side of the background service host, as the host hands it to the service. */
 export interface ServiceInstance {
@@ -13,8 +15,8 @@ export interface ServiceInstance {
 }
 
 /** A report to the screens. */
-export function sendData(service: ServiceInstance, payload: ServicePayload): void {
-  service.invoke('update', payload);
+export function sendData(service: ServiceInstance, report: DownloadReport<DownloadRow>): void {
+  service.invoke(downloadMessage, encodeReport(report));
 }
 
 export function setNotificationInfo(service: ServiceInstance, title: string, content: string): void {

@@ -3,11 +3,13 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiData } from '../../models/api-data';
+import { DownloadData } from '../../models/download-data';
 import { MangaDetail } from '../../models/manga-detail';
-import { ServiceHost, type ServicePayload } from '../../platform/service-host';
+import type { ServiceHost, ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { ServiceHostContext } from '../../services/service-host-context';
+import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
@@ -32,36 +34,6 @@ const texts = {
   close: 'إغلاق',
 };
 
-/** The screens' side of a host: records the requests and lets the test speak for the service. */
-class FakeHost extends ServiceHost {
-  readonly sent: Array<{ method: string; payload: ServicePayload }> = [];
-  private readonly listeners = new Set<(payload: ServicePayload) => void>();
-  /** What the service answers to each request, at once. */
-  answer?: (payload: ServicePayload) => ServicePayload | undefined;
-
-  start = async () => {};
-
-  invoke(method: string, payload: ServicePayload): void {
-    this.sent.push({ method, payload });
-    const answer = this.answer?.(payload);
-    if (answer) this.report(answer);
-  }
-
-  on(method: string, listener: (payload: ServicePayload) => void): () => void {
-    if (method !== 'update') return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  report(payload: ServicePayload | undefined): void {
-    for (const listener of this.listeners) listener(payload as ServicePayload);
-  }
-
-  get listening(): number {
-    return this.listeners.size;
-  }
-}
-
 /** Stored credentials, none, or a read that throws, as a test sets it. */
 class SwitchableCredentials extends ApiKeyRepository {
   stored: 'present' | 'absent' | 'throws' = 'present';
@@ -75,6 +47,8 @@ class SwitchableCredentials extends ApiKeyRepository {
 const credentials = new SwitchableCredentials();
 const manga = new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [], []);
 const forDialog = (status: string, more: ServicePayload = {}) => ({ status, slug: 'echo', number: '2', ...more, dialog: true });
+/** The record the service sends with "started_download" for the chapter the dialog asks for. */
+const startedRecord = new DownloadData('Echo', 'echo', '2', 'https://covers.test/echo.jpg', false, true, false, 0, 20, 'webp').toJson();
 
 let shown: Awaited<ReturnType<typeof render>> | undefined;
 
@@ -133,14 +107,14 @@ const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .dow
 
 describe('the request', () => {
   it('asks the service once to add the chapter, with its record and the credentials\' host', async () => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, text } = await open(host);
 
     await expect.element(text(texts.downloading)).toBeVisible();
     await expect.poll(() => host.sent).toHaveLength(1);
-    expect(host.sent[0]).toEqual({
-      method: 'update',
-      payload: {
+    expect(host.sent[0]).toEqual([
+      'update',
+      {
         action: 'add',
         download: {
           name: 'Echo', slug: 'echo', number: '2', cover: 'https://covers.test/echo.jpg', hasCover: false, isDownloading: false,
@@ -148,7 +122,7 @@ describe('the request', () => {
         },
         domain: 'catalogue.test',
       },
-    });
+    ]);
 
     // Redrawn by its reports, it does not ask again.
     host.report(forDialog('progress', { progress: 1 }));
@@ -163,7 +137,7 @@ describe('the request', () => {
     const persistence = new RecordingStoragePersistence(answers);
     const persisted = vi.spyOn(persistence, 'persisted');
     const persistentStorage = new PersistentStorageRequest(persistence);
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     // No credentials: no request goes, so nothing is asked.
     credentials.stored = 'absent';
     const { text } = await open(host, { persistentStorage });
@@ -184,7 +158,7 @@ describe('the request', () => {
   });
 
   it('shows an answer that comes at once', async () => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     host.answer = () => forDialog('already');
     const { text } = await open(host);
 
@@ -192,7 +166,7 @@ describe('the request', () => {
   });
 
   it('closes from its button at the start side, and stops listening once gone', async () => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, dismissed } = await open(host);
     const close = screen.getByRole('button', { name: texts.close });
     await expect.element(close).toBeVisible();
@@ -205,7 +179,7 @@ describe('the request', () => {
     await expect.poll(() => dismissed.mock.calls.length).toBe(1);
     await shown?.unmount();
     shown = undefined;
-    expect(host.listening).toBe(0);
+    expect(host.listeners).toBe(0);
   });
 });
 
@@ -218,7 +192,7 @@ describe('what it shows', () => {
     { report: forDialog('failed'), text: texts.failed, icon: 'assets/icons/current_version_icon.svg', percent: undefined },
     { report: forDialog('streaming'), text: texts.downloading, icon: undefined, percent: undefined },
   ] as const)('after "$report.status": "$text"', async ({ report, text: label, icon, percent }) => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, text } = await open(host);
     await expect.poll(() => host.sent).toHaveLength(1);
 
@@ -235,13 +209,13 @@ describe('what it shows', () => {
   });
 
   it.each([
-    { what: 'another chapter of the title', report: { ...forDialog('completed'), number: '3' } },
-    { what: 'another title\'s chapter of that number', report: { ...forDialog('completed'), slug: 'other' } },
-    { what: 'the list', report: { ...forDialog('completed'), dialog: false } },
+    { what: 'another chapter of the title', report: { ...forDialog('completed', { progress: 20 }), number: '3' } },
+    { what: 'another title\'s chapter of that number', report: { ...forDialog('completed', { progress: 20 }), slug: 'other' } },
+    { what: 'the list', report: { ...forDialog('completed', { progress: 20 }), dialog: false } },
     { what: 'no one in particular', report: { status: 'completed', slug: 'echo', number: '2' } },
     { what: 'nothing (no payload)', report: undefined },
   ])('passes over a report for $what', async ({ report }) => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, text } = await open(host);
     await expect.poll(() => host.sent).toHaveLength(1);
     host.report(forDialog('in_queue'));
@@ -254,9 +228,9 @@ describe('what it shows', () => {
   });
 
   it('shows nothing heard before it opened: a second opening starts from "downloading"', async () => {
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const first = await open(host);
-    host.report(forDialog('completed'));
+    host.report(forDialog('completed', { progress: 20 }));
     await expect.element(first.text(texts.completed)).toBeVisible();
     await shown?.unmount();
 
@@ -274,7 +248,7 @@ describe('a request that gets nowhere', () => {
     { what: 'without a service host', hasHost: false, stored: 'present' as const },
   ])('fails $what, and sends nothing', async ({ hasHost, stored }) => {
     credentials.stored = stored;
-    const serviceHost = hasHost ? new FakeHost() : undefined;
+    const serviceHost = hasHost ? new ScriptedServiceHost() : undefined;
     const { screen, text } = await open(serviceHost);
 
     await expect.element(text(texts.failed)).toBeVisible();
@@ -285,7 +259,7 @@ describe('a request that gets nowhere', () => {
 
   it('asks again from the retry button once the credentials are there', async () => {
     credentials.stored = 'absent';
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, text } = await open(host);
     await expect.element(text(texts.failed)).toBeVisible();
 
@@ -301,7 +275,7 @@ describe('a request that gets nowhere', () => {
 describe('the time limit', () => {
   it('fails when the service says nothing of the chapter in time, and a retry asks again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     // Another chapter's reports are no answer.
     host.answer = () => ({ status: 'progress', slug: 'other', number: '1', progress: 1, dialog: true });
     const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
@@ -321,11 +295,11 @@ describe('the time limit', () => {
   });
 
   it.each([
-    { what: 'the list\'s report that the chapter started', answer: { status: 'started_download', download: { slug: 'echo', number: '2' }, dialog: false } },
+    { what: 'the list\'s report that the chapter started', answer: { status: 'started_download', download: startedRecord, dialog: false } },
     { what: 'a report for the dialog', answer: forDialog('in_queue') },
   ])('is met by $what', async ({ answer }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     host.answer = () => answer;
     const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
     await expect.poll(() => host.sent).toHaveLength(1);
@@ -338,7 +312,7 @@ describe('the time limit', () => {
 
   it('in a window that does not hold the downloads, says so at once, never fails, and asks once they pass to it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     host.answer = () => forDialog('progress', { progress: 4 });
     const windowLock = new SettableWindowLock({ heldHere: false });
     const { screen, text } = await open(host, { answerTimeLimit: 15_000, windowLock });
@@ -355,13 +329,13 @@ describe('the time limit', () => {
 
   it('shows an answer that comes after the limit in place of the failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new FakeHost();
+    const host = new ScriptedServiceHost();
     const { screen, text } = await open(host, { answerTimeLimit: 15_000 });
     await expect.poll(() => host.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
     await expect.element(text(texts.failed)).toBeVisible();
 
-    host.report(forDialog('completed'));
+    host.report(forDialog('completed', { progress: 20 }));
 
     await expect.element(text(texts.completed)).toBeVisible();
     expect(screen.getByText(texts.retry).query()).toBeNull();

@@ -2,11 +2,11 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';
 import type { MangaDetail } from '../../models/manga-detail';
-import type { ServiceHost, ServicePayload } from '../../platform/service-host';
 import { WindowLock } from '../../platform/window-lock';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
-import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
-import { useServiceHost } from '../../services/service-host-context';
+import type { DownloadClient } from '../../services/download-client';
+import type { DownloadReport } from '../../services/download-messages';
+import { useDownloadClient } from '../../services/use-download-client';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
@@ -39,43 +39,33 @@ interface DownloadDialogProps {
 /** Long enough for a service that is still starting and a first page on a slow network. */
 export const defaultAnswerTimeLimit = 15_000;
 
-const status = UiDownloadExtension.toText;
-
 /** A report meant for this dialog: for the dialog, of this chapter. */
-function isDialogReport(payload: ServicePayload | undefined, slug: string, chapter: string): payload is ServicePayload {
-  return payload !== undefined && payload !== null && payload.dialog === true && payload.slug === slug && payload.number === chapter;
+function isDialogReport(report: DownloadReport, slug: string, chapter: string): boolean {
+  return report.dialog && 'slug' in report && report.slug === slug && report.number === chapter;
 }
 
 /** The service took the chapter up: the list's "started" reports carry the chapter's record. */
-function isStartOf(payload: ServicePayload | undefined, slug: string, chapter: string): boolean {
-  if (payload?.status !== status(UiDownloadAction.startedDownload) && payload?.status !== status(UiDownloadAction.resumedDownload)) {
-    return false;
-  }
-  const download = payload.download as { slug?: unknown; number?: unknown } | undefined;
-  return download?.slug === slug && download?.number === chapter;
+function isStartOf(report: DownloadReport, slug: string, chapter: string): boolean {
+  if (report.status !== 'started_download' && report.status !== 'resumed_download') return false;
+  return report.download.slug === slug && report.download.number === chapter;
 }
 
 /**
  * Sends the "add" request to the service, started first in case it has stopped; false when it cannot go
- * (no service host, no stored credentials, a service that does not start).
+ * (no stored credentials, or credentials that cannot be read).
  */
-async function sendToServer(host: ServiceHost | undefined, record: DownloadData, persistence: PersistentStorageRequest): Promise<boolean> {
-  if (host === undefined) return false;
+async function sendToServer(client: DownloadClient, record: DownloadData, persistence: PersistentStorageRequest): Promise<boolean> {
   let credentials;
   try {
     credentials = (await serviceLocator.get(ApiKeyRepository).get()).data;
-    await host.start();
+    await client.start();
   } catch {
     // A failing read is as good as none, and a service that does not start hears nothing: the request cannot go.
   }
   if (credentials === undefined) return false;
   // Not waited for: whatever the browser answers, the download goes.
   void persistence.askOnce();
-  host.invoke('update', {
-    action: ServiceDownloadExtenstion.toText(ServiceDownloadAction.addDownload),
-    download: record.toJson(),
-    domain: credentials.domain,
-  });
+  client.add(record, credentials.domain);
   return true;
 }
 
@@ -83,7 +73,7 @@ async function sendToServer(host: ServiceHost | undefined, record: DownloadData,
  * What the dialog shows: the latest report of its chapter, that its request got nowhere, or that another
  * window of the app runs the downloads.
  */
-type Shown = { readonly report?: ServicePayload; readonly lost: boolean; readonly elsewhere?: boolean };
+type Shown = { readonly report?: DownloadReport; readonly lost: boolean; readonly elsewhere?: boolean };
 
 /**
  * Asks the download service for the chapter being read and follows its progress until the user closes it.
@@ -100,7 +90,7 @@ export function DownloadDialog({
   persistentStorage,
 }: DownloadDialogProps) {
   const language = useLanguage();
-  const host = useServiceHost();
+  const client = useDownloadClient();
   const [lock] = useState(() => windowLock ?? serviceLocator.get(WindowLock));
   const [persistence] = useState(() => persistentStorage ?? serviceLocator.get(PersistentStorageRequest));
   const isOpen = useIsMounted();
@@ -108,32 +98,31 @@ export function DownloadDialog({
   const { slug } = manga;
 
   const modal = useRef<HTMLIonModalElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const stopWaiting = () => clearTimeout(timer.current);
+  const dropQuestion = useRef<() => void>(undefined);
 
-  // One request per opening and per retry, for the chapter the dialog was opened with.
+  // One request per opening and per retry, for the chapter the dialog was opened with. Every report of the
+  // chapter for the dialog shows, also one that comes after the time limit, in place of the failure.
   const request = () => {
-    // Started before the request goes, so an answer that comes at once finds it to clear. A late answer
-    // still shows, in place of the failure.
-    timer.current = setTimeout(() => {
-      if (isOpen()) setShown({ lost: true });
-    }, answerTimeLimit);
-    const record = new DownloadData(manga.name, slug, chapter, manga.cover, false, false, false, 0, images, extension);
-    void sendToServer(host, record, persistence).then((sent) => {
-      if (sent || !isOpen()) return;
-      stopWaiting();
+    dropQuestion.current?.();
+    if (client === undefined) {
       setShown({ lost: true });
-    });
+      return;
+    }
+    const record = new DownloadData(manga.name, slug, chapter, manga.cover, false, false, false, 0, images, extension);
+    dropQuestion.current = client.ask({
+      send: () => sendToServer(client, record, persistence),
+      isAnswer: (report) => isStartOf(report, slug, chapter) || isDialogReport(report, slug, chapter),
+      timeLimit: answerTimeLimit,
+      onReport: (report) => {
+        if (isDialogReport(report, slug, chapter)) setShown({ report, lost: false });
+      },
+      onNoAnswer: () => {
+        if (isOpen()) setShown({ lost: true });
+      },
+    }).drop;
   };
 
   useEffect(() => {
-    // Listening first, so no answer to the request can slip past.
-    const unsubscribe = host?.on('update', (payload) => {
-      if (isStartOf(payload, slug, chapter)) stopWaiting();
-      if (!isDialogReport(payload, slug, chapter)) return;
-      stopWaiting();
-      setShown({ report: payload, lost: false });
-    });
     // The service runs in one window only: elsewhere the request waits until that window has closed.
     let waiting = !lock.isHeld;
     if (waiting) {
@@ -149,14 +138,12 @@ export function DownloadDialog({
     }
     return () => {
       waiting = false;
-      unsubscribe?.();
-      stopWaiting();
+      dropQuestion.current?.();
     };
     // Mounted for one opening: the props do not change while it is open.
   }, []);
 
   const retry = () => {
-    stopWaiting();
     setShown({ lost: false });
     request();
   };
@@ -188,15 +175,15 @@ function content({ report, lost, elsewhere }: Shown, images: number, language: L
   if (lost) return [icon('assets/icons/current_version_icon.svg'), language.downloadFailed];
   if (elsewhere) return [icon('assets/icons/current_version_icon.svg'), language.downloadsInAnotherWindow];
   switch (report?.status) {
-    case status(UiDownloadAction.addedToQueue):
+    case 'in_queue':
       return [<AppProgressIndicator size={120} />, language.anotherDownloadInProgress];
-    case status(UiDownloadAction.progressUpdate):
-      return [<ProgressPercentage value={Number(report?.progress) / images} size={120} fontSize={24} />, language.downloading];
-    case status(UiDownloadAction.downloadCompleted):
+    case 'progress':
+      return [<ProgressPercentage value={report.progress / images} size={120} fontSize={24} />, language.downloading];
+    case 'completed':
       return [icon('assets/icons/check_circle_icon.svg'), language.downloadCompleted];
-    case status(UiDownloadAction.alreadyDownloaded):
+    case 'already':
       return [icon('assets/icons/check_circle_icon.svg'), language.alreadyDownloaded];
-    case status(UiDownloadAction.downloadFailed):
+    case 'failed':
       return [icon('assets/icons/current_version_icon.svg'), language.downloadFailed];
     default:
       return [<AppProgressIndicator size={120} />, language.downloading];

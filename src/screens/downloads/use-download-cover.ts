@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { DownloadData } from '../../models/download-data';
 import { DownloadStorage } from '../../platform/download-storage';
-import { findTitleFolder } from '../../repositories/download-folders';
+import { coverFile, findTitleFolder } from '../../repositories/download-folders';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
 
@@ -20,7 +20,7 @@ export function useDownloadCover({ name, slug, cover, hasCover }: DownloadData):
     void (async () => {
       try {
         const storage = serviceLocator.get(DownloadStorage);
-        const file = await storage.readBlob(`${await findTitleFolder(storage, name, slug)}/cover.jpg`);
+        const file = await storage.readBlob(coverFile(await findTitleFolder(storage, name, slug)));
         if (gone) return;
         address = URL.createObjectURL(file);
         setSaved({ name, address });

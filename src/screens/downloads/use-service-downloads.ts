@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DownloadData } from '../../models/download-data';
-import type { ServicePayload } from '../../platform/service-host';
-import { ServiceDownloadAction, ServiceDownloadExtenstion, UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
 import { WindowLock } from '../../platform/window-lock';
-import { useServiceHost } from '../../services/service-host-context';
+import { useDownloadClient } from '../../services/use-download-client';
 import { debugPrint } from '../../utils/debug-print';
 import { serviceLocator } from '../../utils/service-locator';
 
@@ -19,22 +17,6 @@ export type ServiceDownloads =
   /** Another window of the app runs the download service; the question goes on once it has closed. */
   | { readonly state: 'elsewhere' };
 
-const status = UiDownloadExtension.toText;
-
-/** The rows of the service's list; rows that cannot be read are passed over. */
-function rowsOf(list: unknown): DownloadData[] {
-  if (!Array.isArray(list)) return [];
-  const rows: DownloadData[] = [];
-  for (const json of list) {
-    try {
-      rows.push(DownloadData.fromJson(json));
-    } catch (error) {
-      debugPrint(`downloads : a row of the downloads list not read: ${String(error)}`);
-    }
-  }
-  return rows;
-}
-
 /**
  * The downloads table, once. On the web the downloads database belongs to the service's worker, so the
  * list comes from the service's "stream" answer; the service is started first in case it has stopped,
@@ -45,7 +27,7 @@ export function useServiceDownloads({ timeLimit = defaultListTimeLimit, lock }: 
   ServiceDownloads,
   () => void,
 ] {
-  const host = useServiceHost();
+  const client = useDownloadClient();
   const [windowLock] = useState(() => lock ?? serviceLocator.get(WindowLock));
   const [search, setSearch] = useState<ServiceDownloads>({ state: 'finding' });
   const [attempt, setAttempt] = useState(0);
@@ -60,38 +42,31 @@ export function useServiceDownloads({ timeLimit = defaultListTimeLimit, lock }: 
       };
     }
 
+    if (client === undefined) {
+      setSearch({ state: 'failed' });
+      return;
+    }
     // The first answer settles this question; anything later is another screen's business.
     let settled = false;
     const settle = (next: ServiceDownloads) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
       setSearch(next);
     };
-    const timer = setTimeout(() => settle({ state: 'failed' }), timeLimit);
-    if (host === undefined) {
-      settle({ state: 'failed' });
-      return () => clearTimeout(timer);
-    }
-    // Listening before asking, so the answer cannot slip past.
-    const unsubscribe = host.on('update', (payload: ServicePayload) => {
-      if (payload?.status === status(UiDownloadAction.errorStreaming)) settle({ state: 'failed' });
-      if (payload?.status === status(UiDownloadAction.streamingDownloads)) settle({ state: 'loaded', downloads: rowsOf(payload.list) });
-    });
-    void host
-      .start()
-      .then(() => host.invoke('update', { action: ServiceDownloadExtenstion.toText(ServiceDownloadAction.streamDownloads) }))
-      .catch((error: unknown) => {
-        debugPrint(`downloads : the download service did not start: ${String(error)}`);
+    const { drop } = client.streamList({
+      timeLimit,
+      onReport: (report) => {
+        if (report.status === 'error_stream') settle({ state: 'failed' });
+        if (report.status === 'streaming') settle({ state: 'loaded', downloads: report.list });
+      },
+      onNoAnswer: (error) => {
+        if (error !== undefined) debugPrint(`downloads : the download service did not start: ${String(error)}`);
         settle({ state: 'failed' });
-      });
-    return () => {
-      // Unmounted or asked again: this question's answer and timer no longer count.
-      settled = true;
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [host, windowLock, timeLimit, attempt]);
+      },
+    });
+    // Unmounted or asked again: this question's answer and timer no longer count.
+    return drop;
+  }, [client, windowLock, timeLimit, attempt]);
 
   const retry = useCallback(() => {
     setSearch({ state: 'finding' });

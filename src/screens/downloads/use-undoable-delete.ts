@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ChapterKey } from '../../blocs/downloads-list-bloc';
+import type { ChapterKey } from '../../services/download-messages';
 import { useLanguage } from '../../translation/use-language';
 import { snackBarSeconds, useActionSnackBar } from '../../widgets/show-snack-bar';
 

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
-import { useServiceHost } from '../../services/service-host-context';
+import { useDownloadClient } from '../../services/use-download-client';
 import { useLanguage } from '../../translation/use-language';
 
 const closeDelayMs = 1000;
@@ -12,7 +12,7 @@ const closeDelayMs = 1000;
 export function useExitDialog(): () => Promise<boolean> {
   const [presentAlert, dismissAlert] = useIonAlert();
   const language = useLanguage();
-  const serviceHost = useServiceHost();
+  const client = useDownloadClient();
 
   return useCallback(
     () =>
@@ -28,7 +28,7 @@ export function useExitDialog(): () => Promise<boolean> {
               text: language.yes,
               handler: () => {
                 answeredYes = true;
-                serviceHost?.invoke('update', { action: 'close_app' });
+                client?.close();
                 setTimeout(() => void dismissAlert(), closeDelayMs);
                 // Kept open for that second; it closes by the timer.
                 return false;
@@ -38,6 +38,6 @@ export function useExitDialog(): () => Promise<boolean> {
           onDidDismiss: () => resolve(answeredYes),
         });
       }),
-    [presentAlert, dismissAlert, language, serviceHost],
+    [presentAlert, dismissAlert, language, client],
   );
 }

@@ -4,9 +4,10 @@ import { Route } from 'react-router-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
-import { ServiceHost, type ServicePayload } from '../../platform/service-host';
+import type { ServiceHost } from '../../platform/service-host';
 import { LatestChaptersRepository } from '../../repositories/latest-chapters-repository';
 import { ServiceHostContext } from '../../services/service-host-context';
+import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import { PendingLatestChaptersRepository } from '../../test-support/pending-latest-chapters';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
@@ -14,17 +15,6 @@ import '../../theme/app.css';
 import { HomeScreen } from './home-screen';
 
 setupIonicReact({ mode: 'md' });
-
-class RecordingServiceHost extends ServiceHost {
-  readonly sent: [string, ServicePayload][] = [];
-  async start() {}
-  invoke(method: string, payload: ServicePayload) {
-    this.sent.push([method, payload]);
-  }
-  on() {
-    return () => {};
-  }
-}
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
@@ -49,7 +39,7 @@ async function openHome(host: ServiceHost) {
 
 describe('the home screen', () => {
   it('shows only the search action on the tabs, with the drawer opener', async () => {
-    const screen = await openHome(new RecordingServiceHost());
+    const screen = await openHome(new ScriptedServiceHost());
     await expect.element(screen.getByRole('button', { name: 'بحث' })).toBeInTheDocument();
     await expect.element(screen.getByRole('button', { name: 'فتح القائمة' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'حذف التحميلات المحددة' }).elements()).toHaveLength(0);
@@ -57,7 +47,7 @@ describe('the home screen', () => {
   });
 
   it('asks before leaving on the back key: "No" sends nothing, "Yes" tells the download service and closes a second later', async () => {
-    const host = new RecordingServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await openHome(host);
 
     history.back();

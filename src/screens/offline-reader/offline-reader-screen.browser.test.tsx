@@ -7,13 +7,13 @@ import { DownloadData } from '../../models/download-data';
 import { Brightness } from '../../platform/brightness';
 import { DownloadStorage } from '../../platform/download-storage';
 import { ShareSheet } from '../../platform/outside-apps';
-import { ScreenListeners } from '../../platform/screen-listeners';
-import { ServiceHost, type ServicePayload } from '../../platform/service-host';
+import type { ServiceHost } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { DownloadRepository } from '../../repositories/download-repository';
 import { ServiceHostContext } from '../../services/service-host-context';
+import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
 import { EmptyResult, Result } from '../../utils/result';
@@ -32,25 +32,6 @@ const texts = {
   retry: 'اضغط للمحاولة مجددا',
   saved: 'تم حفظ الصورة الى الذاكرة',
 };
-
-/** A service host whose service is the test: it keeps the requests and sends the reports it is given. */
-class TestServiceHost extends ServiceHost {
-  readonly requests: ServicePayload[] = [];
-  starts = 0;
-  private readonly screens = new ScreenListeners();
-  start = async () => {
-    this.starts++;
-  };
-  invoke(_method: string, payload: ServicePayload) {
-    this.requests.push(payload);
-  }
-  on(method: string, listener: (payload: ServicePayload) => void) {
-    return this.screens.on(method, listener);
-  }
-  report(payload: ServicePayload) {
-    this.screens.dispatch('update', JSON.parse(JSON.stringify(payload)) as ServicePayload);
-  }
-}
 
 class FixedBrightness extends Brightness {
   system = async () => 0.8;
@@ -143,7 +124,7 @@ const pageImages = () => [...document.querySelectorAll<HTMLImageElement>('.swipe
 
 describe('OfflineReaderScreen', () => {
   it('starts the service, finds its row in the streamed list and shows the page files through the reader, offline bars only', async () => {
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(host);
     await expect.element(screen.getByRole('progressbar')).toBeVisible();
     expect(host.starts).toBe(1);
@@ -161,7 +142,7 @@ describe('OfflineReaderScreen', () => {
   });
 
   it('saves the page in view from its file through the offline screenshot', async () => {
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(host);
     host.report({ status: 'streaming', list: [row('2')], dialog: false });
     await expect.element(screen.getByText('1/3')).toBeVisible();
@@ -174,7 +155,7 @@ describe('OfflineReaderScreen', () => {
   });
 
   it('shows a page downloaded again while it is open once the download completes, at the page in view', async () => {
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(host);
     host.report({ status: 'streaming', list: [row('2')], dialog: false });
     await expect.element(screen.getByText('1/3')).toBeVisible();
@@ -212,7 +193,7 @@ describe('OfflineReaderScreen', () => {
       return address;
     });
     const revoked = vi.spyOn(URL, 'revokeObjectURL');
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(host);
     host.report({ status: 'streaming', list: [row('2')], dialog: false });
     await expect.element(screen.getByText('1/3')).toBeVisible();
@@ -225,7 +206,7 @@ describe('OfflineReaderScreen', () => {
 
   it('in a window that does not hold the downloads, says so at once without starting the service, and reads the chapter once they pass to it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const windowLock = new SettableWindowLock({ heldHere: false });
     const screen = await open(host, { windowLock, rowTimeLimit: 15_000 });
     await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.elsewhere);
@@ -243,7 +224,7 @@ describe('OfflineReaderScreen', () => {
   });
 
   it('says a chapter is not among the downloads, and its retry asks the service again', async () => {
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(host, { number: '9' });
     host.report({ status: 'streaming', list: [row('2')], dialog: false });
     await expect.element(screen.getByRole('alert')).toHaveTextContent(texts.notDownloaded);
@@ -264,7 +245,7 @@ describe('OfflineReaderScreen', () => {
     ['no service host', 'none'],
   ] as const)('says the downloads were not reached on %s; a later answer does not replace it, the retry does', async (_case, kind) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const host = new TestServiceHost();
+    const host = new ScriptedServiceHost();
     const screen = await open(kind === 'none' ? undefined : host, { rowTimeLimit: 15_000 });
     if (kind === 'error') host.report({ status: 'error_stream', dialog: false });
     if (kind === 'silent') {

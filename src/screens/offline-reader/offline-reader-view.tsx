@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
-import { UiDownloadAction, UiDownloadExtension } from '../../services/download-actions';
-import { useServiceHost } from '../../services/service-host-context';
+import { useDownloadClient } from '../../services/use-download-client';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { reloadOverClosedOverlays } from '../reader/close-overlays';
 import { ReaderFrame, type ReaderBodyState } from '../reader/reader-frame';
@@ -22,7 +21,6 @@ interface OfflineReaderViewProps {
 }
 
 const pageMoveMs = 300;
-const completed = UiDownloadExtension.toText(UiDownloadAction.downloadCompleted);
 
 /** A downloaded chapter read from its page files, with the page-list holder of its own lifetime. Drawn inside its screen's page. */
 export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc(), ...props }: OfflineReaderViewProps) {
@@ -51,16 +49,18 @@ function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit
   });
 
   // The chapter downloaded again while it is open (a retry) has new files: they are listed and read anew.
-  const host = useServiceHost();
+  const client = useDownloadClient();
   useEffect(
     () =>
-      host?.on('update', (payload) => {
+      client?.onReport(
         // The service reports the end twice, for the list and for the dialog: the list's one is enough.
-        if (payload?.status !== completed || payload.dialog !== false || payload.slug !== slug || payload.number !== number || !isOpen()) return;
-        pagesBloc.add(new LoadOfflinePages(download));
-      }),
+        (report) => report.status === 'completed' && !report.dialog && report.slug === slug && report.number === number,
+        () => {
+          if (isOpen()) pagesBloc.add(new LoadOfflinePages(download));
+        },
+      ),
     // The chapter and its holder stay the same for the view's life.
-    [host],
+    [client],
   );
 
   const reloadReader = () => reloadOverClosedOverlays(isOpen, onReload);

@@ -12,13 +12,13 @@ import { MangaDetail } from '../../models/manga-detail';
 import type { WatchedChapter } from '../../models/watched-chapter';
 import { Brightness } from '../../platform/brightness';
 import { ShareSheet } from '../../platform/outside-apps';
-import { ServiceHost, type ServicePayload } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../../platform/shared/scriptable-ads';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { DownloadRepository } from '../../repositories/download-repository';
 import { LocalHistoryRepository } from '../../repositories/history-repository';
 import { ServiceHostContext } from '../../services/service-host-context';
+import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import { MangaDetailsRepository } from '../../repositories/manga-details-repository';
 import { MangaPagesRepository } from '../../repositories/manga-pages-repository';
 import { WatchedChaptersRepository } from '../../repositories/watched-chapters-repository';
@@ -138,17 +138,7 @@ class RecordingShareSheet extends ShareSheet {
   };
 }
 
-/** Keeps what the screens send to the download service; answers nothing. */
-class RecordingServiceHost extends ServiceHost {
-  readonly sent: ServicePayload[] = [];
-  start = async () => {};
-  invoke(_method: string, payload: ServicePayload) {
-    this.sent.push(payload);
-  }
-  on = () => () => {};
-}
-
-const serviceHost = new RecordingServiceHost();
+const serviceHost = new ScriptedServiceHost();
 const brightness = new FixedBrightness();
 const screenshots = new Screenshots();
 const shareSheet = new RecordingShareSheet();
@@ -534,10 +524,10 @@ describe('the dialogs over the reader', () => {
   });
 
   it('the download button asks the service for this chapter, its page count and the extension of its second page', async () => {
-    serviceHost.sent.length = 0;
+    serviceHost.requests.length = 0;
     const { screen } = await openReader({ pages: [{ reply: ['https://cdn.test/01.png', 'https://cdn.test/02.jpeg?v=2', 'https://cdn.test/03.png'] }] });
     await screen.getByRole('button', { name: 'تحميل' }).click();
-    await expect.poll(() => serviceHost.sent).toEqual([
+    await expect.poll(() => serviceHost.requests).toEqual([
       {
         action: 'add',
         domain: 'catalogue.test',

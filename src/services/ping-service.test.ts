@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pingService } from './ping-service';
-import { ServiceHost, type ServicePayload } from '../platform/service-host';
-
-class RecordingServiceHost extends ServiceHost {
-  readonly sent: [string, ServicePayload][] = [];
-  async start(): Promise<void> {}
-  invoke(method: string, payload: ServicePayload): void {
-    this.sent.push([method, payload]);
-  }
-  on(): () => void {
-    return () => {};
-  }
-}
+import { ScriptedServiceHost } from '../test-support/scripted-service-host';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +9,7 @@ afterEach(() => {
 describe('pingService', () => {
   it('sends the first ping at once and then one every 30 seconds', async () => {
     vi.useFakeTimers();
-    const host = new RecordingServiceHost();
+    const host = new ScriptedServiceHost();
 
     void pingService(host);
     expect(host.sent).toEqual([['update', { action: 'ping' }]]);
