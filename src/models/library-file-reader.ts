@@ -21,6 +21,9 @@ export type LibraryFileProblem =
   | { readonly kind: 'newerVersion'; readonly version: number }
   | { readonly kind: 'badRecord'; readonly list: string; readonly position?: number; readonly field: string };
 
+/** Why an import changed nothing: the file's fault, or one of reading it or of writing its records. */
+export type LibraryImportProblem = LibraryFileProblem | { readonly kind: 'unreadable' } | { readonly kind: 'writeFailed' };
+
 export type LibraryFileReading = { readonly file: LibraryFile } | { readonly problem: LibraryFileProblem };
 
 class BadRecord extends Error {

@@ -41,6 +41,15 @@ export interface LibraryFile extends LibraryRecords {
   readonly titleReadingModes?: Readonly<Record<string, ReadingModeName>>;
 }
 
+/** How many of a file's records an import added (or, for the history, made current), by kind, and how many were here already. */
+export interface LibraryImportSummary {
+  readonly favourites: number;
+  readonly history: number;
+  readonly watchedChapters: number;
+  readonly searchHistory: number;
+  readonly alreadyHere: number;
+}
+
 /** The file's name for an export made at `time`, by the phone's own calendar. */
 export function libraryFileName(time: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');

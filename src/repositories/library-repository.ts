@@ -1,4 +1,4 @@
-import type { LibraryFile, LibraryRecords, LibrarySettings } from '../models/library-file';
+import type { LibraryFile, LibraryImportSummary, LibraryRecords, LibrarySettings } from '../models/library-file';
 import type { PushTopics } from '../platform/push-topics';
 import { ReadingMode } from '../utils/enums';
 import type { Preferences } from '../utils/preferences';
@@ -10,15 +10,6 @@ import { LocalSearchHistoryRepository } from './search-history-repository';
 import { runAll } from './undoable-writes';
 import { LocalWatchedChaptersRepository } from './watched-chapters-repository';
 
-/** How many of the file's records came in, by kind, and how many were here already. */
-export interface LibraryImportSummary {
-  readonly favourites: number;
-  readonly history: number;
-  readonly watchedChapters: number;
-  readonly searchHistory: number;
-  readonly alreadyHere: number;
-}
-
 /** The whole personal library as one file, and such a file merged back in. */
 export abstract class LibraryRepository {
   /** Everything personal as it stands at `time`, in the boxes' key order. */
@@ -28,6 +19,8 @@ export abstract class LibraryRepository {
    * what this import wrote is taken back and the failure is thrown. Settings are not touched here.
    */
   abstract importLibrary(file: LibraryFile): Promise<LibraryImportSummary>;
+  /** The settings in effect, as a file holds them. */
+  abstract settings(): LibrarySettings;
 }
 
 /** The four local repositories as the library needs them. */
@@ -85,7 +78,7 @@ export class LocalLibraryRepository extends LibraryRepository {
     return { favourites: loaded(favourites), history: loaded(history), watchedChapters, searchHistory: loaded(searchHistory) };
   }
 
-  private settings(): LibrarySettings {
+  settings(): LibrarySettings {
     const language = this.preferences.getPreferredLanguage();
     return {
       theme: this.preferences.getTheme(),

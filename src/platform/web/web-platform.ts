@@ -15,6 +15,7 @@ import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebShareSheet } from './web-share-sheet';
+import { InputFilePicker } from './input-file-picker';
 import { WindowLinkOpener } from './window-link-opener';
 
 /** The adapters of the browser; the phone's WebView shares most of them (native-platform.ts). */
@@ -28,6 +29,7 @@ export function webPlatform(): ScreensPlatform {
     ads: new NoAds(),
     brightness: new CssBrightness(),
     shareSheet: new WebShareSheet(),
+    filePicker: new InputFilePicker(),
     emailComposer: new MailtoEmailComposer(),
     linkOpener: new WindowLinkOpener(),
     crashReports: new LoggedCrashReports(),
