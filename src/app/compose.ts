@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { DownloadStorage } from '../platform/download-storage';
+import { FilePicker } from '../platform/file-picker';
 import { NetworkAvailability } from '../platform/network-availability';
 import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps';
 import type { Platform } from '../platform/platform';
@@ -17,6 +18,7 @@ import { HttpMangaDetailsRepository, MangaDetailsRepository } from '../repositor
 import { HttpMangaListRepository, MangaListRepository } from '../repositories/manga-list-repository';
 import { HttpMangaPagesRepository, MangaPagesRepository } from '../repositories/manga-pages-repository';
 import { HttpMostViewedRepository, MostViewedRepository } from '../repositories/most-viewed-repository';
+import { LibraryRepository, LocalLibraryRepository } from '../repositories/library-repository';
 import { HttpNewsRepository, NewsRepository } from '../repositories/news-repository';
 import { LocalSearchHistoryRepository, SearchHistoryRepository } from '../repositories/search-history-repository';
 import { HttpSearchRepository, SearchRepository } from '../repositories/search-repository';
@@ -89,6 +91,8 @@ export async function compose(
   serviceLocator.registerSingleton(WatchedChaptersRepository, new LocalWatchedChaptersRepository());
   serviceLocator.registerSingleton(HistoryRepository, new LocalHistoryRepository());
   serviceLocator.registerSingleton(ShareSheet, platform.shareSheet);
+  serviceLocator.registerSingleton(FilePicker, platform.filePicker);
+  serviceLocator.registerSingleton(LibraryRepository, new LocalLibraryRepository(platform.pushTopics, prefs));
   serviceLocator.registerSingleton(EmailComposer, platform.emailComposer);
   serviceLocator.registerSingleton(LinkOpener, platform.linkOpener);
   // Only where there are windows: the downloads screen asks whether this one runs the download service.

@@ -3,6 +3,7 @@ import type { AppLifecycle } from './app-lifecycle';
 import type { Brightness } from './brightness';
 import type { CrashReports } from './crash-reports';
 import type { DownloadStorage } from './download-storage';
+import type { FilePicker } from './file-picker';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { NetworkAvailability } from './network-availability';
@@ -27,6 +28,8 @@ export interface Platform {
   readonly ads: Ads;
   readonly brightness: Brightness;
   readonly shareSheet: ShareSheet;
+  /** Chooses a file to import. */
+  readonly filePicker: FilePicker;
   readonly emailComposer: EmailComposer;
   readonly linkOpener: LinkOpener;
   readonly crashReports: CrashReports;

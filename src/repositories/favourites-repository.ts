@@ -1,8 +1,10 @@
 import { Favourite } from '../models/favourite';
 import { PushTopics } from '../platform/push-topics';
 import { EmptyResult, Result } from '../utils/result';
+import type { RecordBox } from '../store/record-box';
 import { type BoxOpener, openStoreBox } from './box-opener';
 import { unawaited } from './unawaited';
+import { type Undo, writeAll } from './undoable-writes';
 
 const boxName = 'favourites';
 
@@ -37,10 +39,34 @@ export class LocalFavouritesRepository extends FavouritesRepository {
 
   async save(favourite: Favourite): Promise<EmptyResult> {
     const box = await this.openBox(boxName);
-    if (this.isNotificationOn()) this.subscribe(favourite.slug);
     // No check for the slug: a list marked before the last change can add a title twice.
-    unawaited(box.add(favourite), `saving favourite ${favourite.slug}`);
+    unawaited(this.add(box, favourite), `saving favourite ${favourite.slug}`);
     return new EmptyResult(true);
+  }
+
+  /**
+   * Adds an imported library's favourites as a tap adds one, waiting for every write. When one fails,
+   * or when the undo is called, the records are deleted again and topics no record wants are left.
+   */
+  async importAll(favourites: readonly Favourite[]): Promise<Undo> {
+    const box = await this.openBox(boxName);
+    return writeAll(favourites, async (favourite) => {
+      const subscribed = this.isNotificationOn();
+      const leave = () => {
+        if (subscribed && !box.values.some((other) => other.slug === favourite.slug)) this.unsubscribe(favourite.slug);
+      };
+      let key: number;
+      try {
+        key = await this.add(box, favourite);
+      } catch (error) {
+        leave();
+        throw error;
+      }
+      return async () => {
+        await box.delete(key);
+        leave();
+      };
+    });
   }
 
   async delete(slug: string): Promise<EmptyResult> {
@@ -68,6 +94,12 @@ export class LocalFavouritesRepository extends FavouritesRepository {
     const box = await this.openBox(boxName);
     for (const favourite of box.values) this.unsubscribe(favourite.slug);
     return new EmptyResult(true);
+  }
+
+  // Where a tap's favourite and an imported one both go: its topic while notifications are wanted, then the box.
+  private add(box: RecordBox<Favourite>, favourite: Favourite): Promise<number> {
+    if (this.isNotificationOn()) this.subscribe(favourite.slug);
+    return box.add(favourite);
   }
 
   private subscribe(topic: string): void {

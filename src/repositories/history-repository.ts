@@ -4,6 +4,7 @@ import { type Generator, generator as sharedGenerator } from '../utils/generator
 import { EmptyResult, Result } from '../utils/result';
 import { type BoxOpener, openStoreBox } from './box-opener';
 import { unawaited } from './unawaited';
+import { type Undo, writeAll } from './undoable-writes';
 
 const boxName = 'history';
 
@@ -60,6 +61,28 @@ export class LocalHistoryRepository extends HistoryRepository {
     entry.lastReadTime = new Date();
     unawaited(entry.save(), `updating history page of ${slug}`);
     return new EmptyResult(true);
+  }
+
+  /**
+   * Writes an imported library's history, waiting for every write: `added` titles get an entry, and
+   * each `later` pair's incoming record replaces the current entry under its key. When one write
+   * fails, or when the undo is called, the box is put back as it was.
+   */
+  async importAll(added: readonly History[], later: readonly { readonly current: History; readonly incoming: History }[]): Promise<Undo> {
+    const box = await this.openBox(boxName);
+    const writes = [
+      ...added.map((record) => async (): Promise<Undo> => {
+        const key = await box.add(record);
+        return () => box.delete(key);
+      }),
+      ...later.map(({ current, incoming }) => async (): Promise<Undo> => {
+        const key = current.key;
+        if (current.box !== box || key === undefined) throw new Error(`The history entry of ${current.slug} is not in its box.`);
+        await box.put(key, incoming);
+        return () => box.put(key, current);
+      }),
+    ];
+    return writeAll(writes, (write) => write());
   }
 
   private async entryOf(slug: string): Promise<History | undefined> {

@@ -2,6 +2,7 @@ import { SearchHistory } from '../models/search-history';
 import { EmptyResult, Result } from '../utils/result';
 import { type BoxOpener, openStoreBox } from './box-opener';
 import { unawaited } from './unawaited';
+import { type Undo, writeAll } from './undoable-writes';
 
 const boxName = 'search_history';
 
@@ -34,5 +35,14 @@ export class LocalSearchHistoryRepository extends SearchHistoryRepository {
     const box = await this.openBox(boxName);
     await box.clear();
     return new EmptyResult(true);
+  }
+
+  /** Adds an imported library's search history, waiting for every write; when one fails, or when the undo is called, they are deleted again. */
+  async importAll(entries: readonly SearchHistory[]): Promise<Undo> {
+    const box = await this.openBox(boxName);
+    return writeAll(entries, async (record) => {
+      const key = await box.add(record);
+      return () => box.delete(key);
+    });
   }
 }

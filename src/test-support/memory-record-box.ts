@@ -25,6 +25,7 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
   private lastWork: Promise<unknown> = Promise.resolve();
   private hold?: Promise<void>;
   private failure?: Error;
+  private failingWrite?: { readonly number: number; readonly error: Error };
 
   constructor(readonly name: string) {}
 
@@ -57,6 +58,11 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
   /** Writes started from now on fail with `error`. */
   failWrites(error: Error): void {
     this.failure = error;
+  }
+
+  /** Only the write that makes `writes` reach `number` fails, with `error`; those before and after it go through. */
+  failWrite(number: number, error: Error): void {
+    this.failingWrite = { number, error };
   }
 
   async add(value: T): Promise<number> {
@@ -105,16 +111,16 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
     if (value === undefined) this.remove(key);
     else this.insert(key, value);
     this.writes += 1;
-    return this.enqueue(() => {}).catch((error: unknown) => {
+    const failure = this.writes === this.failingWrite?.number ? this.failingWrite.error : this.failure;
+    return this.enqueue(() => {}, failure).catch((error: unknown) => {
       if (hadKey) this.insert(key, previous as T);
       else this.remove(key);
       throw error;
     });
   }
 
-  private enqueue<R>(work: () => R): Promise<R> {
+  private enqueue<R>(work: () => R, failure = this.failure): Promise<R> {
     const hold = this.hold;
-    const failure = this.failure;
     const run = this.lastWork.then(() => hold).then(() => {
       if (failure) throw failure;
       return work();

@@ -1,3 +1,7 @@
+import type { LibraryImportSummary } from '../models/library-file';
+import type { LibraryImportProblem } from '../models/library-file-reader';
+import { arabicCount } from './arabic-count';
+import { isolated, recordPlace } from './library-texts';
 import { Language } from './language';
 
 export class ArabicLanguage extends Language {
@@ -200,6 +204,55 @@ export class ArabicLanguage extends Language {
   readonly currentVersion = 'الإصدار الحالي';
   readonly latestVersion = 'آخر تحديث';
   readonly contactUs = 'اتصل بنا';
+
+  // The library's export and import, on the settings screen.
+  readonly myLibrary = 'مكتبتي';
+  readonly exportMyLibrary = 'تصدير مكتبتي';
+  readonly importALibrary = 'استيراد مكتبة';
+  readonly libraryExported = (fileName: string) => `صُدّرت مكتبتك إلى ${isolated(fileName)}`;
+  readonly emptyLibraryExported = (fileName: string) => `مكتبتك فارغة: لا يحوي ${isolated(fileName)} سوى إعداداتك`;
+  readonly libraryNotExported = 'تعذّر تصدير المكتبة';
+  readonly libraryImported = 'تم استيراد المكتبة';
+  readonly importSummary = (summary: LibraryImportSummary) => {
+    const added = [
+      [summary.favourites, { one: 'مفضلة واحدة', two: 'مفضلتان', few: 'مفضلات', many: 'مفضلة', other: 'مفضلة' }],
+      [summary.history, { one: 'سجل مشاهدة واحد', two: 'سجلا مشاهدة', few: 'سجلات مشاهدة', many: 'سجل مشاهدة', other: 'سجل مشاهدة' }],
+      [summary.watchedChapters, { one: 'فصل مقروء واحد', two: 'فصلان مقروءان', few: 'فصول مقروءة', many: 'فصلا مقروءا', other: 'فصل مقروء' }],
+      [summary.searchHistory, { one: 'عملية بحث واحدة', two: 'عمليتا بحث', few: 'عمليات بحث', many: 'عملية بحث', other: 'عملية بحث' }],
+    ] as const;
+    const parts = added.filter(([count]) => count > 0).map(([count, noun]) => arabicCount(count, noun));
+    const news = parts.length === 0 ? 'لم يُضف شيء جديد' : `أُضيف: ${parts.join('، ')}`;
+    const here = arabicCount(summary.alreadyHere, { one: 'سجل واحد موجود من قبل', two: 'سجلان موجودان من قبل', few: 'سجلات موجودة من قبل', many: 'سجلا موجودا من قبل', other: 'سجل موجود من قبل' });
+    return summary.alreadyHere === 0 ? news : `${news}؛ ${here}`;
+  };
+  readonly libraryNotImported = 'لم يتم استيراد المكتبة';
+  readonly importProblem = (problem: LibraryImportProblem) => {
+    switch (problem.kind) {
+      case 'tooLarge':
+        return 'الملف أكبر من 20 ميغابايت.';
+      case 'notJson':
+        return 'الملف ليس بصيغة JSON.';
+      case 'cutShort':
+        return 'الملف مقطوع: ينتهي قبل نهاية بياناته.';
+      case 'otherFormat':
+        return 'الملف ليس مكتبة من Velunor.';
+      case 'newerVersion':
+        return `صُنع الملف بإصدار أحدث من التطبيق (الصيغة ${problem.version})؛ حدّث التطبيق لاستيراده.`;
+      case 'badRecord':
+        return `في الملف سجل بشكل خاطئ (${isolated(recordPlace(problem))}).`;
+      case 'unreadable':
+        return 'تعذّرت قراءة الملف.';
+      case 'writeFailed':
+        return 'فشلت الكتابة في المكتبة، وأُلغي ما كُتب منها.';
+    }
+  };
+  readonly nothingChanged = 'لم يتغير شيء في مكتبتك.';
+  readonly fileSettings = 'يحوي الملف أيضا هذه الإعدادات. هل تريد تطبيقها؟';
+  readonly applyFileSettings = 'تطبيقها';
+  readonly keepMySettings = 'إبقاء إعداداتي';
+  readonly ok = 'حسنا';
+  readonly interfaceLanguage = 'اللغة';
+  readonly languageName = (code: 'ar' | 'en') => (code === 'en' ? 'English' : 'العربية');
 
   // A screen that stopped working.
   readonly screenFailed = 'توقفت هذه الشاشة عن العمل';

@@ -1,3 +1,6 @@
+import type { LibraryImportSummary } from '../models/library-file';
+import type { LibraryImportProblem } from '../models/library-file-reader';
+import { englishCount, recordPlace } from './library-texts';
 import { Language } from './language';
 
 export class EnglishLanguage extends Language {
@@ -201,6 +204,53 @@ export class EnglishLanguage extends Language {
   readonly currentVersion = 'Current version';
   readonly latestVersion = 'Latest version';
   readonly contactUs = 'Contact us';
+
+  // The library's export and import, on the settings screen.
+  readonly myLibrary = 'My library';
+  readonly exportMyLibrary = 'Export my library';
+  readonly importALibrary = 'Import a library';
+  readonly libraryExported = (fileName: string) => `Your library was exported to ${fileName}`;
+  readonly emptyLibraryExported = (fileName: string) => `Your library is empty: ${fileName} holds only your settings`;
+  readonly libraryNotExported = 'The library could not be exported';
+  readonly libraryImported = 'Library imported';
+  readonly importSummary = (summary: LibraryImportSummary) => {
+    const added = [
+      englishCount(summary.favourites, 'favourite', 'favourites'),
+      englishCount(summary.history, 'history record', 'history records'),
+      englishCount(summary.watchedChapters, 'watched chapter', 'watched chapters'),
+      englishCount(summary.searchHistory, 'search', 'searches'),
+    ].filter((part) => part !== undefined);
+    const news = added.length === 0 ? 'Nothing new added' : `${added.join(', ')} added`;
+    return summary.alreadyHere === 0 ? news : `${news}; ${summary.alreadyHere} already here`;
+  };
+  readonly libraryNotImported = 'The library was not imported';
+  readonly importProblem = (problem: LibraryImportProblem) => {
+    switch (problem.kind) {
+      case 'tooLarge':
+        return 'The file is larger than 20 MB.';
+      case 'notJson':
+        return 'The file is not JSON.';
+      case 'cutShort':
+        return 'The file is cut short: it ends before its data does.';
+      case 'otherFormat':
+        return 'The file is not a Velunor library.';
+      case 'newerVersion':
+        return `The file was made by a newer version of the app (format ${problem.version}); update the app to import it.`;
+      case 'badRecord':
+        return `A record of the file has the wrong shape (${recordPlace(problem)}).`;
+      case 'unreadable':
+        return 'The file could not be read.';
+      case 'writeFailed':
+        return 'Writing to the library failed, and what had been written was taken back.';
+    }
+  };
+  readonly nothingChanged = 'Nothing in your library was changed.';
+  readonly fileSettings = 'The file also holds these settings. Apply them?';
+  readonly applyFileSettings = 'Apply';
+  readonly keepMySettings = 'Keep mine';
+  readonly ok = 'OK';
+  readonly interfaceLanguage = 'Language';
+  readonly languageName = (code: 'ar' | 'en') => (code === 'en' ? 'English' : 'Arabic');
 
   // A screen that stopped working.
   readonly screenFailed = 'This screen stopped working';

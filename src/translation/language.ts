@@ -1,3 +1,6 @@
+import type { LibraryImportSummary } from '../models/library-file';
+import type { LibraryImportProblem } from '../models/library-file-reader';
+
 /**
  * The source of every interface text. Each screen's texts are members here, worded in English by
  * `EnglishLanguage` and in Arabic by `ArabicLanguage`.
@@ -178,6 +181,25 @@ export abstract class Language {
   abstract readonly currentVersion: string;
   abstract readonly latestVersion: string;
   abstract readonly contactUs: string;
+
+  // The library's export and import, on the settings screen.
+  abstract readonly myLibrary: string;
+  abstract readonly exportMyLibrary: string;
+  abstract readonly importALibrary: string;
+  abstract readonly libraryExported: (fileName: string) => string;
+  abstract readonly emptyLibraryExported: (fileName: string) => string;
+  abstract readonly libraryNotExported: string;
+  abstract readonly libraryImported: string;
+  abstract readonly importSummary: (summary: LibraryImportSummary) => string;
+  abstract readonly libraryNotImported: string;
+  abstract readonly importProblem: (problem: LibraryImportProblem) => string;
+  abstract readonly nothingChanged: string;
+  abstract readonly fileSettings: string;
+  abstract readonly applyFileSettings: string;
+  abstract readonly keepMySettings: string;
+  abstract readonly ok: string;
+  abstract readonly interfaceLanguage: string;
+  abstract readonly languageName: (code: 'ar' | 'en') => string;
 
   // A screen that stopped working.
   abstract readonly screenFailed: string;

@@ -1,6 +1,6 @@
 import {
-  arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark, checkmarkCircle,
-  chevronBack, chevronForward, close, colorPalette, contrast, download, eye, flame, funnel, grid, heart, heartOutline,
+  archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark, checkmarkCircle,
+  chevronBack, chevronForward, close, colorPalette, contrast, download, eye, flame, folderOpen, funnel, grid, heart, heartOutline,
   home, informationCircle, library, list, mail, menu, moon, newspaper, notifications, playSkipBack, playSkipForward,
   refresh, rocket, search, settings, shareSocial, shieldCheckmark, star, sunny, time, trash,
 } from 'ionicons/icons';
@@ -20,11 +20,13 @@ export const appIcons = {
   'assets/icons/current_version_icon.svg': informationCircle,
   'assets/icons/delete_icon.svg': trash,
   'assets/icons/download_icon.svg': download,
+  'assets/icons/export_library_icon.svg': archive,
   'assets/icons/fav_icon.svg': heart,
   'assets/icons/filter_icon.svg': funnel,
   'assets/icons/grid_icon.svg': grid,
   'assets/icons/history.svg': library,
   'assets/icons/home_icon.svg': home,
+  'assets/icons/import_library_icon.svg': folderOpen,
   'assets/icons/latest_chapters_icon.svg': time,
   'assets/icons/latest_version_icon.svg': rocket,
   'assets/icons/list_icon.svg': list,

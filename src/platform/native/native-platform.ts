@@ -7,6 +7,7 @@ import { CapacitorBrowserLinkOpener } from './capacitor-browser-link-opener';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorEmailComposer } from './capacitor-email-composer';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorFilePicker } from './capacitor-file-picker';
 import { FirebaseCrashReports } from './firebase-crash-reports';
 import { FirebasePushTopics } from './firebase-push-topics';
 import { ForegroundServiceNotificationChannels } from './foreground-service-notification-channels';
@@ -22,6 +23,7 @@ export function nativePlatform(startDownloadWorker: () => Worker): ScreensPlatfo
     ads: new AdMobAds(),
     brightness: new CapacitorBrightness(),
     shareSheet: new CapacitorShareSheet(),
+    filePicker: new CapacitorFilePicker(),
     emailComposer: new CapacitorEmailComposer(),
     linkOpener: new CapacitorBrowserLinkOpener(),
     crashReports: new FirebaseCrashReports(),

@@ -14,6 +14,7 @@ import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
 import { NodeRecordFiles } from './node-record-files';
 import { RecordingShareSheet } from './recording-share-sheet';
+import { QueuedFilePicker } from '../shared/queued-file-picker';
 import { SettableBrightness } from './settable-brightness';
 import { SettableNetworkAvailability } from '../shared/settable-network-availability';
 
@@ -31,6 +32,7 @@ export function nodePlatform(folder = join(tmpdir(), `velunor-${process.pid}`)):
     ads: new ScriptableAds(),
     brightness: new SettableBrightness(),
     shareSheet: new RecordingShareSheet(),
+    filePicker: new QueuedFilePicker(),
     emailComposer: new RecordingEmailComposer(),
     linkOpener: new RecordingLinkOpener(),
     crashReports: new RecordingCrashReports(),

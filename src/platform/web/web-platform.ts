@@ -16,6 +16,7 @@ import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebLocksWindowLock } from './web-locks-window-lock';
 import { WebShareSheet } from './web-share-sheet';
+import { InputFilePicker } from './input-file-picker';
 import { WindowLinkOpener } from './window-link-opener';
 import { WorkerServiceHost } from './worker-service-host';
 
@@ -33,6 +34,7 @@ export function webPlatform(startDownloadWorker: () => Worker): ScreensPlatform 
     ads: new NoAds(),
     brightness: new CssBrightness(),
     shareSheet: new WebShareSheet(),
+    filePicker: new InputFilePicker(),
     emailComposer: new MailtoEmailComposer(),
     linkOpener: new WindowLinkOpener(),
     crashReports: new LoggedCrashReports(),

@@ -1,4 +1,4 @@
-import { ShareSheet } from '../outside-apps';
+import { ShareSheet, type SharedFile } from '../outside-apps';
 
 type ShareApis = Pick<Navigator, 'share' | 'clipboard'>;
 
@@ -19,5 +19,16 @@ export class WebShareSheet extends ShareSheet {
       // The user closed the sheet without sharing: nothing went wrong.
       if ((error as { name?: unknown } | null)?.name !== 'AbortError') throw error;
     }
+  }
+
+  /** A download: the browser saves the file where it saves downloads. */
+  override async shareFile(file: SharedFile): Promise<void> {
+    const address = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = file.name;
+    link.click();
+    // The download has taken the contents by the time the click returns; the address can go.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
   }
 }

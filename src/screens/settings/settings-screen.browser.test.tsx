@@ -5,7 +5,13 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Brightness } from '../../platform/brightness';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
+import { HistoryBloc } from '../../blocs/history-bloc';
+import { LocalizationBloc } from '../../blocs/localization-bloc';
+import { ThemeBloc } from '../../blocs/theme-bloc';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
+import { LocalHistoryRepository } from '../../repositories/history-repository';
+import { MemoryRecordBox, openerOf } from '../../test-support/memory-record-box';
+import { BlocProvider } from '../../utils/bloc-react';
 import { FakeKeyValueStore } from '../../test-support/fake-key-value-store';
 import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
@@ -118,7 +124,16 @@ async function openSettings() {
   return show(
     <HomeBodyRoutes
       address="/home/settings"
-      page={<SettingsScreen />}
+      page={
+        // The app-wide holders the library rows use, as the application root provides them.
+        <BlocProvider type={LocalizationBloc} create={() => new LocalizationBloc()}>
+          <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()}>
+            <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(new MemoryRecordBox('history'))))}>
+              <SettingsScreen />
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      }
       others={[
         <Route key="theme" path="/theme" element={<StandIn heading="the theme screen" />} />,
         <Route key="policy" path="/privacy-policy" element={<StandIn heading="the privacy policy" />} />,
@@ -131,11 +146,17 @@ async function openSettings() {
 const settledAnswers = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the settings screen', () => {
-  it('shows its sections and rows in order; only the theme, policy and contact rows take taps', async () => {
+  it('shows its sections and rows in order; only the theme, library, policy and contact rows take taps', async () => {
     const screen = await openSettings();
     const headings = screen.getByRole('heading', { level: 2 });
-    await expect.poll(() => headings.elements().map((heading) => heading.textContent)).toEqual(['نظام الإشعارات', 'إعدادات العرض', 'حول التطبيق']);
-    expect(screen.getByRole('button').elements().map((button) => button.textContent)).toEqual([texts.chooseTheTheme, texts.privacyPolicy, texts.contactUs]);
+    await expect.poll(() => headings.elements().map((heading) => heading.textContent)).toEqual(['نظام الإشعارات', 'إعدادات العرض', 'مكتبتي', 'حول التطبيق']);
+    expect(screen.getByRole('button').elements().map((button) => button.textContent)).toEqual([
+      texts.chooseTheTheme,
+      'تصدير مكتبتي',
+      'استيراد مكتبة',
+      texts.privacyPolicy,
+      texts.contactUs,
+    ]);
     await expect.element(screen.getByText('1.0.1')).toBeVisible();
     await expect.element(screen.getByText('2022/11/14')).toBeVisible();
     // A fresh installation: notifications on, horizontal reading.

@@ -14,6 +14,7 @@ import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useScreenBrightness } from '../../widgets/use-screen-brightness';
 import { routes } from '../routes';
 import { BrightnessSlider } from './brightness-slider';
+import { LibraryRows } from './library-rows';
 import { ReadingModeChoice } from './reading-mode-choice';
 import { SendEmailDialog } from './send-email-dialog';
 import { ForwardArrow, SectionTitle, Separator, SettingRow } from './settings-rows';
@@ -82,6 +83,7 @@ export function SettingsScreen() {
         text={language.theBrightness}
         trailing={<BrightnessSlider value={brightness} label={language.theBrightness} onChange={changeBrightness} />}
       />
+      <LibraryRows onReadingMode={chooseMode} onNotification={changeNotification} />
       <SectionTitle text={language.aboutTheApp} />
       <SettingRow icon="assets/icons/current_version_icon.svg" text={language.currentVersion} trailing={<VersionText text={currentVersion} />} />
       <Separator />
