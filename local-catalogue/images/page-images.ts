@@ -3,6 +3,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { ChapterRecord, TitleRecord } from '../data/catalogue-types';
+import { seededRandom } from '../data/random';
 
 /**
  * Generated artwork for the local catalogue: chapter pages, covers and news pictures. Each image is drawn
@@ -141,7 +142,7 @@ const fonts = 'DejaVu Sans, Liberation Sans, Arial, Helvetica, sans-serif';
 
 function pageSvg(title: TitleRecord, chapter: ChapterRecord, page: number): string {
   const size = title.webtoon ? stripPage : bookPage;
-  const random = seededRandom(`${title.slug}/${chapter.number}/${page}`);
+  const random = randomFor(`${title.slug}/${chapter.number}/${page}`);
   const area = {
     x: margin,
     y: headerHeight,
@@ -291,7 +292,7 @@ const newsSize: Size = { width: 640, height: 360 };
 
 function coverSvg(title: TitleRecord): string {
   const { width, height } = coverSize;
-  const random = seededRandom(`cover/${title.slug}`);
+  const random = randomFor(`cover/${title.slug}`);
   const ink = hsl(title.hue, 30, 12);
   const lines = wrap(title.name, 16, 3);
   const bandTop = height - 24 - lines.length * 32;
@@ -319,7 +320,7 @@ function coverSvg(title: TitleRecord): string {
 
 function newsSvg(postId: number): string {
   const { width, height } = newsSize;
-  const random = seededRandom(`news/${postId}`);
+  const random = randomFor(`news/${postId}`);
   // Golden-angle steps keep neighbouring posts visibly different.
   const hue = (postId * 137) % 360;
   const ink = hsl(hue, 30, 12);
@@ -450,15 +451,8 @@ function hsl(hue: number, saturation: number, lightness: number): string {
 type Random = () => number;
 
 /** A generator of numbers in [0, 1) that depends only on `key`, so every image is the same on every run. */
-function seededRandom(key: string): Random {
-  let state = fnv1a(key);
-  // mulberry32: tiny, fast and good enough for placing shapes.
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+function randomFor(key: string): Random {
+  return seededRandom(fnv1a(key));
 }
 
 function fnv1a(text: string): number {

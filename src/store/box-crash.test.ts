@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeRecordFiles } from '../platform/node/node-record-files';
 import { crashRecord } from '../test-support/store/crash-records';
-import { seededRandom } from '../test-support/store/seeded-random';
+import { seededRandom } from '../../local-catalogue/data/random';
 import { snapshot, type Favourite, type TestRecord } from '../test-support/store/test-records';
 import { testStore } from '../test-support/store/test-store';
 

@@ -6,7 +6,7 @@ import type { RecordKey } from './key-index';
 import type { LocalRecordStore } from './local-record-store';
 import { StoredRecord } from './stored-record';
 import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
-import { seededRandom } from '../test-support/store/seeded-random';
+import { seededRandom } from '../../local-catalogue/data/random';
 import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from '../test-support/store/test-records';
 import { testStore, testTypes } from '../test-support/store/test-store';
 
