@@ -1,0 +1,12 @@
+import { ShareSheet } from '../outside-apps';
+
+/** Keeps what was shared, for tests and tools; set `answer` to say how the next shares end (shared at once by default). */
+export class RecordingShareSheet extends ShareSheet {
+  readonly shared: string[] = [];
+  answer: () => Promise<'copied' | void> = async () => {};
+
+  override async share(text: string): Promise<'copied' | void> {
+    this.shared.push(text);
+    return this.answer();
+  }
+}
