@@ -14,12 +14,12 @@ export class StoredCredentials extends ApiKeyRepository {
     super();
   }
 
-  override async save(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  override save(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
 
-  override async get(): Promise<Result<ApiData>> {
-    if (this.stored instanceof Error) throw this.stored;
-    return new Result(this.stored ?? undefined);
+  override get(): Promise<Result<ApiData>> {
+    if (this.stored instanceof Error) return Promise.reject(this.stored);
+    return Promise.resolve(new Result(this.stored ?? undefined));
   }
 }

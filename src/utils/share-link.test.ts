@@ -44,9 +44,9 @@ describe('ShareLink', () => {
   it.each([
     ['gives no data', null],
     ['fails', new Error('Api key or domain or path is null')],
-  ])('shares nothing and logs the share kind when the credentials read %s', async (_case, read) => {
+  ])('shares nothing and logs the share kind when the credentials read %s', async (_case, credentials) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { sheet, link } = shareLink(read);
+    const { sheet, link } = shareLink(credentials);
     await link.shareManga('One Piece', 'one-piece');
     await link.shareChapter('One Piece', 'one-piece', '3');
     expect(sheet.shared).toEqual([]);

@@ -3,9 +3,9 @@ import { ShareSheet } from '../outside-apps';
 /** Keeps what was shared, for tests and tools; set `answer` to say how the next shares end (shared at once by default). */
 export class RecordingShareSheet extends ShareSheet {
   readonly shared: string[] = [];
-  answer: () => Promise<'copied' | void> = async () => {};
+  answer: () => Promise<'copied' | void> = () => Promise.resolve();
 
-  override async share(text: string): Promise<'copied' | void> {
+  override share(text: string): Promise<'copied' | void> {
     this.shared.push(text);
     return this.answer();
   }
