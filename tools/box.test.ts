@@ -7,7 +7,7 @@ import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Favourite } from '../src/models/favourite';
 import { encodeFrame } from '../src/store/frame';
-import { testTypes } from '../src/store/testing/test-store';
+import { testTypes } from '../src/test-support/store/test-store';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 

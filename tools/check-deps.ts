@@ -1,10 +1,12 @@
-// The platform boundary: native plugins and storage APIs only inside src/platform/ (and app/main.tsx), and no
-// Node adapter in browser-side code. dependency-cruiser checks the imports (.dependency-cruiser.cjs); the
-// storage globals are no imports, so they are looked up here in each file's syntax tree, where comments
-// and strings that name them do not count.
+// The dependency rules: native plugins and storage APIs only inside src/platform/ (and app/main.tsx), no Node
+// adapter in browser-side code, no test helper in production code, and utils/ below the layers built on
+// it. dependency-cruiser checks the imports (.dependency-cruiser.cjs); the storage globals are no imports,
+// so they are looked up here in each file's syntax tree, where comments and strings that name them do not
+// count.
 //
-//   tsx tools/check-deps.ts [ROOT]   checks ROOT/src (default: the current folder); exit code 1 on a violation
-import { readdirSync, readFileSync } from 'node:fs';
+//   tsx tools/check-deps.ts [ROOT]   checks ROOT's src/, tools/, bench/ and local-catalogue/ (default: the
+//                                    current folder); exit code 1 on a violation
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
@@ -19,10 +21,12 @@ interface Violation {
 
 const configFile = fileURLToPath(new URL('../.dependency-cruiser.cjs', import.meta.url));
 const storageGlobals = new Set(['localStorage', 'indexedDB']);
+const checkedFolders = ['src', 'tools', 'bench', 'local-catalogue'];
 
 async function importViolations(root: string): Promise<Violation[]> {
   const options = await extractDepcruiseOptions(configFile);
-  const { output } = await cruise(['src'], { ...options, baseDir: root });
+  const folders = checkedFolders.filter((folder) => existsSync(join(root, folder)));
+  const { output } = await cruise(folders, { ...options, baseDir: root });
   return (output as ICruiseResult).summary.violations.map((violation) => ({
     rule: violation.rule.name,
     file: violation.from,
@@ -66,5 +70,5 @@ function storageGlobalViolations(root: string): Violation[] {
 const root = process.argv[2] ?? process.cwd();
 const violations = [...(await importViolations(root)), ...storageGlobalViolations(root)];
 for (const { rule, file, what } of violations) console.log(`${rule}: ${file} ${what}`);
-console.log(violations.length === 0 ? 'platform boundary: no violations' : `platform boundary: ${violations.length} violation(s)`);
+console.log(violations.length === 0 ? 'dependency rules: no violations' : `dependency rules: ${violations.length} violation(s)`);
 process.exitCode = violations.length === 0 ? 0 : 1;

@@ -1,15 +1,10 @@
+import { seededRandom } from '../data/random';
+
 export type Random = () => number;
 
 /** A generator of numbers in [0, 1) that depends only on `key`, so every image is the same on every run. */
 export function randomFor(key: string): Random {
-  let state = fnv1a(key);
-  // mulberry32: tiny, fast and good enough for placing shapes.
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(fnv1a(key));
 }
 
 function fnv1a(text: string): number {

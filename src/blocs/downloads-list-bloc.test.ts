@@ -6,7 +6,7 @@ import type { ApiKeyRepository } from '../repositories/api-key-repository';
 import { captureLog, recordStates, typeNames } from '../test-support/bloc-testing';
 import { ScriptedServiceHost } from '../test-support/scripted-service-host';
 import { SettableWindowLock } from '../test-support/settable-window-lock';
-import { EmptyResult, Result } from '../utils/result';
+import { StoredCredentials } from '../test-support/stored-credentials';
 import {
   DeleteSelected,
   DeleteSelectedList,
@@ -30,10 +30,7 @@ function row(number: string, values: Partial<DownloadData> = {}): DownloadData {
 }
 
 function credentials(domain?: string): ApiKeyRepository {
-  return {
-    get: async () => new Result(domain === undefined ? undefined : new ApiData('key', domain, '/api/')),
-    save: async () => new EmptyResult(true),
-  };
+  return new StoredCredentials(domain === undefined ? null : new ApiData('key', domain, '/api/'));
 }
 
 const list = (...rows: DownloadData[]) => ({ status: 'streaming', list: rows.map((r) => r.toJson()), dialog: false });

@@ -5,10 +5,10 @@ import { MemoryResponseCacheStore } from '../platform/shared/memory-response-cac
 import { SettableNetworkAvailability } from '../platform/shared/settable-network-availability';
 import { FetchTransport } from '../platform/shared/fetch-transport';
 import { startSilentHost } from '../test-support/silent-host';
+import { StoredCredentials } from '../test-support/stored-credentials';
 import { ErrorType } from '../utils/enums';
 import { HttpClientFactory } from '../utils/http-client';
-import { EmptyResult, ErrorOrResult, ErrorTypeWithId, Result } from '../utils/result';
-import { ApiKeyRepository } from './api-key-repository';
+import { ErrorOrResult, ErrorTypeWithId } from '../utils/result';
 import { CatalogueRequests } from './catalogue-requests';
 import { HttpLatestChaptersRepository } from './latest-chapters-repository';
 import { HttpMangaDetailsRepository } from './manga-details-repository';
@@ -21,19 +21,6 @@ import { HttpSearchRepository } from './search-repository';
 const origin = inject('catalogueOrigin');
 const key = inject('catalogueKey');
 const domain = new URL(origin).host;
-
-class StoredCredentials extends ApiKeyRepository {
-  constructor(private readonly stored: ApiData | undefined) {
-    super();
-  }
-  async save() {
-    return new EmptyResult(true);
-  }
-  async get() {
-    if (!this.stored) throw new Error('Api key or domain or path is null');
-    return new Result(this.stored);
-  }
-}
 
 interface LoggedRequest {
   method: string;
@@ -227,7 +214,7 @@ describe('the catalogue repositories', () => {
 
   it('reports missing credentials without a request, and a failing network check as a platform error', async () => {
     const http = new HttpClientFactory(new FetchTransport(), new MemoryResponseCacheStore());
-    const withoutCredentials = new CatalogueRequests(new StoredCredentials(undefined), http, network);
+    const withoutCredentials = new CatalogueRequests(new StoredCredentials(new Error('Api key or domain or path is null')), http, network);
     expect(kindOf(await repositories(withoutCredentials).mostViewed.load())).toBe(ErrorType.apiKeyError);
     network.failure = new Error('connectivity service gone');
     expect(kindOf(await repositories().mostViewed.load())).toBe(ErrorType.platformError);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test-support/bloc-testing';
 import { encodeFrame, parseFrames } from './frame';
-import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, Favourite, type TestRecord } from './testing/test-records';
-import { testStore, testTypes } from './testing/test-store';
+import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
+import { snapshot, Favourite, type TestRecord } from '../test-support/store/test-records';
+import { testStore, testTypes } from '../test-support/store/test-store';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeRecordFiles } from '../platform/node/node-record-files';
-import { crashRecord } from './testing/crash-records';
-import { seededRandom } from './testing/seeded-random';
-import { snapshot, type Favourite, type TestRecord } from './testing/test-records';
-import { testStore } from './testing/test-store';
+import { crashRecord } from '../test-support/store/crash-records';
+import { seededRandom } from '../../local-catalogue/data/random';
+import { snapshot, type Favourite, type TestRecord } from '../test-support/store/test-records';
+import { testStore } from '../test-support/store/test-store';
 
-const writer = fileURLToPath(new URL('./testing/crash-writer.ts', import.meta.url));
+const writer = fileURLToPath(new URL('../test-support/store/crash-writer.ts', import.meta.url));
 
 let folder: string;
 beforeEach(async () => {

@@ -7,8 +7,8 @@ import { NodeRecordFiles } from '../platform/node/node-record-files';
 import type { Box } from './box';
 import { encodeFrame } from './frame';
 import { LocalRecordStore } from './local-record-store';
-import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from './testing/test-records';
-import { testStore, testTypes } from './testing/test-store';
+import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from '../test-support/store/test-records';
+import { testStore, testTypes } from '../test-support/store/test-store';
 
 let folder: string;
 let opened: Box<TestRecord>[];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Box } from './box';
-import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, Favourite, History, type TestRecord } from './testing/test-records';
-import { testStore } from './testing/test-store';
+import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
+import { snapshot, Favourite, History, type TestRecord } from '../test-support/store/test-records';
+import { testStore } from '../test-support/store/test-store';
 
 const favourite = (n: number) => new Favourite(n, `slug-${n}`, `name ${n}`, `c${n}`, '5');
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeDeletionFrame, encodeFrame } from './frame';
-import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, Favourite, type TestRecord } from './testing/test-records';
-import { testStore, testTypes } from './testing/test-store';
+import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
+import { snapshot, Favourite, type TestRecord } from '../test-support/store/test-records';
+import { testStore, testTypes } from '../test-support/store/test-store';
 
 const favourite = (n: number) => new Favourite(n, `slug-${n}`, `name ${n}`, `c${n}`, '5');
 const frameLength = (key: number, n: number) => encodeFrame(testTypes(), key, favourite(n)).length;

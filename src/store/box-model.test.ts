@@ -5,10 +5,10 @@ import { encodeDeletionFrame, encodeFrame } from './frame';
 import type { RecordKey } from './key-index';
 import type { LocalRecordStore } from './local-record-store';
 import { StoredRecord } from './stored-record';
-import { MemoryRecordFiles } from './testing/memory-record-files';
-import { seededRandom } from './testing/seeded-random';
-import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from './testing/test-records';
-import { testStore, testTypes } from './testing/test-store';
+import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
+import { seededRandom } from '../../local-catalogue/data/random';
+import { snapshot, Favourite, History, WatchedChapter, type TestRecord } from '../test-support/store/test-records';
+import { testStore, testTypes } from '../test-support/store/test-store';
 
 /**
  * Random sequences of box operations against a model of the file as a log of frames. Operations in a

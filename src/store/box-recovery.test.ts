@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test-support/bloc-testing';
 import { encodeDeletionFrame, encodeFrame } from './frame';
 import type { RecordKey } from './key-index';
-import { MemoryRecordFiles } from './testing/memory-record-files';
-import { snapshot, Favourite, History, WatchedChapter } from './testing/test-records';
-import { testStore, testTypes } from './testing/test-store';
+import { MemoryRecordFiles } from '../test-support/store/memory-record-files';
+import { snapshot, Favourite, History, WatchedChapter } from '../test-support/store/test-records';
+import { testStore, testTypes } from '../test-support/store/test-store';
 
 afterEach(() => vi.restoreAllMocks());
 

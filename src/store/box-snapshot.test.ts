@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readBoxSnapshot } from './box-snapshot';
 import { encodeDeletionFrame, encodeFrame } from './frame';
-import { snapshot, WatchedChapter } from './testing/test-records';
-import { testTypes } from './testing/test-store';
+import { snapshot, WatchedChapter } from '../test-support/store/test-records';
+import { testTypes } from '../test-support/store/test-store';
 
 const types = testTypes();
 

@@ -4,9 +4,9 @@ import { crc32 } from './crc32';
 import { encodeDeletionFrame, encodeFrame, parseFrames } from './frame';
 import type { RecordKey } from './key-index';
 import { TypeRegistry } from './type-registry';
-import { snapshot, Favourite, History, WatchedChapter } from './testing/test-records';
+import { snapshot, Favourite, History, WatchedChapter } from '../test-support/store/test-records';
 import { WatchedChapterAdapter } from '../models/watched-chapter-adapter';
-import { testTypes } from './testing/test-store';
+import { testTypes } from '../test-support/store/test-store';
 
 /** Hex digits with `//` comments, one field a line. */
 function hex(text: string): Uint8Array {

@@ -1,40 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
-import { ShareSheet } from '../platform/outside-apps';
-import { ApiKeyRepository } from '../repositories/api-key-repository';
+import { RecordingShareSheet } from '../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../test-support/stored-credentials';
 import { ArabicLanguage } from '../translation/arabic-language';
 import { EnglishLanguage } from '../translation/english-language';
 import type { Language } from '../translation/language';
-import { EmptyResult, Result } from './result';
 import { ShareLink } from './share-link';
 
 const secretKey = 'secret-service-key';
 
-class StoredCredentials extends ApiKeyRepository {
-  constructor(private readonly read: () => Promise<Result<ApiData>>) {
-    super();
-  }
-  override async save(): Promise<EmptyResult> {
-    return new EmptyResult(true);
-  }
-  override get(): Promise<Result<ApiData>> {
-    return this.read();
-  }
-}
-
-class RecordingShareSheet extends ShareSheet {
-  readonly texts: string[] = [];
-  override async share(text: string): Promise<void> {
-    this.texts.push(text);
-  }
-}
-
-function shareLink(read: () => Promise<Result<ApiData>>, language: Language = new EnglishLanguage()) {
+function shareLink(stored: ApiData | Error | null, language: Language = new EnglishLanguage()) {
   const sheet = new RecordingShareSheet();
-  return { sheet, link: new ShareLink(new StoredCredentials(read), sheet, language) };
+  return { sheet, link: new ShareLink(new StoredCredentials(stored), sheet, language) };
 }
 
-const stored = async () => new Result(new ApiData(secretKey, 'comics.example:8443', '/api/v2/'));
+const stored = new ApiData(secretKey, 'comics.example:8443', '/api/v2/');
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -58,30 +38,27 @@ describe('ShareLink', () => {
     const { sheet, link } = shareLink(stored, language);
     await link.shareManga('One Piece', 'one-piece');
     await link.shareChapter('One Piece', 'one-piece', '10.5');
-    expect(sheet.texts).toEqual([manga, chapter]);
+    expect(sheet.shared).toEqual([manga, chapter]);
   });
 
   it.each([
-    ['gives no data', async () => Result.error<ApiData>()],
-    ['fails', async (): Promise<Result<ApiData>> => Promise.reject(new Error('Api key or domain or path is null'))],
-  ])('shares nothing and logs the share kind when the credentials read %s', async (_case, read) => {
+    ['gives no data', null],
+    ['fails', new Error('Api key or domain or path is null')],
+  ])('shares nothing and logs the share kind when the credentials read %s', async (_case, credentials) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { sheet, link } = shareLink(read);
+    const { sheet, link } = shareLink(credentials);
     await link.shareManga('One Piece', 'one-piece');
     await link.shareChapter('One Piece', 'one-piece', '3');
-    expect(sheet.texts).toEqual([]);
+    expect(sheet.shared).toEqual([]);
     expect(log.mock.calls).toEqual([['api key error while sharing manga'], ['api key error while sharing chapter']]);
   });
 
   it('completes only once the share sheet has closed', async () => {
     let closeSheet: (() => void) | undefined;
-    const sheet = new (class extends ShareSheet {
-      override share(): Promise<void> {
-        return new Promise((resolve) => (closeSheet = resolve));
-      }
-    })();
+    const { sheet, link } = shareLink(stored);
+    sheet.answer = () => new Promise((resolve) => (closeSheet = resolve));
     let completed = false;
-    const sharing = new ShareLink(new StoredCredentials(stored), sheet, new EnglishLanguage())
+    const sharing = link
       .shareManga('One Piece', 'one-piece')
       .then(() => (completed = true));
     await vi.waitFor(() => expect(closeSheet).toBeTypeOf('function'));

@@ -1,42 +1,26 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiData } from '../models/api-data';
 import { Favourite } from '../models/favourite';
 import { Manga } from '../models/manga';
 import { ShareSheet } from '../platform/outside-apps';
+import { RecordingShareSheet } from '../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../test-support/stored-credentials';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import '../theme/app.css';
 import { prefs } from '../utils/preferences';
-import { EmptyResult, Result } from '../utils/result';
 import { serviceLocator } from '../utils/service-locator';
 import { MangaGridCard } from './manga-grid-card';
 
 setupIonicReact({ mode: 'md' });
 
-class StoredCredentials extends ApiKeyRepository {
-  async save() {
-    return new EmptyResult(true);
-  }
-  async get() {
-    return new Result(new ApiData('key', 'catalogue.test', '/api/'));
-  }
-}
-
-const shared: string[] = [];
+const sheet = new RecordingShareSheet();
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
-  serviceLocator.registerSingleton(
-    ShareSheet,
-    new (class extends ShareSheet {
-      async share(text: string) {
-        shared.push(text);
-      }
-    })(),
-  );
+  serviceLocator.registerSingleton(ShareSheet, sheet);
 });
 
 const longName = 'The Unbelievably Long Chronicle of the Wandering Alchemist and the Frozen Tower';
@@ -77,8 +61,8 @@ describe('the title grid card', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
 
     await screen.getByRole('button', { name: 'مشاركة' }).click();
-    await expect.poll(() => shared).toHaveLength(1);
-    expect(shared[0]).toContain('Room 404');
-    expect(shared[0]).toContain('https://catalogue.test/manga/room-404');
+    await expect.poll(() => sheet.shared).toHaveLength(1);
+    expect(sheet.shared[0]).toContain('Room 404');
+    expect(sheet.shared[0]).toContain('https://catalogue.test/manga/room-404');
   });
 });

@@ -1,40 +1,20 @@
 import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiData } from '../models/api-data';
 import { ShareSheet } from '../platform/outside-apps';
+import { RecordingShareSheet } from '../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../test-support/stored-credentials';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
-import { EmptyResult, Result } from '../utils/result';
 import { serviceLocator } from '../utils/service-locator';
 import { useShareLink } from './use-share-link';
 
 setupIonicReact({ mode: 'md' });
 
-/** Answers each share as the test scripts it: shared on a sheet, copied, or failed. */
-class ScriptedShareSheet extends ShareSheet {
-  answer: () => Promise<'copied' | void> = async () => {};
-  readonly shared: string[] = [];
-  async share(text: string) {
-    this.shared.push(text);
-    return this.answer();
-  }
-}
-
-const sheet = new ScriptedShareSheet();
+const sheet = new RecordingShareSheet();
 const toasts: Array<[unknown, number]> = [];
 
 beforeAll(() => {
-  serviceLocator.registerSingleton(
-    ApiKeyRepository,
-    new (class extends ApiKeyRepository {
-      async save() {
-        return new EmptyResult(true);
-      }
-      async get() {
-        return new Result(new ApiData('key', 'catalogue.test', '/api/'));
-      }
-    })(),
-  );
+  serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
   serviceLocator.registerSingleton(ShareSheet, sheet);
   document.addEventListener('ionToastWillPresent', (event) => {
     const toast = event.target as HTMLIonToastElement;

@@ -13,7 +13,7 @@ import { RecordingStoragePersistence } from '../shared/recording-storage-persist
 import { ScriptableAds } from '../shared/scriptable-ads';
 import { FolderDownloadStorage } from './folder-download-storage';
 import { NodeRecordFiles } from './node-record-files';
-import { RecordingShareSheet } from './recording-share-sheet';
+import { RecordingShareSheet } from '../shared/recording-share-sheet';
 import { QueuedFilePicker } from '../shared/queued-file-picker';
 import { SettableBrightness } from './settable-brightness';
 import { SettableNetworkAvailability } from '../shared/settable-network-availability';

@@ -2,7 +2,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiData } from '../../models/api-data';
 import { DownloadData } from '../../models/download-data';
 import { MangaDetail } from '../../models/manga-detail';
 import type { ServiceHost, ServicePayload } from '../../platform/service-host';
@@ -12,11 +11,11 @@ import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, Result } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { appIcons } from '../../widgets/app-icons';
 import { WindowLock } from '../../platform/window-lock';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
+import { StoredCredentials, testCredentials } from '../../test-support/stored-credentials';
 import { RecordingStoragePersistence } from '../../platform/shared/recording-storage-persistence';
 import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
 import { DownloadDialog } from './download-dialog';
@@ -34,17 +33,7 @@ const texts = {
   close: 'إغلاق',
 };
 
-/** Stored credentials, none, or a read that throws, as a test sets it. */
-class SwitchableCredentials extends ApiKeyRepository {
-  stored: 'present' | 'absent' | 'throws' = 'present';
-  save = async () => new EmptyResult(true);
-  get = async () => {
-    if (this.stored === 'throws') throw new Error('the stored credentials cannot be decrypted');
-    return new Result(this.stored === 'present' ? new ApiData('key', 'catalogue.test', '/api/') : undefined);
-  };
-}
-
-const credentials = new SwitchableCredentials();
+const credentials = new StoredCredentials();
 const manga = new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [], []);
 const forDialog = (status: string, more: ServicePayload = {}) => ({ status, slug: 'echo', number: '2', ...more, dialog: true });
 /** The record the service sends with "started_download" for the chapter the dialog asks for. */
@@ -62,7 +51,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  credentials.stored = 'present';
+  credentials.stored = testCredentials;
 });
 
 afterEach(async () => {
@@ -139,12 +128,12 @@ describe('the request', () => {
     const persistentStorage = new PersistentStorageRequest(persistence);
     const host = new ScriptedServiceHost();
     // No credentials: no request goes, so nothing is asked.
-    credentials.stored = 'absent';
+    credentials.stored = null;
     const { text } = await open(host, { persistentStorage });
     await expect.element(text(texts.failed)).toBeVisible();
     expect(persisted).not.toHaveBeenCalled();
 
-    credentials.stored = 'present';
+    credentials.stored = testCredentials;
     await shown?.unmount();
     const second = await open(host, { persistentStorage });
     await expect.poll(() => host.sent).toHaveLength(1);
@@ -243,9 +232,9 @@ describe('what it shows', () => {
 
 describe('a request that gets nowhere', () => {
   it.each([
-    { what: 'without stored credentials', hasHost: true, stored: 'absent' as const },
-    { what: 'when the credentials cannot be read', hasHost: true, stored: 'throws' as const },
-    { what: 'without a service host', hasHost: false, stored: 'present' as const },
+    { what: 'without stored credentials', hasHost: true, stored: null },
+    { what: 'when the credentials cannot be read', hasHost: true, stored: new Error('the stored credentials cannot be decrypted') },
+    { what: 'without a service host', hasHost: false, stored: testCredentials },
   ])('fails $what, and sends nothing', async ({ hasHost, stored }) => {
     credentials.stored = stored;
     const serviceHost = hasHost ? new ScriptedServiceHost() : undefined;
@@ -258,12 +247,12 @@ describe('a request that gets nowhere', () => {
   });
 
   it('asks again from the retry button once the credentials are there', async () => {
-    credentials.stored = 'absent';
+    credentials.stored = null;
     const host = new ScriptedServiceHost();
     const { screen, text } = await open(host);
     await expect.element(text(texts.failed)).toBeVisible();
 
-    credentials.stored = 'present';
+    credentials.stored = testCredentials;
     host.answer = () => forDialog('in_queue');
     await screen.getByRole('button', { name: texts.retry }).click();
 

@@ -2,7 +2,6 @@ import { IonContent, IonPage, setupIonicReact, useIonRouter } from '@ionic/react
 import { act, createRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiData } from '../../models/api-data';
 import { MangaDetail } from '../../models/manga-detail';
 import { DownloadData } from '../../models/download-data';
 import type { ServicePayload } from '../../platform/service-host';
@@ -17,10 +16,11 @@ import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
+import { StoredCredentials } from '../../test-support/stored-credentials';
 import '../../theme/app.css';
 import { ErrorType, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { ErrorOrResult } from '../../utils/result';
 import { serviceLocator } from '../../utils/service-locator';
 import { DownloadsScreen, type DownloadsScreenState } from './downloads-screen';
 import { drawerPageRenderer, HomeBodyRoutes } from '../../test-support/home-body-routes';
@@ -87,10 +87,7 @@ class SavedDetailsOnly extends MangaDetailsRepository {
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
-  serviceLocator.registerSingleton(ApiKeyRepository, {
-    get: async () => new Result(new ApiData('key', 'catalogue.test', '/api/')),
-    save: async () => new EmptyResult(true),
-  });
+  serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
   // The only window of the app.
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   serviceLocator.registerSingleton(NetworkAvailability, network);

@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithPlatform } from '../../test-support/render-with-platform';
-import { ApiData } from '../../models/api-data';
 import { Favourite } from '../../models/favourite';
 import { Manga } from '../../models/manga';
 import { ShareSheet } from '../../platform/outside-apps';
+import { RecordingShareSheet } from '../../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../../test-support/stored-credentials';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { RecordingPushTopics } from '../../platform/shared/recording-push-topics';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
@@ -115,19 +116,6 @@ class ScriptableFavourites extends FavouritesRepository {
   }
 }
 
-class StoredCredentials extends ApiKeyRepository {
-  async save() {
-    return new EmptyResult(true);
-  }
-  async get() {
-    return new Result(new ApiData('key', 'catalogue.test', '/api/'));
-  }
-}
-
-class NoShareSheet extends ShareSheet {
-  async share() {}
-}
-
 const mostViewed = new PendingMostViewed();
 const favourites = new ScriptableFavourites();
 
@@ -136,7 +124,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(MostViewedRepository, mostViewed);
   serviceLocator.registerSingleton(FavouritesRepository, favourites);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
-  serviceLocator.registerSingleton(ShareSheet, new NoShareSheet());
+  serviceLocator.registerSingleton(ShareSheet, new RecordingShareSheet());
 });
 
 beforeEach(() => {

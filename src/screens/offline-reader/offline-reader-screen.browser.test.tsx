@@ -2,11 +2,12 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiData } from '../../models/api-data';
 import { DownloadData } from '../../models/download-data';
 import { Brightness } from '../../platform/brightness';
 import { DownloadStorage } from '../../platform/download-storage';
 import { ShareSheet } from '../../platform/outside-apps';
+import { RecordingShareSheet } from '../../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../../test-support/stored-credentials';
 import type { ServiceHost } from '../../platform/service-host';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { OpfsDownloadStorage } from '../../platform/web/opfs-download-storage';
@@ -16,7 +17,7 @@ import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, Result } from '../../utils/result';
+import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { WindowLock } from '../../platform/window-lock';
@@ -50,15 +51,6 @@ class Screenshots extends DownloadRepository {
   saveCover = async () => new EmptyResult(false);
 }
 
-class NoShareSheet extends ShareSheet {
-  share = async () => {};
-}
-
-class StoredCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(true);
-  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
-}
-
 const top = `offline-reader-test-${Math.random().toString(36).slice(2)}`;
 const storage = new OpfsDownloadStorage(`${top}/storage`);
 const screenshots = new Screenshots();
@@ -79,7 +71,7 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(DownloadStorage, storage);
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
-  serviceLocator.registerSingleton(ShareSheet, new NoShareSheet());
+  serviceLocator.registerSingleton(ShareSheet, new RecordingShareSheet());
   serviceLocator.registerSingleton(WindowLock, new SettableWindowLock({ heldHere: true }));
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';

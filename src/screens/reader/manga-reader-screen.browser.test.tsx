@@ -4,13 +4,14 @@ import { Route, useLocation, useNavigate, type NavigateFunction } from 'react-ro
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderWithPlatform } from '../../test-support/render-with-platform';
 import { HistoryBloc } from '../../blocs/history-bloc';
-import type { ApiData } from '../../models/api-data';
 import { Chapter } from '../../models/chapter';
 import type { History } from '../../models/history';
 import { MangaDetail } from '../../models/manga-detail';
 import { Brightness } from '../../platform/brightness';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ShareSheet } from '../../platform/outside-apps';
+import { RecordingShareSheet } from '../../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../../test-support/stored-credentials';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { HistoryRepository, LocalHistoryRepository } from '../../repositories/history-repository';
@@ -23,7 +24,7 @@ import '../../theme/app.css';
 import { BlocProvider } from '../../utils/bloc-react';
 import { ReadingMode, type ErrorType } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { EmptyResult, ErrorOrResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { routes } from '../routes';
@@ -56,16 +57,6 @@ class NoneWatched extends WatchedChaptersRepository {
   save = async () => new EmptyResult(true);
 }
 
-// The menu's share is not used here; the reader only needs the services to be there.
-class NoCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(false);
-  get = async () => Result.error<ApiData>();
-}
-
-class NoShareSheet extends ShareSheet {
-  share = async () => {};
-}
-
 class FixedBrightness extends Brightness {
   system = async () => 0.5;
   current = async () => 0.5;
@@ -79,8 +70,9 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(MangaDetailsRepository, new Details());
   serviceLocator.registerSingleton(FavouritesRepository, new NoFavourites());
   serviceLocator.registerSingleton(WatchedChaptersRepository, new NoneWatched());
-  serviceLocator.registerSingleton(ApiKeyRepository, new NoCredentials());
-  serviceLocator.registerSingleton(ShareSheet, new NoShareSheet());
+  // The menu's share is not used here; the reader only needs the services to be there.
+  serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials(null));
+  serviceLocator.registerSingleton(ShareSheet, new RecordingShareSheet());
   document.documentElement.dir = 'rtl';
 });
 

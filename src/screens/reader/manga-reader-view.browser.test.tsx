@@ -7,11 +7,12 @@ import { MangaDetailsBloc } from '../../blocs/manga-details-bloc';
 import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
 import { Chapter } from '../../models/chapter';
 import type { History } from '../../models/history';
-import { ApiData } from '../../models/api-data';
 import { MangaDetail } from '../../models/manga-detail';
 import type { WatchedChapter } from '../../models/watched-chapter';
 import { Brightness } from '../../platform/brightness';
 import { ShareSheet } from '../../platform/outside-apps';
+import { RecordingShareSheet } from '../../platform/shared/recording-share-sheet';
+import { StoredCredentials } from '../../test-support/stored-credentials';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import { ScriptableAds } from '../../platform/shared/scriptable-ads';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
@@ -30,7 +31,7 @@ import { AdsProvider } from '../../widgets/ads-context';
 import { BlocProvider } from '../../utils/bloc-react';
 import { ErrorType, ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
-import { EmptyResult, ErrorOrResult, Result } from '../../utils/result';
+import { EmptyResult, ErrorOrResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
 import { WindowLock } from '../../platform/window-lock';
@@ -124,18 +125,6 @@ class Screenshots extends DownloadRepository {
   download = async () => new EmptyResult(false);
   saveCover = async () => new EmptyResult(false);
   offlineScreenshot = async () => new EmptyResult(false);
-}
-
-class StoredCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(true);
-  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
-}
-
-class RecordingShareSheet extends ShareSheet {
-  readonly shared: string[] = [];
-  share = async (text: string) => {
-    this.shared.push(text);
-  };
 }
 
 const serviceHost = new ScriptedServiceHost();

@@ -1,6 +1,6 @@
 import type { RecordFiles } from '../../platform/record-files';
-import { LocalRecordStore } from '../local-record-store';
-import { TypeRegistry } from '../type-registry';
+import { LocalRecordStore } from '../../store/local-record-store';
+import { TypeRegistry } from '../../store/type-registry';
 import { testAdapters } from './test-records';
 
 /** A store of its own over `files`, with the test record types registered. */
