@@ -15,7 +15,7 @@ test('after browsing and reading, no stored byte of the response cache, the pref
   await expect(page.locator('.chapter-view').first()).toBeVisible();
   await page.goto(`/manga/${title.slug}?name=${encodeURIComponent(title.name)}`);
   await expect(page.locator('.details-content')).toBeVisible();
-  await page.getByRole('button', { name: title.chapters[0]!.number, exact: true }).click();
+  await page.getByRole('button', { name: title.chapters[0].number, exact: true }).click();
   await expect(page.locator('.reader-page-indicator')).toBeVisible();
 
   const stored = () =>

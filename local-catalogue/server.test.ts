@@ -469,7 +469,7 @@ describe('malformed requests', () => {
     const [head, body] = answer.split('\r\n\r\n');
     expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head).toMatch(/\r\ncontent-type: application\/json/i);
-    expect(JSON.parse(body!).error).toMatch(/could not be read/);
+    expect(JSON.parse(body).error).toMatch(/could not be read/);
   });
 });
 

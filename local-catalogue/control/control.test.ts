@@ -255,7 +255,7 @@ describe('controlHandler', () => {
   it('answers 404 to other control routes and leaves other paths alone', async () => {
     const { handle } = setUp();
     for (const [method, target] of [['GET', '/__control/nothing'], ['PUT', '/__control/faults'], ['GET', '/__control/']]) {
-      const { status, json } = await call(handle, method!, target!);
+      const { status, json } = await call(handle, method, target);
       expect(status).toBe(404);
       expect(json).toHaveProperty('error');
     }

@@ -5,7 +5,7 @@ import { WatchedChaptersRepository } from '../repositories/watched-chapters-repo
 import { captureLog, gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
 import { ErrorType } from '../utils/enums';
 import { EmptyResult, ErrorOrResult } from '../utils/result';
-import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError, type MangaPagesState } from './manga-pages-bloc';
+import { LoadMangaPages, MangaPagesBloc, MangaPagesError, type MangaPagesState } from './manga-pages-bloc';
 
 /** Answers each load with the next reply of its script. */
 class ScriptedPages extends MangaPagesRepository {
@@ -86,7 +86,7 @@ describe('MangaPagesBloc', () => {
 
     bloc.add(new LoadMangaPages('s', '2'));
     await expect.poll(() => typeNames(states).slice(4)).toEqual(['LoadingMangaPages', 'LoadedMangaPages']);
-    expect((states[5] as LoadedMangaPages).pages).toEqual(['b.jpg']);
+    expect(states[5].pages).toEqual(['b.jpg']);
     expect(watched.saved.map((saved) => saved.chapter)).toEqual(['1', '2']);
   });
 

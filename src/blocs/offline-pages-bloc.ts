@@ -65,7 +65,7 @@ export function offlinePagePaths(folder: string, files: readonly StoredFile[], e
   let count = 0;
   for (const { name } of files) {
     const match = /^image([1-9]\d*)\.(.+)$/.exec(name);
-    if (match && extensions.includes(match[2]!)) count = Math.max(count, Number(match[1]));
+    if (match && extensions.includes(match[2])) count = Math.max(count, Number(match[1]));
   }
   const byAge = [...files].sort((a, b) => a.modified - b.modified || a.name.localeCompare(b.name, 'en', { numeric: true }));
   if (count === 0) count = byAge.length;

@@ -184,7 +184,7 @@ describe('the catalogue repositories', () => {
   ])('caches no reply with %s, so the retry asks again and its good reply is cached', async (_name, path, fault, call) => {
     await addFault({ path, ...fault, times: 1 });
     const all = repositories();
-    const load = async () => kindOf((await call(all)) as ErrorOrResult<unknown, ErrorType>);
+    const load = async () => kindOf(await call(all));
     expect(await load()).toBe(ErrorType.serverError);
     expect(await load()).toBe('success');
     expect(await load()).toBe('success');

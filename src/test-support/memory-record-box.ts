@@ -125,7 +125,7 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
 
   private insert(key: Key, value: T): void {
     // Attaching first: a record stored elsewhere must leave this box unchanged.
-    if (value instanceof StoredRecord) value.attach(this as RecordBox<unknown>, key);
+    if (value instanceof StoredRecord) value.attach(this, key);
     if (typeof key === 'number' && key > this.autoIncrement) this.autoIncrement = key;
     const previous = this.entries.get(key);
     if (previous instanceof StoredRecord && previous !== value) previous.detach();

@@ -42,10 +42,10 @@ describe('safeFolderName', () => {
       expect(folder).toMatch(/%~[0-9a-f]{16}$/);
     }
     expect(folders[0]).not.toBe(folders[1]);
-    expect(folders[0]!.startsWith('ع'.repeat(118))).toBe(true);
+    expect(folders[0].startsWith('ع'.repeat(118))).toBe(true);
     expect(folders[0]).not.toContain('\ufffd');
     // Escapes are kept whole, never cut after their "%".
-    expect(folders[2]!.replace(/%~[0-9a-f]{16}$/, '')).toMatch(/^(%2F)+$/);
+    expect(folders[2].replace(/%~[0-9a-f]{16}$/, '')).toMatch(/^(%2F)+$/);
     // The same name always gets the same folder: a later read finds what was written.
     expect(safeFolderName(`${long}1`)).toBe(folders[0]);
   });

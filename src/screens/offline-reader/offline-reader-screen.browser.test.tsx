@@ -154,7 +154,7 @@ describe('OfflineReaderScreen', () => {
     await expect.element(screen.getByText('1/3')).toBeVisible();
     expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);
     await expect.poll(() => pageImages()[0]?.naturalWidth).toBe(60);
-    expect(pageImages()[0]!.src).toMatch(/^blob:/);
+    expect(pageImages()[0].src).toMatch(/^blob:/);
     expect(document.querySelector('.reader-top-bar')!.textContent).toContain('2');
     expect([...document.querySelectorAll('.reader-top-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['قائمة القارئ', 'التعليقات']);
     expect([...document.querySelectorAll('.reader-bottom-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['الصفحة التالية', 'الصفحة السابقة']);
@@ -195,7 +195,7 @@ describe('OfflineReaderScreen', () => {
     // Another chapter's download, and the dialog's copy of this one's, list nothing: only the next
     // report for the list does, once, which the test waits for.
     const listings = vi.spyOn(storage, 'listFiles');
-    const now = pageImages()[0]!.src;
+    const now = pageImages()[0].src;
     host.report({ status: 'completed', slug: 'echo', number: '1', progress: 3, dialog: false });
     host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: true });
     host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: false });
