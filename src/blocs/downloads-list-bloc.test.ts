@@ -31,8 +31,8 @@ function row(number: string, values: Partial<DownloadData> = {}): DownloadData {
 
 function credentials(domain?: string): ApiKeyRepository {
   return {
-    get: async () => new Result(domain === undefined ? undefined : new ApiData('key', domain, '/api/')),
-    save: async () => new EmptyResult(true),
+    get: () => Promise.resolve(new Result(domain === undefined ? undefined : new ApiData('key', domain, '/api/'))),
+    save: () => Promise.resolve(new EmptyResult(true)),
   };
 }
 

@@ -265,6 +265,7 @@ export class StreamDownloadList extends BlocEvent<DownloadsListState, DownloadsL
 
 /** Another window runs the service, unless it passed the lock on meanwhile. */
 export class DownloadsHeldElsewhere extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     if (bloc.lock?.isHeld) return;
     yield new DownloadsInAnotherWindow(state.downloads, state.selected);
@@ -280,6 +281,7 @@ export class UpdateDownloadsList extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     if (this.downloads === undefined) yield new DownloadsListError(DownloadsError.loadingError, state.downloads, state.selected);
     else yield new LoadedDownloadsList(this.downloads, this.selected);
@@ -291,6 +293,7 @@ export class AddSingleDownload extends BlocEvent<DownloadsListState, DownloadsLi
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     if (state.downloads.some((download) => isChapter(download, this.download))) return;
     yield new LoadedDownloadsList([...state.downloads, this.download], [...state.selected, false]);
@@ -302,6 +305,7 @@ export class ResumeDownload extends BlocEvent<DownloadsListState, DownloadsListB
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new LoadedDownloadsList(
       state.downloads.map((download) => (isChapter(download, this.download) ? this.download : download)),
@@ -320,6 +324,7 @@ export class RetryingDownload extends BlocEvent<DownloadsListState, DownloadsLis
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ isDownloading: this.isDownloading, hasFailed: this.hasFailed, progress: this.progress }));
   }
@@ -333,6 +338,7 @@ export class UpdateSingleDownload extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ progress: this.progress }));
   }
@@ -343,6 +349,7 @@ export class SingleDownloadFailed extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ hasFailed: true }));
   }
@@ -356,6 +363,7 @@ export class SingleDownloadSuccess extends BlocEvent<DownloadsListState, Downloa
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ isDownloading: false, hasFailed: false, progress: this.progress }));
   }
@@ -366,6 +374,7 @@ export class DeleteSingleDownload extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const index = state.downloads.findIndex((download) => isChapter(download, this.key));
     if (index < 0) {
@@ -382,6 +391,7 @@ export class DeleteDownloadsList extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const downloads = state.downloads.filter((download) => !this.list.some((deleted) => isChapter(download, deleted)));
     yield new LoadedDownloadsList(downloads, downloads.map(() => false));
@@ -389,6 +399,7 @@ export class DeleteDownloadsList extends BlocEvent<DownloadsListState, Downloads
 }
 
 export class DeletionError extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new DownloadsListError(DownloadsError.deletingError, state.downloads, state.selected);
   }
@@ -402,6 +413,7 @@ export class UpdateSelection extends BlocEvent<DownloadsListState, DownloadsList
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const selected = state.selected.map((flag, index) => (isChapter(state.downloads[index], this.key) ? this.value : flag));
     yield new LoadedDownloadsList(state.downloads, selected);
@@ -413,6 +425,7 @@ export class UpdateListSelection extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new LoadedDownloadsList(state.downloads, state.downloads.map(() => this.value));
   }
@@ -424,6 +437,7 @@ export class DeleteSelected extends BlocEvent<DownloadsListState, DownloadsListB
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     // Already gone from the list: there is nothing to ask for.
     if (!state.downloads.some((entry) => isChapter(entry, this.key))) return;
@@ -441,6 +455,7 @@ export class DeleteSelectedList extends BlocEvent<DownloadsListState, DownloadsL
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     yield new DeletingDownloads(state.downloads, state.selected);
     bloc.requestDeleteList(this.chapters ?? state.downloads.filter((_, index) => state.selected[index]));

@@ -32,14 +32,14 @@ describe('HistoryBloc', () => {
 
   it.each([
     ['a store that cannot be opened', new LocalHistoryRepository(() => Promise.reject(new Error('no box')))],
-    ['a load without data', Object.assign(new LocalHistoryRepository(), { load: async () => Result.error<History[]>() })],
+    ['a load without data', Object.assign(new LocalHistoryRepository(), { load: () => Promise.resolve(Result.error<History[]>()) })],
   ])('turns %s into the error state, and a later load recovers', async (_, repository) => {
     const bloc = new HistoryBloc(repository);
     const states = recordStates(bloc);
     bloc.add(new LoadHistory());
     await expect.poll(() => typeNames(states)).toEqual(['LoadingHistory', 'HistoryError']);
 
-    Object.assign(repository, { load: async () => new Result([entry('a', 1)]) });
+    Object.assign(repository, { load: () => Promise.resolve(new Result([entry('a', 1)])) });
     bloc.add(new LoadHistory());
     await expect.poll(() => typeNames(states).at(-1)).toBe('HistoryLoaded');
   });
@@ -85,8 +85,8 @@ describe('HistoryBloc', () => {
 
   it('reloads after a write that throws', async () => {
     const repository = Object.assign(new LocalHistoryRepository(openerOf(boxOf(entry('a', 1)))), {
-      updatePage: async (): Promise<EmptyResult> => {
-        throw new Error('store failed');
+      updatePage: (): Promise<EmptyResult> => {
+        return Promise.reject(new Error('store failed'));
       },
     });
     const bloc = new HistoryBloc(repository);

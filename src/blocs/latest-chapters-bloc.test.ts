@@ -28,12 +28,12 @@ class ScriptedRepository extends LatestChaptersRepository {
     super();
   }
 
-  async load(pageNumber: number): Promise<ErrorOrResult<LatestChapter[], ErrorType>> {
+  load(pageNumber: number): Promise<ErrorOrResult<LatestChapter[], ErrorType>> {
     this.asked.push(pageNumber);
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for page ${pageNumber}`);
-    if (Array.isArray(reply)) return ErrorOrResult.success(reply);
-    return typeof reply === 'object' ? ErrorOrResult.savedOffline(reply.saved) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error(`no reply scripted for page ${pageNumber}`));
+    if (Array.isArray(reply)) return Promise.resolve(ErrorOrResult.success(reply));
+    return Promise.resolve(typeof reply === 'object' ? ErrorOrResult.savedOffline(reply.saved) : ErrorOrResult.error(reply));
   }
 }
 

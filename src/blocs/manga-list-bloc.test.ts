@@ -24,11 +24,11 @@ class ScriptedRepository extends MangaListRepository {
     this.replies = [...replies];
   }
 
-  async load(category: string, page: number): Promise<ErrorOrResult<MangaListItem[], ErrorType>> {
+  load(category: string, page: number): Promise<ErrorOrResult<MangaListItem[], ErrorType>> {
     this.asked.push(`${category}:${page}`);
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for ${category} page ${page}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(item)) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error(`no reply scripted for ${category} page ${page}`));
+    return Promise.resolve(Array.isArray(reply) ? ErrorOrResult.success(reply.map(item)) : ErrorOrResult.error(reply));
   }
 }
 

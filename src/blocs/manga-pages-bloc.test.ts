@@ -13,11 +13,11 @@ class ScriptedPages extends MangaPagesRepository {
   constructor(private readonly replies: Array<string[] | ErrorType>) {
     super();
   }
-  async load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
+  load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
     this.asked.push(`${slug}/${chapter}`);
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for ${slug}/${chapter}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error(`no reply scripted for ${slug}/${chapter}`));
+    return Promise.resolve(Array.isArray(reply) ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply));
   }
 }
 
@@ -27,8 +27,8 @@ class RecordingWatched extends WatchedChaptersRepository {
   constructor(private readonly answer?: Promise<void>) {
     super();
   }
-  async hasWatched() {
-    return false;
+  hasWatched() {
+    return Promise.resolve(false);
   }
   async save(watched: WatchedChapter) {
     this.saved.push(watched);
@@ -93,8 +93,8 @@ describe('MangaPagesBloc', () => {
   it('only logs a watched mark that fails', async () => {
     const log = captureLog();
     const watched = Object.assign(new RecordingWatched(), {
-      save: async (): Promise<EmptyResult> => {
-        throw new Error('store failed');
+      save: (): Promise<EmptyResult> => {
+        return Promise.reject(new Error('store failed'));
       },
     });
     const bloc = new MangaPagesBloc(new ScriptedPages([['a.jpg']]), watched);

@@ -22,12 +22,12 @@ class ScriptedMostViewed extends MostViewedRepository {
     super();
   }
 
-  async load(): Promise<ErrorOrResult<Manga[], ErrorType>> {
+  load(): Promise<ErrorOrResult<Manga[], ErrorType>> {
     this.loads += 1;
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error('no reply scripted');
-    if (reply === 'throws') throw new Error('transport broke');
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(manga)) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error('no reply scripted'));
+    if (reply === 'throws') return Promise.reject(new Error('transport broke'));
+    return Promise.resolve(Array.isArray(reply) ? ErrorOrResult.success(reply.map(manga)) : ErrorOrResult.error(reply));
   }
 }
 
@@ -54,20 +54,20 @@ class KnownFavourites extends FavouritesRepository {
     return this.slugs.has(slug);
   }
 
-  async load(): Promise<Result<Favourite[]>> {
-    return new Result([]);
+  load(): Promise<Result<Favourite[]>> {
+    return Promise.resolve(new Result([]));
   }
-  async save(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  save(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async delete(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  delete(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async addSubscriptions(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  addSubscriptions(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async clearSubscriptions(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  clearSubscriptions(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 

@@ -16,11 +16,11 @@ class ScriptedRepository extends NewsRepository {
     super();
   }
 
-  async load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
+  load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
     this.asked.push(page);
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for page ${page}`);
-    return Array.isArray(reply) ? ErrorOrResult.success(reply.map(post)) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error(`no reply scripted for page ${page}`));
+    return Promise.resolve(Array.isArray(reply) ? ErrorOrResult.success(reply.map(post)) : ErrorOrResult.error(reply));
   }
 }
 

@@ -26,12 +26,12 @@ class StoredCredentials extends ApiKeyRepository {
   constructor(private readonly stored: ApiData | undefined) {
     super();
   }
-  async save() {
-    return new EmptyResult(true);
+  save() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async get() {
-    if (!this.stored) throw new Error('Api key or domain or path is null');
-    return new Result(this.stored);
+  get() {
+    if (!this.stored) return Promise.reject(new Error('Api key or domain or path is null'));
+    return Promise.resolve(new Result(this.stored));
   }
 }
 

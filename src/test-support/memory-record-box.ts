@@ -146,8 +146,8 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
 
 /** A box opener that knows only `box`, under its own name: asking for another name is the caller's fault. */
 export function openerOf<T>(box: MemoryRecordBox<T>): (name: string) => Promise<RecordBox<T>> {
-  return async (name) => {
-    if (name !== box.name) throw new Error(`Unexpected box "${name}".`);
-    return box;
+  return (name) => {
+    if (name !== box.name) return Promise.reject(new Error(`Unexpected box "${name}".`));
+    return Promise.resolve(box);
   };
 }

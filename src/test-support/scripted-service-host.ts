@@ -8,8 +8,9 @@ export class ScriptedServiceHost extends ServiceHost {
   listeners = 0;
   private readonly screens = new ScreenListeners();
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.starts++;
+    return Promise.resolve();
   }
 
   invoke(method: string, payload: ServicePayload): void {

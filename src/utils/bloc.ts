@@ -88,10 +88,11 @@ export abstract class BaseBloc<S> {
     return () => this.observers.delete(observer);
   };
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.events.close();
     this.stateClosed = true;
     this.observers.clear();
+    return Promise.resolve();
   }
 
   mapEventToState(event: BlocEvent<S, this>): AsyncIterable<S> {

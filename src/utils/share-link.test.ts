@@ -14,8 +14,8 @@ class StoredCredentials extends ApiKeyRepository {
   constructor(private readonly read: () => Promise<Result<ApiData>>) {
     super();
   }
-  override async save(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  override save(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
   override get(): Promise<Result<ApiData>> {
     return this.read();
@@ -24,8 +24,9 @@ class StoredCredentials extends ApiKeyRepository {
 
 class RecordingShareSheet extends ShareSheet {
   readonly texts: string[] = [];
-  override async share(text: string): Promise<void> {
+  override share(text: string): Promise<void> {
     this.texts.push(text);
+    return Promise.resolve();
   }
 }
 
@@ -34,7 +35,7 @@ function shareLink(read: () => Promise<Result<ApiData>>, language: Language = ne
   return { sheet, link: new ShareLink(new StoredCredentials(read), sheet, language) };
 }
 
-const stored = async () => new Result(new ApiData(secretKey, 'comics.example:8443', '/api/v2/'));
+const stored = () => Promise.resolve(new Result(new ApiData(secretKey, 'comics.example:8443', '/api/v2/')));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -62,7 +63,7 @@ describe('ShareLink', () => {
   });
 
   it.each([
-    ['gives no data', async () => Result.error<ApiData>()],
+    ['gives no data', () => Promise.resolve(Result.error<ApiData>())],
     ['fails', async (): Promise<Result<ApiData>> => Promise.reject(new Error('Api key or domain or path is null'))],
   ])('shares nothing and logs the share kind when the credentials read %s', async (_case, read) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

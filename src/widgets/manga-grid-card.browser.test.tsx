@@ -16,11 +16,11 @@ import { MangaGridCard } from './manga-grid-card';
 setupIonicReact({ mode: 'md' });
 
 class StoredCredentials extends ApiKeyRepository {
-  async save() {
-    return new EmptyResult(true);
+  save() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async get() {
-    return new Result(new ApiData('key', 'catalogue.test', '/api/'));
+  get() {
+    return Promise.resolve(new Result(new ApiData('key', 'catalogue.test', '/api/')));
   }
 }
 
@@ -32,8 +32,9 @@ beforeAll(async () => {
   serviceLocator.registerSingleton(
     ShareSheet,
     new (class extends ShareSheet {
-      async share(text: string) {
+      share(text: string) {
         shared.push(text);
+        return Promise.resolve();
       }
     })(),
   );

@@ -4,7 +4,8 @@ import { ShareSheet } from '../outside-apps';
 export class RecordingShareSheet extends ShareSheet {
   readonly shared: string[] = [];
 
-  async share(text: string): Promise<void> {
+  share(text: string): Promise<void> {
     this.shared.push(text);
+    return Promise.resolve();
   }
 }

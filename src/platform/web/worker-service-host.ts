@@ -8,6 +8,7 @@ export class WorkerServiceHost extends ServiceHost {
   private readonly screens = new ScreenListeners();
   private worker?: Worker;
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a worker the browser refuses reaches the caller as a rejection
   async start(): Promise<void> {
     if (this.worker) return;
     const worker = new Worker(new URL('../../services/download-service-worker.ts', import.meta.url), { type: 'module' });

@@ -65,10 +65,10 @@ class FakeHost extends ServiceHost {
 /** Stored credentials, none, or a read that throws, as a test sets it. */
 class SwitchableCredentials extends ApiKeyRepository {
   stored: 'present' | 'absent' | 'throws' = 'present';
-  save = async () => new EmptyResult(true);
-  get = async () => {
-    if (this.stored === 'throws') throw new Error('the stored credentials cannot be decrypted');
-    return new Result(this.stored === 'present' ? new ApiData('key', 'catalogue.test', '/api/') : undefined);
+  save = () => Promise.resolve(new EmptyResult(true));
+  get = () => {
+    if (this.stored === 'throws') return Promise.reject(new Error('the stored credentials cannot be decrypted'));
+    return Promise.resolve(new Result(this.stored === 'present' ? new ApiData('key', 'catalogue.test', '/api/') : undefined));
   };
 }
 
@@ -123,7 +123,7 @@ async function rendered(deliver: () => void): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   scope.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    await act(async () => deliver());
+    await act(() => Promise.resolve(deliver()));
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = false;
   }

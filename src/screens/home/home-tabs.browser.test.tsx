@@ -116,11 +116,11 @@ class ScriptableFavourites extends FavouritesRepository {
 }
 
 class StoredCredentials extends ApiKeyRepository {
-  async save() {
-    return new EmptyResult(true);
+  save() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async get() {
-    return new Result(new ApiData('key', 'catalogue.test', '/api/'));
+  get() {
+    return Promise.resolve(new Result(new ApiData('key', 'catalogue.test', '/api/')));
   }
 }
 

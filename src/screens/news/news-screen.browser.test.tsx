@@ -23,8 +23,8 @@ class PagedNews extends NewsRepository {
     super();
   }
 
-  async load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
-    return ErrorOrResult.success(this.pages[page - 1] ?? []);
+  load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
+    return Promise.resolve(ErrorOrResult.success(this.pages[page - 1] ?? []));
   }
 }
 

@@ -38,8 +38,9 @@ class TestServiceHost extends ServiceHost {
   readonly requests: ServicePayload[] = [];
   starts = 0;
   private readonly screens = new ScreenListeners();
-  start = async () => {
+  start = () => {
     this.starts++;
+    return Promise.resolve();
   };
   invoke(_method: string, payload: ServicePayload) {
     this.requests.push(payload);
@@ -53,20 +54,20 @@ class TestServiceHost extends ServiceHost {
 }
 
 class FixedBrightness extends Brightness {
-  system = async () => 0.8;
-  current = async () => 0.8;
+  system = () => Promise.resolve(0.8);
+  current = () => Promise.resolve(0.8);
   set = async () => {};
 }
 
 class Screenshots extends DownloadRepository {
   readonly copied: string[] = [];
-  offlineScreenshot = async (path: string) => {
+  offlineScreenshot = (path: string) => {
     this.copied.push(path);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   };
-  takeScreenshot = async () => new EmptyResult(false);
-  download = async () => new EmptyResult(false);
-  saveCover = async () => new EmptyResult(false);
+  takeScreenshot = () => Promise.resolve(new EmptyResult(false));
+  download = () => Promise.resolve(new EmptyResult(false));
+  saveCover = () => Promise.resolve(new EmptyResult(false));
 }
 
 class NoShareSheet extends ShareSheet {
@@ -74,8 +75,8 @@ class NoShareSheet extends ShareSheet {
 }
 
 class StoredCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(true);
-  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
+  save = () => Promise.resolve(new EmptyResult(true));
+  get = () => Promise.resolve(new Result(new ApiData('key', 'catalogue.test', '/api/')));
 }
 
 const top = `offline-reader-test-${Math.random().toString(36).slice(2)}`;

@@ -37,29 +37,29 @@ const page = (label: string) =>
 const pagesAsked: string[] = [];
 
 class Pages extends MangaPagesRepository {
-  async load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
+  load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
     pagesAsked.push(`${slug}/${chapter}`);
-    return ErrorOrResult.success([page('a'), page('b')]);
+    return Promise.resolve(ErrorOrResult.success([page('a'), page('b')]));
   }
 }
 
 // Two chapters numbered alike: from the older one, the next chapter is the same address again.
 class Details extends MangaDetailsRepository {
-  async load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
+  load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
     const chapters = ['3', '2', '2', '1'].map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `${slug}-${index}`, number, 1));
-    return ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters));
+    return Promise.resolve(ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters)));
   }
 }
 
 class NoneWatched extends WatchedChaptersRepository {
-  hasWatched = async () => false;
-  save = async () => new EmptyResult(true);
+  hasWatched = () => Promise.resolve(false);
+  save = () => Promise.resolve(new EmptyResult(true));
 }
 
 // The menu's share is not used here; the reader only needs the services to be there.
 class NoCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(false);
-  get = async () => Result.error<ApiData>();
+  save = () => Promise.resolve(new EmptyResult(false));
+  get = () => Promise.resolve(Result.error<ApiData>());
 }
 
 class NoShareSheet extends ShareSheet {
@@ -67,8 +67,8 @@ class NoShareSheet extends ShareSheet {
 }
 
 class FixedBrightness extends Brightness {
-  system = async () => 0.5;
-  current = async () => 0.5;
+  system = () => Promise.resolve(0.5);
+  current = () => Promise.resolve(0.5);
   set = async () => {};
 }
 

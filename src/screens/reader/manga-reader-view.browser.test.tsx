@@ -96,19 +96,20 @@ class DetailsFrom extends MangaDetailsRepository {
 
 class Watched extends WatchedChaptersRepository {
   readonly saved: WatchedChapter[] = [];
-  hasWatched = async () => false;
-  save = async (watched: WatchedChapter) => {
+  hasWatched = () => Promise.resolve(false);
+  save = (watched: WatchedChapter) => {
     this.saved.push(watched);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   };
 }
 
 class FixedBrightness extends Brightness {
   readonly applied: number[] = [];
-  system = async () => 0.8;
-  current = async () => 0.8;
-  set = async (value: number) => {
+  system = () => Promise.resolve(0.8);
+  current = () => Promise.resolve(0.8);
+  set = (value: number) => {
     this.applied.push(value);
+    return Promise.resolve();
   };
 }
 
@@ -121,20 +122,21 @@ class Screenshots extends DownloadRepository {
     await this.outcome.answer;
     return new EmptyResult(this.outcome.saved);
   }
-  download = async () => new EmptyResult(false);
-  saveCover = async () => new EmptyResult(false);
-  offlineScreenshot = async () => new EmptyResult(false);
+  download = () => Promise.resolve(new EmptyResult(false));
+  saveCover = () => Promise.resolve(new EmptyResult(false));
+  offlineScreenshot = () => Promise.resolve(new EmptyResult(false));
 }
 
 class StoredCredentials extends ApiKeyRepository {
-  save = async () => new EmptyResult(true);
-  get = async () => new Result(new ApiData('key', 'catalogue.test', '/api/'));
+  save = () => Promise.resolve(new EmptyResult(true));
+  get = () => Promise.resolve(new Result(new ApiData('key', 'catalogue.test', '/api/')));
 }
 
 class RecordingShareSheet extends ShareSheet {
   readonly shared: string[] = [];
-  share = async (text: string) => {
+  share = (text: string) => {
     this.shared.push(text);
+    return Promise.resolve();
   };
 }
 

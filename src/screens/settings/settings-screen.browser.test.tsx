@@ -52,8 +52,8 @@ class RecordingFavourites extends NoFavourites {
   constructor(private readonly events: string[]) {
     super();
   }
-  override addSubscriptions = async () => this.record('addSubscriptions');
-  override clearSubscriptions = async () => this.record('clearSubscriptions');
+  override addSubscriptions = () => Promise.resolve(this.record('addSubscriptions'));
+  override clearSubscriptions = () => Promise.resolve(this.record('clearSubscriptions'));
   private record(call: string) {
     this.events.push(call);
     if (this.failure) throw this.failure;
@@ -73,10 +73,11 @@ class HeldBrightness extends Brightness {
     this.answer = Promise.withResolvers<number>();
   }
   system = () => this.answer.promise;
-  current = async () => 0.5;
-  set = async (value: number) => {
-    if (this.setFailure) throw this.setFailure;
+  current = () => Promise.resolve(0.5);
+  set = (value: number) => {
+    if (this.setFailure) return Promise.reject(this.setFailure);
     this.applied.push(value);
+    return Promise.resolve();
   };
 }
 
