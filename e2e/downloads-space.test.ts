@@ -26,6 +26,7 @@ async function recordPersistRequests(page: Page) {
   await page.addInitScript(() => {
     const scope = window as unknown as { persistRequests: number };
     scope.persistRequests = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own method, called on each storage manager with call()
     const persist = StorageManager.prototype.persist;
     StorageManager.prototype.persist = function (this: StorageManager) {
       scope.persistRequests += 1;

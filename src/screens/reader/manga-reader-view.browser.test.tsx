@@ -498,6 +498,7 @@ describe('the dialogs over the reader', () => {
     await expect.element(slider).toHaveValue('0.8');
     brightness.applied.length = 0;
     // As a drag does: the browser's own value setter, then the input event.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own setter, called on the slider with call()
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     for (const value of ['0.3', '0.55']) {
       setValue.call(slider.element(), value);
