@@ -164,7 +164,7 @@ export class ScriptedDownloaders {
         await this.transfer(`${domain} ${keyOf(row)}#${index}`);
         return { index, outcome: HttpDownloadStatus.downloadSuccess, log: [] };
       },
-      savePage: (row, page) => Promise.resolve(this.outcome(this.pageOutcomes.get(`${keyOf(row)}#${page.index}`))),
+      savePage: (row, page) => this.outcome(this.pageOutcomes.get(`${keyOf(row)}#${page.index}`)),
     };
   }
 
@@ -176,9 +176,9 @@ export class ScriptedDownloaders {
     return this.link;
   }
 
-  private outcome(outcome: FileOutcome | undefined): EmptyResult {
-    if (outcome === 'throws') throw new Error('connection reset');
-    return new EmptyResult(outcome !== 'refused');
+  private outcome(outcome: FileOutcome | undefined): Promise<EmptyResult> {
+    if (outcome === 'throws') return Promise.reject(new Error('connection reset'));
+    return Promise.resolve(new EmptyResult(outcome !== 'refused'));
   }
 }
 

@@ -52,12 +52,12 @@ class RecordingFavourites extends NoFavourites {
   constructor(private readonly events: string[]) {
     super();
   }
-  override addSubscriptions = () => Promise.resolve(this.record('addSubscriptions'));
-  override clearSubscriptions = () => Promise.resolve(this.record('clearSubscriptions'));
+  override addSubscriptions = () => this.record('addSubscriptions');
+  override clearSubscriptions = () => this.record('clearSubscriptions');
   private record(call: string) {
     this.events.push(call);
-    if (this.failure) throw this.failure;
-    return new EmptyResult(true);
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 
