@@ -467,6 +467,7 @@ export class RetryDownload extends BlocEvent<DownloadsListState, DownloadsListBl
     super();
   }
 
+  // eslint-disable-next-line require-yield -- an event that only asks the service for a download publishes no state of its own
   async *toState(_state: DownloadsListState, bloc: DownloadsListBloc) {
     const credentials = (await bloc.apiKeys.get()).data;
     // Without credentials the service could not fetch a page: nothing is sent and nothing shown.
