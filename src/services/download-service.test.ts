@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadCompanion } from '../models/download-companion';
 import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
+import { PlatformError } from '../platform/platform-error';
 import type { SqlConnection } from '../platform/sql-connection';
 import type { ServicePayload } from '../platform/service-host';
 import {
@@ -384,6 +385,18 @@ describe('start', () => {
 
     expect(service.notifications().at(-1)).toBe(idle ?? 'Red Moon ch. 2 | download completed');
     expect(service.modes).toEqual(idle ? [true] : [false, true, false]);
+  });
+
+  it.each([
+    { what: 'a platform error', error: new PlatformError(new Error('no plugin')), line: 'platform exception' },
+    { what: 'any other error', error: new TypeError('not a function'), line: 'download service : API level not read: TypeError: not a function' },
+  ])('logs $what that the API level came with as what it is', async ({ error, line }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await start([], () => Promise.reject(error));
+    const lines = log.mock.calls.map(([logged]) => String(logged));
+    log.mockRestore();
+    expect(lines).toContain(line);
+    expect(lines.filter((logged) => logged === 'platform exception' || logged.includes('API level'))).toHaveLength(1);
   });
 
   it('switches modes on "foreground" and "background"', async () => {
