@@ -64,9 +64,10 @@ const overlaySelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, io
 /** Closes what lies above the reader (an open dialog), leaving the reader itself where it is. */
 export function closeOverlays(): Promise<unknown> {
   const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
+    (overlay): overlay is HTMLElement & { dismiss: () => Promise<boolean> } =>
+      !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
   );
-  return Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
+  return Promise.all(open.map((overlay) => overlay.dismiss().catch(() => false)));
 }
 
 function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
@@ -124,7 +125,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
     }, restoreWaitMs);
     return () => clearTimeout(timer);
     // Runs once: the reader stays shown from then on, and the page and the count do not change.
-  }, [showsReader, page, pageCount]);
+  }, [showsReader, page, pageCount, setNumPages]);
 
   const chapters = () => (detailsBloc.state instanceof LoadedMangaDetails ? detailsBloc.state.mangaDetail.chapters : []);
 
@@ -147,7 +148,7 @@ function ReaderBody({ params, pagesView: Pages, onReplace }: Omit<MangaReaderVie
         });
       }, 0);
     },
-    [name, slug, cover, chapter, position, onReplace],
+    [name, slug, cover, chapter, position, onReplace, isOpen],
   );
 
   const goToNextChapter = () => {
