@@ -49,7 +49,7 @@ export function useDownloadsSpace(downloads: readonly DownloadData[]): Downloads
     return () => {
       gone = true;
     };
-    // `changes` stands for the rows' titles and states; the titles follow from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `changes` stands for the rows' titles and states (the titles follow from it), so a page saved measures nothing again
   }, [changes]);
 
   if (measured === undefined) return undefined;

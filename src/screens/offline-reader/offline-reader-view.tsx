@@ -71,7 +71,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView: Pages, onReload 
         if (payload?.status !== completed || payload.dialog !== false || payload.slug !== slug || payload.number !== number || !isOpen()) return;
         pagesBloc.add(new LoadOfflinePages(download));
       }),
-    // The chapter and its holder stay the same for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chapter and its holder stay the same for the view's life
     [host],
   );
 
