@@ -109,7 +109,7 @@ export abstract class BaseBloc<S> {
 
   protected onEvent(event: BlocEvent<S, this>): void {
     this.logBlock(() => [
-      `Event dispatched for bloc: ${this}`,
+      `Event dispatched for bloc: ${this.toString()}`,
       `\tevent: ${typeName(event)}`,
       `\t currentState: ${typeName(this.currentState)}`,
     ]);
@@ -117,7 +117,7 @@ export abstract class BaseBloc<S> {
 
   protected onTransition(transition: Transition<S>): void {
     this.logBlock(() => [
-      `Event successfully dispatched for bloc: ${this}`,
+      `Event successfully dispatched for bloc: ${this.toString()}`,
       `\tevent: ${typeName(transition.event)}`,
       `\tcurrentState: ${typeName(transition.currentState)}`,
       `\tnextState: ${typeName(transition.nextState)}`,
@@ -126,7 +126,7 @@ export abstract class BaseBloc<S> {
 
   protected onError(error: unknown, stackTrace: string): void {
     this.logBlock(() => [
-      `Error occured while dispatching event for bloc: ${this}`,
+      `Error occured while dispatching event for bloc: ${this.toString()}`,
       `\terror: ${String(error)}`,
       `\tstacktrace: ${stackTrace}`,
     ]);
