@@ -73,7 +73,7 @@ class RecordedService extends FakeServiceInstance {
 
   override invoke(method: string, payload?: ServicePayload): void {
     super.invoke(method, payload);
-    if (method === 'update' && payload?.progress !== undefined) this.steps.push(`${String(payload.status)} ${String(payload.progress)} ${String(payload.dialog)}`);
+    if (method === 'update' && payload?.progress !== undefined) this.steps.push(`${String(payload.status)} ${payload.progress as number} ${String(payload.dialog)}`);
     if (method === 'update' && payload?.status === 'failed') this.steps.push(`failed ${String(payload.dialog)}`);
   }
 }

@@ -29,6 +29,7 @@ describe('safeFolderName', () => {
     const names = ['X/Y', 'X_Y', 'X%2FY', 'X\\Y', 'X%5CY', '', '%', '.', '%2E', '..', '%2E%2E', '_', 'a\nb', 'a%0Ab'];
     const folders = names.map(safeFolderName);
     expect(new Set(folders).size).toBe(names.length);
+    // eslint-disable-next-line no-control-regex -- no control character may be left in a folder name
     for (const folder of folders) expect(folder).not.toMatch(/^\.{1,2}$|[/\\\u0000-\u001f\u007f]/);
   });
 

@@ -76,7 +76,10 @@ function Screen({ bloc, manga }: { bloc: FavouritesBloc; manga: Manga }) {
 
 function recordToasts(): string[] {
   const shown: string[] = [];
-  document.addEventListener('ionToastWillPresent', (event) => shown.push(String((event.target as HTMLIonToastElement).message)));
+  document.addEventListener('ionToastWillPresent', (event) => {
+    const { message } = event.target as HTMLIonToastElement;
+    shown.push(typeof message === 'string' ? message : String(message?.value));
+  });
   return shown;
 }
 

@@ -129,7 +129,7 @@ async function rendered(deliver: () => void): Promise<void> {
   }
 }
 
-const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .download-dialog-icon')?.icon;
+const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .download-dialog-icon')?.icon as string | undefined;
 
 describe('the request', () => {
   it('asks the service once to add the chapter, with its record and the credentials\' host', async () => {

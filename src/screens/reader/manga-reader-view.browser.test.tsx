@@ -175,7 +175,7 @@ beforeAll(async () => {
   document.documentElement.lang = 'ar';
   document.addEventListener('ionToastWillPresent', (event) => {
     const toast = event.target as HTMLIonToastElement;
-    toasts.push([String(toast.message), toast.duration]);
+    toasts.push([typeof toast.message === 'string' ? toast.message : String(toast.message?.value), toast.duration]);
   });
 });
 
@@ -544,7 +544,7 @@ describe('the dialogs over the reader', () => {
       {
         action: 'add',
         domain: 'catalogue.test',
-        download: expect.objectContaining({ slug: 'echo', number: '2', images: 3, extension: 'jpeg', progress: 0 }),
+        download: expect.objectContaining({ slug: 'echo', number: '2', images: 3, extension: 'jpeg', progress: 0 }) as unknown,
       },
     ]);
     await expect.element(screen.getByText('جاري التحميل')).toBeVisible();

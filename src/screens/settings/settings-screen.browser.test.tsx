@@ -313,7 +313,7 @@ describe('the brightness slider', () => {
     try {
       const slider = await openWithSlider();
       await moveUp(slider);
-      await expect.poll(() => log.mock.calls.flat()).toContain('Failed to set brightness');
+      await expect.poll(() => log.mock.calls.flat() as unknown[]).toContain('Failed to set brightness');
       await settledAnswers();
       await expect.element(slider).toHaveAttribute('aria-valuenow', '0.51');
       expect(rejections).toEqual([]);
