@@ -16,7 +16,7 @@ const scope = globalThis as unknown as {
   postMessage(elapsedMs: number): void;
 };
 
-scope.onmessage = async ({ data: { folder, frame, start, count, flush } }) => {
+async function append({ folder, frame, start, count, flush }: RawAppendJob): Promise<void> {
   const file = await (await opfsFolder(folder, false)).getFileHandle(flush ? 'raw-durable.tarn' : 'raw.tarn', { create: true });
   const access = await openSyncAccess(file);
   const started = performance.now();
@@ -27,4 +27,6 @@ scope.onmessage = async ({ data: { folder, frame, start, count, flush } }) => {
   const elapsed = performance.now() - started;
   access.close();
   scope.postMessage(elapsed);
-};
+}
+
+scope.onmessage = ({ data }) => void append(data);

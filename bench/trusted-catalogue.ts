@@ -23,7 +23,7 @@ export async function measureAgainstCatalogue(measure: (origin: string, apiKey: 
       stdio: 'inherit',
       env: { ...process.env, NODE_EXTRA_CA_CERTS: join(stateDir, 'localhost-cert.pem'), [originVariable]: catalogue.origin },
     });
-    const [code] = await once(child, 'exit');
+    const [code] = (await once(child, 'exit')) as [number | null];
     process.exitCode = code ?? 1;
   } finally {
     await catalogue.close();

@@ -26,7 +26,7 @@ async function serveTitleAs(page: Page) {
   return asked;
 }
 
-const chapter = title.chapters[0]!;
+const chapter = title.chapters[0];
 
 test('a title whose slug holds "/" opens from its address, survives a reload, and its chapter opens in the reader', async ({ page }) => {
   const asked = await serveTitleAs(page);

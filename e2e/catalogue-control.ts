@@ -7,7 +7,7 @@ export function catalogueControl(request: APIRequestContext) {
       request.post('/__control/credentials', { data: { mode, delayMs } }),
     addFault: (rule: Record<string, unknown>) => request.post('/__control/faults', { data: rule }),
     async requests(path: string): Promise<{ path: string; query: string }[]> {
-      return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json();
+      return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json() as Promise<{ path: string; query: string }[]>;
     },
     async reset() {
       await request.delete('/__control/faults');

@@ -26,6 +26,7 @@ async function recordPersistRequests(page: Page) {
   await page.addInitScript(() => {
     const scope = window as unknown as { persistRequests: number };
     scope.persistRequests = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own method, called on each storage manager with call()
     const persist = StorageManager.prototype.persist;
     StorageManager.prototype.persist = function (this: StorageManager) {
       scope.persistRequests += 1;
@@ -60,8 +61,8 @@ function titleBytes(page: Page): Promise<number> {
 /** The bytes a written size such as "12.4 ميغابايت" stands for, and the most its rounding can hide. */
 function bytesOf(written: string): { bytes: number; within: number } {
   const [, figure, unit] = /^([\d.]+) (\S+)$/.exec(written) ?? [];
-  expect(units[unit!], written).toBeDefined();
-  return { bytes: Number(figure) * units[unit!]!, within: units[unit!]! === 1 ? 0 : 0.05 * units[unit!]! };
+  expect(units[unit], written).toBeDefined();
+  return { bytes: Number(figure) * units[unit], within: units[unit] === 1 ? 0 : 0.05 * units[unit] };
 }
 
 test('the downloads page shows the space its downloads take, in total and for the title, after storage was asked once to be kept', async ({ page }, testInfo) => {

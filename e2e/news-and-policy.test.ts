@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 const posts = generateCatalogue().posts;
-const post = posts[0]!;
+const post = posts[0];
 const shots = '/tmp/news-shots';
 
 const rows = (page: Page) => page.locator('.news-row');

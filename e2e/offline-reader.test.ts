@@ -21,8 +21,8 @@ const isShort = ({ pageExtensions: pages }: ChapterRecord) => pages.length >= 5 
 const pairAt = (subject: TitleRecord) =>
   subject.chapters.findIndex((c, i) => isShort(c) && new Set(c.pageExtensions).size > 1 && i + 1 < subject.chapters.length);
 const title = generateCatalogue().titles.find((candidate) => !candidate.webtoon && pairAt(candidate) >= 0)!;
-const chapter = title.chapters[pairAt(title)]!;
-const next = title.chapters[pairAt(title) + 1]!;
+const chapter = title.chapters[pairAt(title)];
+const next = title.chapters[pairAt(title) + 1];
 const pageCount = chapter.pageExtensions.length;
 
 const offlineText = {

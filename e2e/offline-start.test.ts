@@ -159,17 +159,17 @@ test('the app is installable: its manifest names it in Arabic, right to left, wi
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const reply = await request.get(href!);
   expect(reply.headers()['content-type']).toBe('application/manifest+json');
-  const manifest = await reply.json();
+  const manifest = (await reply.json()) as { icons: { src: string; sizes: string; type: string }[] };
   expect(manifest).toMatchObject({ name: 'Velunor', lang: 'ar', dir: 'rtl', start_url: '/', display: 'standalone' });
 
-  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+  for (const icon of manifest.icons) {
     const picture = await request.get(icon.src);
     expect(picture.headers()['content-type'], icon.src).toBe(icon.type);
     // A PNG's width and height are the two big-endian words after its 16-byte signature and chunk header.
     const body = await picture.body();
     expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
   }
-  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
   // Chromium's own verdict, once the worker that answers offline is active.
   await page.evaluate(async () => {

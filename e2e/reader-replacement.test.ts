@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 const isShort = ({ pageExtensions: pages }: ChapterRecord) => pages.length >= 5 && pages.length <= 12;
 const title = generateCatalogue().titles.find(
-  (candidate) => !candidate.webtoon && candidate.chapters.length >= 3 && isShort(candidate.chapters[1]!) && /^[\w .-]+$/.test(candidate.name),
+  (candidate) => !candidate.webtoon && candidate.chapters.length >= 3 && isShort(candidate.chapters[1]) && /^[\w .-]+$/.test(candidate.name),
 )!;
 const [, chapter, next] = title.chapters as [ChapterRecord, ChapterRecord, ChapterRecord];
 

@@ -15,7 +15,7 @@ test('after browsing and reading, no stored byte of the response cache, the pref
   await expect(page.locator('.chapter-view').first()).toBeVisible();
   await page.goto(`/manga/${title.slug}?name=${encodeURIComponent(title.name)}`);
   await expect(page.locator('.details-content')).toBeVisible();
-  await page.getByRole('button', { name: title.chapters[0]!.number, exact: true }).click();
+  await page.getByRole('button', { name: title.chapters[0].number, exact: true }).click();
   await expect(page.locator('.reader-page-indicator')).toBeVisible();
 
   const stored = () =>
@@ -28,17 +28,21 @@ test('after browsing and reading, no stored byte of the response cache, the pref
       const cache = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open('velunor-http-cache');
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('the cache did not open'));
       });
       const all = <T,>(request: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('the cache could not be read'));
         });
       const responses = cache.transaction('responses').objectStore('responses');
       const [keys, values] = await Promise.all([all(responses.getAllKeys()), all(responses.getAll())]);
       cache.close();
-      keys.forEach((key, index) => (texts[`cache ${String(key)}`] = `${String(key)} ${JSON.stringify(values[index])}`));
+      keys.forEach((key, index) => {
+        // The cache is keyed by address; any other kind of key is read as JSON.
+        const name = typeof key === 'string' ? key : JSON.stringify(key);
+        texts[`cache ${name}`] = `${name} ${JSON.stringify(values[index])}`;
+      });
       // The record store's files, read as bytes and looked at both as UTF-8 and as UTF-16.
       const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
       for await (const [name, handle] of documents as unknown as AsyncIterable<[string, FileSystemHandle]>) {

@@ -80,6 +80,7 @@ test("in the reader's settings the sun stands at the bright end of the slider an
 
 test('a setting the store refuses goes back to the stored value and says it could not be saved: the switch, and a theme', async ({ page }) => {
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own method, called on each storage with call()
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (name: string, value: string) {
       if (name === 'CapacitorStorage.Favourite Notification' || name === 'CapacitorStorage.Theme') {

@@ -34,6 +34,7 @@ async function recordWrites(page: Page, key: string): Promise<() => Promise<stri
   await page.addInitScript((watched) => {
     const written: string[] = [];
     (window as unknown as { written: string[] }).written = written;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own method, called on each storage with call()
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (name: string, value: string) {
       if (name === watched) written.push(value);

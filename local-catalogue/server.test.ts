@@ -25,7 +25,8 @@ interface Reply {
   headers: IncomingHttpHeaders;
   /** As sent, not decompressed. */
   body: Buffer;
-  json: () => any;
+  /** The body parsed, read as the shape the test expects. */
+  json: <T = unknown>() => T;
 }
 
 interface CallInit {
@@ -50,7 +51,7 @@ function call(path: string, init: CallInit = {}): Promise<Reply> {
           type: String(response.headers['content-type'] ?? ''),
           headers: response.headers,
           body,
-          json: () => JSON.parse(body.toString('utf8')),
+          json: <T>() => JSON.parse(body.toString('utf8')) as T,
         });
         if (init.send) request.destroy();
       });
@@ -139,10 +140,10 @@ const shapes: Record<string, Shape> = {
   },
 };
 
-function shapeErrors(value: any, shape: Shape, at = ''): string[] {
+function shapeErrors(value: unknown, shape: Shape, at = ''): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at} is not an object`];
   return Object.entries(shape).flatMap(([name, rule]) => {
-    const field = value[name];
+    const field = (value as Record<string, unknown>)[name];
     const where = `${at}.${name}`;
     if (typeof rule === 'string') {
       const optional = rule.endsWith('?');
@@ -159,7 +160,7 @@ function shapeErrors(value: any, shape: Shape, at = ''): string[] {
   });
 }
 
-const dig = (json: any, path: string[]) => path.reduce((node, step) => node?.[step], json);
+const dig = (json: unknown, path: string[]) => path.reduce<unknown>((node, step) => (node as Record<string, unknown> | undefined)?.[step], json);
 const someSlug = catalogue.titles[0].slug;
 
 describe('the catalogue endpoints', () => {
@@ -173,13 +174,13 @@ describe('the catalogue endpoints', () => {
   ])('%s answers records of the strict shape', async (endpoint, query, path, record) => {
     const reply = await api(endpoint, query);
     expect(reply.status).toBe(200);
-    const records = dig(reply.json(), path);
+    const records = dig(reply.json(), path) as unknown[];
     expect(Array.isArray(records) && records.length > 0).toBe(true);
     expect(records.flatMap((item: unknown, i: number) => shapeErrors(item, shapes[record], `[${i}]`))).toEqual([]);
   });
 
   it('sends optional fields both absent and null somewhere in the catalogue', async () => {
-    const details = await Promise.all(catalogue.titles.slice(0, 12).map((t) => api(`manga-info/${t.slug}`).then((r) => r.json().data.infoManga[0])));
+    const details = await Promise.all(catalogue.titles.slice(0, 12).map((t) => api(`manga-info/${t.slug}`).then((r) => r.json<{ data: { infoManga: Record<string, unknown>[] } }>().data.infoManga[0])));
     const isFav = details.map((d) => ('isFav' in d ? d.isFav : 'absent'));
     expect(isFav).toContain('absent');
     expect(isFav).toContain(null);
@@ -193,7 +194,7 @@ describe('the catalogue endpoints', () => {
   ])('%s ends after a few pages with an empty page', async (endpoint, path) => {
     const sizes: number[] = [];
     for (let page = 1; page <= 20; page++) {
-      const records = dig((await api(endpoint, `&page=${page}`)).json(), path);
+      const records = dig((await api(endpoint, `&page=${page}`)).json(), path) as unknown[];
       sizes.push(records.length);
       if (records.length === 0) break;
     }
@@ -212,7 +213,7 @@ describe('the catalogue endpoints', () => {
   it('lists the absolute page addresses of a chapter, which serve real images', async () => {
     const title = catalogue.titles.find((t) => t.chapters.some((c) => c.number.includes('.')))!;
     const chapter = title.chapters.find((c) => c.number.includes('.'))!;
-    const urls: string[] = (await api(`read-chapter/${title.slug}/${chapter.number}`)).json().pages_url;
+    const urls = (await api(`read-chapter/${title.slug}/${chapter.number}`)).json<{ pages_url: string[] }>().pages_url;
     expect(urls).toHaveLength(chapter.pageExtensions.length);
     expect(urls[0]).toBe(`${local.origin}/uploads/manga/${title.slug}/chapters/${chapter.number}/01.${chapter.pageExtensions[0]}`);
     const page = await call(new URL(urls[0]).pathname);
@@ -233,7 +234,7 @@ describe('the catalogue endpoints', () => {
   });
 
   it('searches by name without regard to case, by every listed category, by type and by status', async () => {
-    const names = async (query: string) => ((await api('advanced-search', query)).json().data as any[]).map((t) => t.name);
+    const names = async (query: string) => (await api('advanced-search', query)).json<{ data: { name: string }[] }>().data.map((t) => t.name);
     expect(await names('&name=echo+OF')).toEqual(['ECHO of the Deep']);
     const [first, second] = catalogue.titles.find((t) => t.categories.length >= 2)!.categories;
     const both = await names(`&category=${first.slug}%2C${second.slug}%2C`);
@@ -241,7 +242,7 @@ describe('the catalogue endpoints', () => {
       .filter((t) => t.categories.some((c) => c.slug === first.slug) && t.categories.some((c) => c.slug === second.slug))
       .map((t) => t.name);
     expect(both.sort()).toEqual(expected.sort());
-    const filtered = (await api('advanced-search', '&type=2&status=3')).json().data as any[];
+    const filtered = (await api('advanced-search', '&type=2&status=3')).json<{ data: { slug: string }[] }>().data;
     expect(filtered.length).toBeGreaterThan(0);
     for (const found of filtered) {
       const title = catalogue.titles.find((t) => t.slug === found.slug)!;
@@ -258,7 +259,7 @@ describe('the credentials document', () => {
     });
 
   it('holds the key, the domain of this origin and the base path, and can go missing', async () => {
-    const [found] = (await batchGet()).json();
+    const [found] = (await batchGet()).json<{ found: { fields: unknown; updateTime: unknown } }[]>();
     expect(found.found.fields).toEqual({
       key: { stringValue: key },
       domain: { stringValue: new URL(local.origin).host },
@@ -267,7 +268,7 @@ describe('the credentials document', () => {
     expect(found.found.updateTime).toBeTypeOf('string');
 
     await control('credentials', 'POST', { mode: 'missing' });
-    const [missing] = (await batchGet()).json();
+    const [missing] = (await batchGet()).json<{ missing: string }[]>();
     expect(missing.missing).toBe('projects/velunor-test/databases/(default)/documents/api2/data');
   });
 
@@ -282,7 +283,7 @@ describe('the credentials document', () => {
         return value;
       });
       // Once the log shows the request, its delay is waiting on the fake clock.
-      while ((await control('requests?path=batchGet', 'GET')).json().length === 0);
+      while ((await control('requests?path=batchGet', 'GET')).json<unknown[]>().length === 0);
       await vi.advanceTimersByTimeAsync(4999);
       // A reply sent early would have come before the answer to this later request.
       await control('credentials', 'GET');
@@ -315,11 +316,11 @@ describe('faults and the request log', () => {
     ['a status', { status: 503 }, (reply: Reply) => expect(reply.status).toBe(503)],
     ['bad JSON', { malformed: 'bad-json' }, (reply: Reply) => expect(() => reply.json()).toThrow()],
     ['a missing key', { malformed: 'missing-key' }, (reply: Reply) => expect(reply.json()).toEqual({})],
-    ['a wrong type', { malformed: 'wrong-type' }, (reply: Reply) => expect(reply.json().data).toBeTypeOf('string')],
+    ['a wrong type', { malformed: 'wrong-type' }, (reply: Reply) => expect(reply.json<{ data: unknown }>().data).toBeTypeOf('string')],
   ])('a rule can answer with %s, for as many requests as it says', async (_kind, fault, check) => {
     expect((await control('faults', 'POST', { path: '^/api/popular-manga$', times: 1, ...fault })).status).toBe(201);
     check(await api('popular-manga'));
-    expect((await api('popular-manga')).json().data.popularManga.data.length).toBeGreaterThan(0);
+    expect((await api('popular-manga')).json<{ data: { popularManga: { data: unknown[] } } }>().data.popularManga.data.length).toBeGreaterThan(0);
   });
 
   it('a rule can cut the reply short', async () => {
@@ -380,7 +381,7 @@ describe('the pages around the catalogue', () => {
     for (const path of ['/theme', `/api/latest-chapter?API_key=${key}&page=1`, '/uploads/manga/x/cover/cover.jpg', '/__control/faults']) {
       const reply = await call(path, { method });
       expect([reply.status, reply.type], `${method} ${path}`).toEqual([405, 'application/json; charset=utf-8']);
-      expect(reply.json().error).toMatch(new RegExp(method));
+      expect(reply.json<{ error: string }>().error).toMatch(new RegExp(method));
       expect(reply.headers.allow).toBe('GET, HEAD, POST, DELETE, OPTIONS');
     }
   });
@@ -416,7 +417,7 @@ describe('malformed requests', () => {
   const batchGetPath = '/v1/projects/velunor-test/databases/(default)/documents:batchGet';
   const post = (body: string) => ({ method: 'POST', body });
   // The credentials document answers in Firestore's own error shape, {"error": {"code", "message"}}.
-  const errorText = (json: any): string => (typeof json.error === 'string' ? json.error : json.error.message);
+  const errorText = (json: { error: string | { message: string } }): string => (typeof json.error === 'string' ? json.error : json.error.message);
 
   it.each<[string, string, CallInit, RegExp]>([
     ['a bad escape in a path', '/%zz', {}, /path has a malformed percent-encoding/],
@@ -448,7 +449,7 @@ describe('malformed requests', () => {
       send: (request) => request.flushHeaders(),
     });
     expect(reply.status).toBe(413);
-    expect(reply.json().error).toMatch(/larger than 1048576 bytes/);
+    expect(reply.json<{ error: string }>().error).toMatch(/larger than 1048576 bytes/);
   });
 
   it('stops reading a chunked body at 1 MiB', async () => {
@@ -458,7 +459,7 @@ describe('malformed requests', () => {
       send: (request) => request.write(Buffer.alloc(maxBodyBytes + 1, ' ')),
     });
     expect(reply.status).toBe(413);
-    expect(reply.json().error).toMatch(/larger than/);
+    expect(reply.json<{ error: string }>().error).toMatch(/larger than/);
   });
 
   it.each([
@@ -469,7 +470,7 @@ describe('malformed requests', () => {
     const [head, body] = answer.split('\r\n\r\n');
     expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(head).toMatch(/\r\ncontent-type: application\/json/i);
-    expect(JSON.parse(body!).error).toMatch(/could not be read/);
+    expect((JSON.parse(body) as { error: string }).error).toMatch(/could not be read/);
   });
 });
 

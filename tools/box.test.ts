@@ -60,7 +60,7 @@ describe('box tool', () => {
     expect(await box('add', favourites, '0', JSON.stringify(naruto))).toMatchObject({ code: 0, stdout: '1\n' });
 
     const dumps = await Promise.all([box('dump', favourites), box('dump', history)]);
-    expect(dumps.map(({ code, stdout }) => [code, stdout.trim().split('\n').map((line) => JSON.parse(line))])).toEqual([
+    expect(dumps.map(({ code, stdout }) => [code, stdout.trim().split('\n').map((line) => JSON.parse(line) as unknown)])).toEqual([
       [0, [{ key: 0, typeId: 0, value: onePiece }, { key: 1, typeId: 0, value: naruto }]],
       [0, [{ key: 0, typeId: 2, value: reading }]],
     ]);

@@ -214,13 +214,13 @@ describe('the download service runner', () => {
   ])('keeps the pages of two titles with %s apart, and deleting one leaves the other whole', async (_case, firstName, secondName) => {
     const [one, other] = chapters.filter(({ chapter }) => chapter.pageExtensions.length >= 2 && chapter.pageExtensions.slice(0, 2).every((ext) => ext === 'jpg'));
     const titles = [
-      { ...one!, name: firstName },
-      { ...chapters.find(({ title, chapter }) => title.slug !== one!.title.slug && chapter.number === one!.chapter.number && chapter.pageExtensions.slice(0, 2).every((ext) => ext === 'jpg'))!, name: secondName },
+      { ...one, name: firstName },
+      { ...chapters.find(({ title, chapter }) => title.slug !== one.title.slug && chapter.number === one.chapter.number && chapter.pageExtensions.slice(0, 2).every((ext) => ext === 'jpg'))!, name: secondName },
     ].map(({ title, chapter, name }): Chapter => ({ name, slug: title.slug, number: chapter.number, pages: 2, real: ['jpg', 'jpg'] }));
     expect(other).toBeDefined();
     // One run each, over the same folders: the service rests between two chapters of one run.
-    expect((await runService({ chapter: titles[0]! })).code).toBe(0);
-    expect((await rerunService({ chapter: titles[1]! })).code).toBe(0);
+    expect((await runService({ chapter: titles[0] })).code).toBe(0);
+    expect((await rerunService({ chapter: titles[1] })).code).toBe(0);
 
     const storage = new FolderDownloadStorage(out);
     const folders = await Promise.all(titles.map((title) => findTitleFolder(storage, title.name, title.slug)));
@@ -228,7 +228,7 @@ describe('the download service runner', () => {
     // The first title of a name keeps the folder of its name.
     expect(folders[0]).toBe(titleFolder(firstName));
     for (const [index, title] of titles.entries()) {
-      const folder = join(out, chapterIn(folders[index]!, title.number));
+      const folder = join(out, chapterIn(folders[index], title.number));
       expect(readdirSync(folder).sort()).toEqual(['image1.jpg', 'image2.jpg']);
       expect(readFileSync(join(folder, 'image2.jpg'))).toEqual(await served(`/uploads/manga/${title.slug}/chapters/${title.number}/02.jpg`));
       expect(row(title)).toMatchObject({ is_downloading: 0, has_failed: 0, progress: 2 });
@@ -237,13 +237,13 @@ describe('the download service runner', () => {
     const connection = openIn(out);
     try {
       const list = new SqlDownloadsListRepository(new DownloadsDatabase(connection), storage);
-      const [first] = (await list.load()).data!.filter((download) => download.slug === titles[0]!.slug);
-      expect((await list.delete(first!)).isSuccess).toBe(true);
+      const [first] = (await list.load()).data!.filter((download) => download.slug === titles[0].slug);
+      expect((await list.delete(first)).isSuccess).toBe(true);
     } finally {
       await connection.close();
     }
-    expect(readdirSync(join(out, chapterIn(folders[1]!, titles[1]!.number))).sort()).toEqual(['image1.jpg', 'image2.jpg']);
-    expect(readdirSync(join(out, folders[1]!))).toContain('cover.jpg');
+    expect(readdirSync(join(out, chapterIn(folders[1], titles[1].number))).sort()).toEqual(['image1.jpg', 'image2.jpg']);
+    expect(readdirSync(join(out, folders[1]))).toContain('cover.jpg');
   });
 
   it('goes on to the next chapter after a failure and exits 1 once both have ended', async () => {

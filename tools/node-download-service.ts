@@ -24,7 +24,7 @@ export async function startNodeDownloadService(folder: string): Promise<InProces
   // The service saves no screenshots, so nothing of the preferences needs to outlive the run.
   const preferences = new Preferences();
   await preferences.init(new MemoryKeyValueStore());
-  const database = new DownloadsDatabase(openConnection(async (file) => new BetterSqliteConnection(join(folder, file))));
+  const database = new DownloadsDatabase(openConnection((file) => Promise.resolve(new BetterSqliteConnection(join(folder, file)))));
 
   const host = new InProcessServiceHost((service) =>
     onStart({

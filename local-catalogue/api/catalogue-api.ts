@@ -73,21 +73,21 @@ export function catalogueApi(catalogue: Catalogue, settings: ApiSettings, addres
     [/^advanced-search$/, (request) => jsonReply(200, { data: search(catalogue.titles, request.query).map((title) => searchResultJson(addresses, title)) })],
   ];
 
-  return async (request) => {
-    if (!request.path.startsWith(settings.basePath)) return undefined;
-    if (request.method !== 'GET' && request.method !== 'HEAD') return jsonReply(405, { message: 'method not allowed' });
-    if (request.query.get('API_key') !== settings.apiKey) return jsonReply(401, { message: 'invalid API key' });
+  return (request) => {
+    if (!request.path.startsWith(settings.basePath)) return Promise.resolve(undefined);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return Promise.resolve(jsonReply(405, { message: 'method not allowed' }));
+    if (request.query.get('API_key') !== settings.apiKey) return Promise.resolve(jsonReply(401, { message: 'invalid API key' }));
     let endpoint: string;
     try {
       endpoint = decodeURIComponent(request.path.slice(settings.basePath.length));
     } catch {
-      return notFound('endpoint');
+      return Promise.resolve(notFound('endpoint'));
     }
     for (const [pattern, answer] of endpoints) {
       const match = pattern.exec(endpoint);
-      if (match) return answer(request, match.slice(1));
+      if (match) return Promise.resolve(answer(request, match.slice(1)));
     }
-    return notFound('endpoint');
+    return Promise.resolve(notFound('endpoint'));
   };
 }
 

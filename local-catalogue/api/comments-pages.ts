@@ -16,13 +16,13 @@ function page(heading: string, thread: string): string {
 
 /** Stand-ins for the comments host: the general chat page and the thread of one chapter. */
 export function commentsPages(): Handler {
-  return async (request) => {
-    if (request.path === '/app/disqus.html') return textReply(200, page('Velunor chat', 'general'), 'text/html; charset=utf-8');
+  return (request) => {
+    if (request.path === '/app/disqus.html') return Promise.resolve(textReply(200, page('Velunor chat', 'general'), 'text/html; charset=utf-8'));
     if (request.path === '/app/disqus_get.php') {
       const thread = request.query.get('disqus_url');
-      if (!thread || !/^manga\/[^/]+\/[^/]+$/.test(thread)) return textReply(400, 'disqus_url must be manga/{slug}/{number}');
-      return textReply(200, page('Comments', thread), 'text/html; charset=utf-8');
+      if (!thread || !/^manga\/[^/]+\/[^/]+$/.test(thread)) return Promise.resolve(textReply(400, 'disqus_url must be manga/{slug}/{number}'));
+      return Promise.resolve(textReply(200, page('Comments', thread), 'text/html; charset=utf-8'));
     }
-    return undefined;
+    return Promise.resolve(undefined);
   };
 }

@@ -63,15 +63,15 @@ export class CredentialsDocument {
 
   /** GET shows the mode; POST {"mode": …, "delayMs"?: …} sets it. */
   controlHandler(): Handler {
-    return async (request) => {
-      if (request.path !== '/__control/credentials') return undefined;
+    return (request) => {
+      if (request.path !== '/__control/credentials') return Promise.resolve(undefined);
       if (request.method === 'POST') {
         const failure = this.configure(request.body);
-        if (failure) return failure;
+        if (failure) return Promise.resolve(failure);
       } else if (request.method !== 'GET') {
-        return errorReply(405, 'GET or POST');
+        return Promise.resolve(errorReply(405, 'GET or POST'));
       }
-      return jsonReply(200, { mode: this.mode, delayMs: this.delayMs });
+      return Promise.resolve(jsonReply(200, { mode: this.mode, delayMs: this.delayMs }));
     };
   }
 

@@ -7,24 +7,24 @@ const noContent: CatalogueReply = { status: 204, headers: {}, body: '' };
 
 /** The switches end-to-end tests use to add faults and read what was requested. */
 export function controlHandler(faults: FaultRules, log: RequestLog): Handler {
-  return async (request) => {
-    if (!request.path.startsWith(prefix)) return undefined;
+  return (request) => {
+    if (!request.path.startsWith(prefix)) return Promise.resolve(undefined);
     const route = `${request.method.toUpperCase()} ${request.path.slice(prefix.length)}`;
     switch (route) {
       case 'GET faults':
-        return jsonReply(200, faults.list());
+        return Promise.resolve(jsonReply(200, faults.list()));
       case 'POST faults':
-        return addFault(faults, request.body);
+        return Promise.resolve(addFault(faults, request.body));
       case 'DELETE faults':
         faults.clear();
-        return noContent;
+        return Promise.resolve(noContent);
       case 'GET requests':
-        return listRequests(log, request.query.get('path'));
+        return Promise.resolve(listRequests(log, request.query.get('path')));
       case 'DELETE requests':
         log.clear();
-        return noContent;
+        return Promise.resolve(noContent);
       default:
-        return jsonReply(404, { error: `no control route ${request.method} ${request.path}` });
+        return Promise.resolve(jsonReply(404, { error: `no control route ${request.method} ${request.path}` }));
     }
   };
 }

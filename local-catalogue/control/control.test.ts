@@ -42,14 +42,14 @@ describe('applyFault', () => {
       expect(JSON.parse(bodyText(reply))).toEqual(title);
     }],
     ['bad JSON', { malformed: 'bad-json' }, (reply) => {
-      expect(() => JSON.parse(bodyText(reply))).toThrow(SyntaxError);
+      expect(() => JSON.parse(bodyText(reply)) as unknown).toThrow(SyntaxError);
       expect(JSON.stringify(title).startsWith(bodyText(reply))).toBe(true);
     }],
     ['a missing key', { malformed: 'missing-key' }, (reply) => {
       expect(JSON.parse(bodyText(reply))).toEqual({ chapters: [1, 2, 3], rating: 4.5 });
     }],
     ['a wrong type', { malformed: 'wrong-type' }, (reply) => {
-      const value = JSON.parse(bodyText(reply));
+      const value = JSON.parse(bodyText(reply)) as { name: unknown };
       expect(typeof value.name).not.toBe('string');
       expect(value).toMatchObject({ chapters: [1, 2, 3], rating: 4.5 });
     }],
@@ -76,7 +76,7 @@ describe('applyFault', () => {
     ['an array', [1], 'string'],
   ])('gives a first key holding %s a %s', async (_name, first, expectedType) => {
     const reply = await applyFault({ path: '.*', malformed: 'wrong-type' }, jsonReply(200, { first, second: 2 }));
-    const value = JSON.parse(bodyText(reply));
+    const value = JSON.parse(bodyText(reply)) as { first: unknown; second: unknown };
     expect(typeof value.first).toBe(expectedType);
     expect(value.second).toBe(2);
   });
@@ -87,7 +87,7 @@ describe('applyFault', () => {
     ['a JSON body in a buffer', Buffer.from(JSON.stringify(title))],
   ])('makes bad JSON of %s', async (_name, body) => {
     const reply = await applyFault({ path: '.*', malformed: 'bad-json' }, { status: 200, headers: {}, body });
-    expect(() => JSON.parse(bodyText(reply))).toThrow(SyntaxError);
+    expect(() => JSON.parse(bodyText(reply)) as unknown).toThrow(SyntaxError);
   });
 
   it.each<[string, FaultRule['malformed'], CatalogueReply['body']]>([
@@ -255,7 +255,7 @@ describe('controlHandler', () => {
   it('answers 404 to other control routes and leaves other paths alone', async () => {
     const { handle } = setUp();
     for (const [method, target] of [['GET', '/__control/nothing'], ['PUT', '/__control/faults'], ['GET', '/__control/']]) {
-      const { status, json } = await call(handle, method!, target!);
+      const { status, json } = await call(handle, method, target);
       expect(status).toBe(404);
       expect(json).toHaveProperty('error');
     }

@@ -68,7 +68,7 @@ export class FaultRules {
       ({ rule, pattern }) => (rule.method === undefined || rule.method === method) && pattern.test(request.path),
     );
     if (index < 0) return undefined;
-    const active = this.rules[index]!;
+    const active = this.rules[index];
     if (active.remaining !== undefined) {
       active.remaining -= 1;
       if (active.remaining === 0) this.rules.splice(index, 1);

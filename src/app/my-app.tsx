@@ -40,6 +40,7 @@ function LocalizedApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
 function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDelegate; localization: object }) {
   const theme = useBlocState(useBloc(ThemeBloc));
   // The app always asks for Arabic; a fresh locale object per rebuild makes the texts load anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new locale object for each change of language or theme, which is what makes the texts load anew
   const locale = useMemo(() => ({ ...resolveLocale({ languageCode: 'ar' }) }), [localization, theme]);
   useLayoutEffect(() => {
     const root = document.documentElement;

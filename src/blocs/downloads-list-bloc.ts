@@ -209,6 +209,7 @@ export class StreamDownloadList extends BlocEvent<DownloadsListState, DownloadsL
 
 /** Another window runs the service, unless it passed the lock on meanwhile. */
 export class DownloadsHeldElsewhere extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     if (bloc.lock?.isHeld) return;
     yield new DownloadsInAnotherWindow(state.downloads, state.selected);
@@ -224,6 +225,7 @@ export class UpdateDownloadsList extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     if (this.downloads === undefined) yield new DownloadsListError(DownloadsError.loadingError, state.downloads, state.selected);
     else yield new LoadedDownloadsList(this.downloads, this.selected);
@@ -235,6 +237,7 @@ export class AddSingleDownload extends BlocEvent<DownloadsListState, DownloadsLi
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     if (state.downloads.some((download) => isChapter(download, this.download))) return;
     yield new LoadedDownloadsList([...state.downloads, this.download], [...state.selected, false]);
@@ -246,6 +249,7 @@ export class ResumeDownload extends BlocEvent<DownloadsListState, DownloadsListB
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new LoadedDownloadsList(
       state.downloads.map((download) => (isChapter(download, this.download) ? this.download : download)),
@@ -264,6 +268,7 @@ export class RetryingDownload extends BlocEvent<DownloadsListState, DownloadsLis
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ isDownloading: this.isDownloading, hasFailed: this.hasFailed, progress: this.progress }));
   }
@@ -277,6 +282,7 @@ export class UpdateSingleDownload extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ progress: this.progress }));
   }
@@ -287,6 +293,7 @@ export class SingleDownloadFailed extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ hasFailed: true }));
   }
@@ -300,6 +307,7 @@ export class SingleDownloadSuccess extends BlocEvent<DownloadsListState, Downloa
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield changed(state, this.key, () => ({ isDownloading: false, hasFailed: false, progress: this.progress }));
   }
@@ -310,6 +318,7 @@ export class DeleteSingleDownload extends BlocEvent<DownloadsListState, Download
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const index = state.downloads.findIndex((download) => isChapter(download, this.key));
     if (index < 0) {
@@ -326,6 +335,7 @@ export class DeleteDownloadsList extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const downloads = state.downloads.filter((download) => !this.list.some((deleted) => isChapter(download, deleted)));
     yield new LoadedDownloadsList(downloads, downloads.map(() => false));
@@ -333,6 +343,7 @@ export class DeleteDownloadsList extends BlocEvent<DownloadsListState, Downloads
 }
 
 export class DeletionError extends BlocEvent<DownloadsListState, DownloadsListBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new DownloadsListError(DownloadsError.deletingError, state.downloads, state.selected);
   }
@@ -346,6 +357,7 @@ export class UpdateSelection extends BlocEvent<DownloadsListState, DownloadsList
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     const selected = state.selected.map((flag, index) => (isChapter(state.downloads[index], this.key) ? this.value : flag));
     yield new LoadedDownloadsList(state.downloads, selected);
@@ -357,6 +369,7 @@ export class UpdateListSelection extends BlocEvent<DownloadsListState, Downloads
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState) {
     yield new LoadedDownloadsList(state.downloads, state.downloads.map(() => this.value));
   }
@@ -368,6 +381,7 @@ export class DeleteSelected extends BlocEvent<DownloadsListState, DownloadsListB
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     // Already gone from the list: there is nothing to ask for.
     if (!state.downloads.some((entry) => isChapter(entry, this.key))) return;
@@ -385,6 +399,7 @@ export class DeleteSelectedList extends BlocEvent<DownloadsListState, DownloadsL
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(state: DownloadsListState, bloc: DownloadsListBloc) {
     yield new DeletingDownloads(state.downloads, state.selected);
     bloc.requestDeleteList(this.chapters ?? state.downloads.filter((_, index) => state.selected[index]));
@@ -396,6 +411,7 @@ export class RetryDownload extends BlocEvent<DownloadsListState, DownloadsListBl
     super();
   }
 
+  // eslint-disable-next-line require-yield -- an event that only asks the service for a download publishes no state of its own
   async *toState(_state: DownloadsListState, bloc: DownloadsListBloc) {
     const credentials = (await bloc.apiKeys.get()).data;
     // Without credentials the service could not fetch a page: nothing is sent and nothing shown.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Favourite } from '../models/favourite';
 import { PushTopics } from '../platform/push-topics';
 import { LocalFavouritesRepository } from '../repositories/favourites-repository';
@@ -39,7 +39,8 @@ describe('FavouritesBloc', () => {
     expect(slugs(states.at(-1)!.favourites)).toEqual(['b', 'a', 'c']);
   });
 
-  it('turns a store that cannot be opened into an error that keeps the list before', async () => {
+  it('turns a store that cannot be opened into an error that keeps the list before, and logs each failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const bloc = new FavouritesBloc(new LocalFavouritesRepository(new SilentPushTopics(), () => true, () => Promise.reject(new Error('no box'))));
     const states = recordStates(bloc);
     const save = new SaveFavourite(favourite(1, 'a'));
@@ -51,6 +52,12 @@ describe('FavouritesBloc', () => {
     expect([await save.outcome, await toggle.outcome]).toEqual(['failed', 'failed']);
     expect(typeNames(states)).toEqual(['LoadingFavourites', 'FavouritesError', 'SavingFavourite', 'FavouritesError', 'FavouritesError']);
     expect(states.every((state) => state.favourites.length === 0)).toBe(true);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('favourites:'))).toEqual([
+      'favourites: loading failed: Error: no box',
+      'favourites: saving a failed: Error: no box',
+      'favourites: looking up b failed: Error: no box',
+    ]);
+    log.mockRestore();
   });
 
   it('decides each toggle from the store at its turn: two quick toggles leave none, three leave one record', async () => {

@@ -1,6 +1,7 @@
 import type { Favourite } from '../models/favourite';
 import { FavouritesRepository } from '../repositories/favourites-repository';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
+import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
 
 /** The favourites this holder knows, in the order they were added. */
@@ -29,10 +30,11 @@ export class FavouritesBloc extends BaseBloc<FavouritesState> {
 export type FavouriteOutcome = 'saved' | 'deleted' | 'failed';
 
 // A store that throws (a box that cannot be opened) fails the operation like a failed result.
-async function succeeded(operation: () => Promise<{ isSuccess: boolean }>): Promise<boolean> {
+async function succeeded(what: string, operation: () => Promise<{ isSuccess: boolean }>): Promise<boolean> {
   try {
     return (await operation()).isSuccess;
-  } catch {
+  } catch (error) {
+    debugPrint(`favourites: ${what} failed: ${String(error)}`);
     return false;
   }
 }
@@ -54,7 +56,8 @@ export class LoadFavourites extends BlocEvent<FavouritesState, FavouritesBloc> {
     let loaded: readonly Favourite[] | undefined;
     try {
       loaded = (await bloc.repository.load()).data;
-    } catch {
+    } catch (error) {
+      debugPrint(`favourites: loading failed: ${String(error)}`);
       loaded = undefined;
     }
     yield loaded ? new LoadedFavourites(loaded) : new FavouritesError(favourites);
@@ -68,7 +71,7 @@ export class SaveFavourite extends FavouriteChange {
 
   async *toState({ favourites }: FavouritesState, bloc: FavouritesBloc): AsyncGenerator<FavouritesState> {
     yield new SavingFavourite(favourites);
-    const saved = await succeeded(() => bloc.repository.save(this.favourite));
+    const saved = await succeeded(`saving ${this.favourite.slug}`, () => bloc.repository.save(this.favourite));
     yield saved ? new LoadedFavourites([...favourites, this.favourite]) : new FavouritesError(favourites);
     this.settle(saved ? 'saved' : 'failed');
   }
@@ -81,7 +84,7 @@ export class DeleteFavourite extends FavouriteChange {
 
   async *toState({ favourites }: FavouritesState, bloc: FavouritesBloc): AsyncGenerator<FavouritesState> {
     yield new DeletingFavourite(favourites);
-    const deleted = await succeeded(() => bloc.repository.delete(this.slug));
+    const deleted = await succeeded(`deleting ${this.slug}`, () => bloc.repository.delete(this.slug));
     if (!deleted) {
       yield new FavouritesError(favourites);
     } else {
@@ -105,7 +108,8 @@ export class ToggleFavourite extends FavouriteChange {
     let stored: boolean;
     try {
       stored = await bloc.repository.isFav(this.favourite.slug);
-    } catch {
+    } catch (error) {
+      debugPrint(`favourites: looking up ${this.favourite.slug} failed: ${String(error)}`);
       yield new FavouritesError(currentState.favourites);
       this.settle('failed');
       return;

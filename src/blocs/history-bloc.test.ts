@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { History } from '../models/history';
 import { LocalHistoryRepository } from '../repositories/history-repository';
 import { gate, recordStates, settle, typeNames } from '../test-support/bloc-testing';
@@ -31,15 +31,18 @@ describe('HistoryBloc', () => {
   });
 
   it.each([
-    ['a store that cannot be opened', new LocalHistoryRepository(() => Promise.reject(new Error('no box')))],
-    ['a load without data', Object.assign(new LocalHistoryRepository(), { load: async () => Result.error<History[]>() })],
-  ])('turns %s into the error state, and a later load recovers', async (_, repository) => {
+    ['a store that cannot be opened', new LocalHistoryRepository(() => Promise.reject(new Error('no box'))), ['history: loading failed: Error: no box']],
+    ['a load without data', Object.assign(new LocalHistoryRepository(), { load: () => Promise.resolve(Result.error<History[]>()) }), []],
+  ])('turns %s into the error state, logs a failure, and a later load recovers', async (_, repository, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const bloc = new HistoryBloc(repository);
     const states = recordStates(bloc);
     bloc.add(new LoadHistory());
     await expect.poll(() => typeNames(states)).toEqual(['LoadingHistory', 'HistoryError']);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('history:'))).toEqual(logged);
+    log.mockRestore();
 
-    Object.assign(repository, { load: async () => new Result([entry('a', 1)]) });
+    Object.assign(repository, { load: () => Promise.resolve(new Result([entry('a', 1)])) });
     bloc.add(new LoadHistory());
     await expect.poll(() => typeNames(states).at(-1)).toBe('HistoryLoaded');
   });
@@ -85,8 +88,8 @@ describe('HistoryBloc', () => {
 
   it('reloads after a write that throws', async () => {
     const repository = Object.assign(new LocalHistoryRepository(openerOf(boxOf(entry('a', 1)))), {
-      updatePage: async (): Promise<EmptyResult> => {
-        throw new Error('store failed');
+      updatePage: (): Promise<EmptyResult> => {
+        return Promise.reject(new Error('store failed'));
       },
     });
     const bloc = new HistoryBloc(repository);

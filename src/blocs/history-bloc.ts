@@ -1,6 +1,7 @@
 import type { History } from '../models/history';
 import { HistoryRepository } from '../repositories/history-repository';
 import { BaseBloc, BlocEvent } from '../utils/bloc';
+import { debugPrint } from '../utils/debug-print';
 import { serviceLocator } from '../utils/service-locator';
 
 export abstract class HistoryState {}
@@ -29,7 +30,8 @@ export class LoadHistory extends BlocEvent<HistoryState, HistoryBloc> {
     let loaded: History[] | undefined;
     try {
       loaded = (await bloc.repository.load()).data;
-    } catch {
+    } catch (error) {
+      debugPrint(`history: loading failed: ${String(error)}`);
       loaded = undefined;
     }
     if (!loaded) {
@@ -46,7 +48,7 @@ export class LoadHistory extends BlocEvent<HistoryState, HistoryBloc> {
 abstract class HistoryWrite extends BlocEvent<HistoryState, HistoryBloc> {
   protected abstract write(repository: HistoryRepository): Promise<unknown>;
 
-  // Publishes nothing itself: the reload that follows does.
+  // eslint-disable-next-line require-yield -- publishes nothing itself: the reload that follows does
   async *toState(_: HistoryState, bloc: HistoryBloc): AsyncGenerator<HistoryState> {
     try {
       await this.write(bloc.repository);
@@ -91,6 +93,7 @@ export class StorePage extends BlocEvent<HistoryState, HistoryBloc> {
     super();
   }
 
+  // eslint-disable-next-line require-yield -- an event that only writes the page publishes no state of its own
   async *toState(_: HistoryState, bloc: HistoryBloc): AsyncGenerator<HistoryState> {
     await bloc.repository.updatePage(this.slug, this.page);
   }

@@ -23,11 +23,11 @@ class ScriptedDetails extends MangaDetailsRepository {
   constructor(private readonly replies: Array<MangaDetail | ErrorType>) {
     super();
   }
-  async load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
+  load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
     this.asked.push(slug);
     const reply = this.replies.shift();
-    if (reply === undefined) throw new Error(`no reply scripted for ${slug}`);
-    return reply instanceof MangaDetail ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply);
+    if (reply === undefined) return Promise.reject(new Error(`no reply scripted for ${slug}`));
+    return Promise.resolve(reply instanceof MangaDetail ? ErrorOrResult.success(reply) : ErrorOrResult.error(reply));
   }
 }
 
@@ -36,24 +36,24 @@ class KnownFavourites extends FavouritesRepository {
   constructor(private readonly slugs: string[]) {
     super();
   }
-  async isFav(slug: string) {
+  isFav(slug: string) {
     this.asked.push(slug);
-    return this.slugs.includes(slug);
+    return Promise.resolve(this.slugs.includes(slug));
   }
-  async load() {
-    return new Result<Favourite[]>([]);
+  load() {
+    return Promise.resolve(new Result<Favourite[]>([]));
   }
-  async save() {
-    return new EmptyResult(true);
+  save() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async delete() {
-    return new EmptyResult(true);
+  delete() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async addSubscriptions() {
-    return new EmptyResult(true);
+  addSubscriptions() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async clearSubscriptions() {
-    return new EmptyResult(true);
+  clearSubscriptions() {
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 
@@ -73,8 +73,8 @@ class KnownWatched extends WatchedChaptersRepository {
     this.answered++;
     return this.watched.includes(`${slug}/${chapter}`);
   }
-  async save(_watched: WatchedChapter) {
-    return new EmptyResult(true);
+  save(_watched: WatchedChapter) {
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 

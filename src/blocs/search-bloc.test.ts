@@ -77,7 +77,7 @@ describe('SearchBloc', () => {
         await vi.advanceTimersByTimeAsync(0);
       }
 
-      expect(typeNames(states), `replies in order ${order}`).toEqual(['StartedSearching', 'StartedSearching', 'SearchSuccess']);
+      expect(typeNames(states), `replies in order ${order.join(',')}`).toEqual(['StartedSearching', 'StartedSearching', 'SearchSuccess']);
       expect(states[2]).toMatchObject({ searchText: 'one' });
     }
   });

@@ -120,6 +120,7 @@ export class StartSearch extends BlocEvent<SearchState, SearchBloc> {
 
 /** Back to no search; a reply still on its way is dropped, so it cannot replace the history shown. */
 export class CancelSearch extends BlocEvent<SearchState, SearchBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(_currentState: SearchState, bloc: SearchBloc): AsyncGenerator<SearchState> {
     bloc.searchId += 1;
     yield new NoSearch();

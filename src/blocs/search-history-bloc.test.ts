@@ -21,7 +21,7 @@ describe('SearchHistoryBloc', () => {
     await settle();
     expect(typeNames(states)).toEqual([
       'LoadingSearchHistory', 'LoadedSearchHistory',
-      ...Array(3).fill(['SavingSearchHistory', 'LoadedSearchHistory']).flat(),
+      ...Array.from({ length: 3 }, () => ['SavingSearchHistory', 'LoadedSearchHistory']).flat(),
     ]);
     expect(slugs(states.at(-1)!.histories)).toEqual(['a', 'b', 'b', 'b']);
     // Each state but the loaded ones keeps the list before it.

@@ -25,6 +25,7 @@ export class ChangeTheme extends BlocEvent<ThemeState, ThemeBloc> {
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(_currentState: ThemeState, bloc: ThemeBloc): AsyncGenerator<ThemeState> {
     yield new ChangingTheme();
     if (!isValidTheme(this.theme)) {
@@ -42,6 +43,7 @@ export class ChangeTheme extends BlocEvent<ThemeState, ThemeBloc> {
 }
 
 class ThemeWriteRefused extends BlocEvent<ThemeState, ThemeBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(): AsyncGenerator<ThemeState> {
     yield new ThemeNotSaved();
   }

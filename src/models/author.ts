@@ -7,7 +7,7 @@ export class Author {
     readonly name: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'Author'): Author {
+  static fromJson(this: void, json: unknown, path = 'Author'): Author {
     const fields = readObject(json, path);
     return new Author(fields.integer('id'), fields.string('name'));
   }

@@ -9,7 +9,7 @@ export class Category {
     readonly slug: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'Category'): Category {
+  static fromJson(this: void, json: unknown, path = 'Category'): Category {
     const fields = readObject(json, path);
     return new Category(fields.integer('id'), fields.string('name'), fields.string('slug'));
   }

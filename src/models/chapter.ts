@@ -13,7 +13,7 @@ export class Chapter {
     public isWatched = false,
   ) {}
 
-  static fromJson(json: unknown, path = 'Chapter'): Chapter {
+  static fromJson(this: void, json: unknown, path = 'Chapter'): Chapter {
     const fields = readObject(json, path);
     return new Chapter(
       fields.integer('id'),

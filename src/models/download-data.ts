@@ -39,7 +39,7 @@ export class DownloadData implements DownloadFields {
   }
 
   /** Every key is required: a message that lacks one is malformed, not a row with defaults. */
-  static fromJson(json: unknown, path = 'download'): DownloadData {
+  static fromJson(this: void, json: unknown, path = 'download'): DownloadData {
     const reader = readObject(json, path);
     const fields = json as Record<string, unknown>;
     // The shared reader takes a missing flag as false; here a missing flag is an error.

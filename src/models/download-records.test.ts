@@ -10,7 +10,7 @@ const keys = ['name', 'slug', 'number', 'cover', 'hasCover', 'isDownloading', 'h
 describe('DownloadData', () => {
   it('writes JSON with exactly the ten keys in table order, and reads it back equal', () => {
     const row = chapter({ hasCover: true, hasFailed: true });
-    const json = JSON.parse(JSON.stringify(row.toJson()));
+    const json = JSON.parse(JSON.stringify(row.toJson())) as object;
 
     expect(Object.keys(json)).toEqual(keys);
     expect(json).toEqual({

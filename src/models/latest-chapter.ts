@@ -7,7 +7,7 @@ export class MangaInfo {
     readonly name: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'MangaInfo'): MangaInfo {
+  static fromJson(this: void, json: unknown, path = 'MangaInfo'): MangaInfo {
     const fields = readObject(json, path);
     return new MangaInfo(fields.string('slug'), fields.string('name'));
   }
@@ -29,7 +29,7 @@ export class LatestChapter {
     readonly manga: MangaInfo,
   ) {}
 
-  static fromJson(json: unknown, path = 'LatestChapter'): LatestChapter {
+  static fromJson(this: void, json: unknown, path = 'LatestChapter'): LatestChapter {
     const fields = readObject(json, path);
     return new LatestChapter(
       fields.integer('id'),

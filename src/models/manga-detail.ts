@@ -26,7 +26,7 @@ export class MangaDetail {
     public isFav = false,
   ) {}
 
-  static fromJson(json: unknown, path = 'MangaDetail'): MangaDetail {
+  static fromJson(this: void, json: unknown, path = 'MangaDetail'): MangaDetail {
     const fields = readObject(json, path);
     return new MangaDetail(
       fields.integer('id'),

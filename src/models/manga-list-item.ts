@@ -17,7 +17,7 @@ export class MangaListItem {
     public isFav = false,
   ) {}
 
-  static fromJson(json: unknown, path = 'MangaListItem'): MangaListItem {
+  static fromJson(this: void, json: unknown, path = 'MangaListItem'): MangaListItem {
     const fields = readObject(json, path);
     return new MangaListItem(
       fields.integer('id'),

@@ -14,7 +14,7 @@ export class Manga {
     public isFav = false,
   ) {}
 
-  static fromJson(json: unknown, path = 'Manga'): Manga {
+  static fromJson(this: void, json: unknown, path = 'Manga'): Manga {
     const fields = readObject(json, path);
     return new Manga(
       fields.integer('id'),

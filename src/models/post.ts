@@ -11,7 +11,7 @@ export class Post {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'Post'): Post {
+  static fromJson(this: void, json: unknown, path = 'Post'): Post {
     const fields = readObject(json, path);
     return new Post(fields.integer('id'), fields.string('title'), fields.string('content'), fields.string('created_at'));
   }

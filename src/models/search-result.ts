@@ -15,7 +15,7 @@ export class SearchResult {
     readonly categories: Category[],
   ) {}
 
-  static fromJson(json: unknown, path = 'SearchResult'): SearchResult {
+  static fromJson(this: void, json: unknown, path = 'SearchResult'): SearchResult {
     const fields = readObject(json, path);
     return new SearchResult(
       fields.integer('id'),

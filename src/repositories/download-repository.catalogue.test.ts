@@ -110,7 +110,7 @@ describe('downloading a page', () => {
 
   // The page exists only as "jpeg", so a second try would succeed; the faults turn the first try's 404 into other outcomes.
   it.each([
-    { fault: { status: 500 }, left: [] },
+    { fault: { status: 500 }, left: [] as string[] },
     { fault: { status: 200, cutAfterBytes: 3 }, left: [] },
     // The 404's own text under another status: no image, so nothing is written.
     { fault: { status: 203 }, left: [] },

@@ -74,17 +74,18 @@ export class DownloadsDatabase {
    * Writes the four state columns of the row with the companion's key; name, cover, images and extension
    * never change after the insert. Returns once the statement is issued.
    */
-  async updateDownload(companion: DownloadCompanion): Promise<void> {
+  updateDownload(companion: DownloadCompanion): Promise<void> {
     const { slug, number, hasCover, isDownloading, hasFailed, progress } = companion;
     const problems = DownloadTable.validateIntegrity(companion, false);
     if (slug === undefined || number === undefined || hasCover === undefined || isDownloading === undefined ||
       hasFailed === undefined || progress === undefined) {
       problems.push('an update needs slug, number, hasCover, isDownloading, hasFailed and progress');
     }
-    if (problems.length > 0) throw new DownloadIntegrityError(problems);
+    if (problems.length > 0) return Promise.reject(new DownloadIntegrityError(problems));
     const sql = `UPDATE ${DownloadTable.tableName} SET has_cover = ?, is_downloading = ?, has_failed = ?, progress = ? ${byKey};`;
     const values = [Number(hasCover), Number(isDownloading), Number(hasFailed), progress as number, slug as string, number as string];
     unawaited(this.connection.execute(sql, values), `updating download ${slug} chapter ${number}`);
+    return Promise.resolve();
   }
 
   async deleteDownload(download: DownloadData): Promise<void> {
@@ -92,9 +93,10 @@ export class DownloadsDatabase {
   }
 
   /** Returns once the statement is issued. */
-  async deleteDownloadByKeys(slug: string, number: string): Promise<void> {
+  deleteDownloadByKeys(slug: string, number: string): Promise<void> {
     const sql = `DELETE FROM ${DownloadTable.tableName} ${byKey};`;
     unawaited(this.connection.execute(sql, [slug, number]), `deleting download ${slug} chapter ${number}`);
+    return Promise.resolve();
   }
 
   private selectByKey(slug: string, number: string) {

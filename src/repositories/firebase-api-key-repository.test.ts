@@ -45,7 +45,7 @@ describe('FirebaseApiKeyRepository.save', () => {
   it('stores the three values encrypted, and get decrypts them', async () => {
     const store = new MemoryKeyValueStore();
     const preferences = await preferencesOn(store);
-    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(async () => document), cipher);
+    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(() => Promise.resolve(document)), cipher);
 
     expect((await repository.save()).isSuccess).toBe(true);
 
@@ -57,7 +57,7 @@ describe('FirebaseApiKeyRepository.save', () => {
 
   it('does not wait for writes that never complete', async () => {
     const preferences = await preferencesOn(new FakeKeyValueStore({ holdWrites: forever }));
-    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(async () => document), cipher);
+    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(() => Promise.resolve(document)), cipher);
 
     expect((await repository.save()).isSuccess).toBe(true);
     expect((await repository.get()).data).toEqual(new ApiData(document.key, document.domain, document.path));
@@ -65,7 +65,7 @@ describe('FirebaseApiKeyRepository.save', () => {
 
   it('logs writes that fail, without the key', async () => {
     const failingStore = new FakeKeyValueStore({ failWrites: new Error(`disk full while writing ${serviceKey}`) });
-    const repository = new FirebaseApiKeyRepository(await preferencesOn(failingStore), new FakeSource(async () => document), cipher);
+    const repository = new FirebaseApiKeyRepository(await preferencesOn(failingStore), new FakeSource(() => Promise.resolve(document)), cipher);
 
     expect((await repository.save()).isSuccess).toBe(true);
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3));
@@ -91,20 +91,20 @@ describe('FirebaseApiKeyRepository.save', () => {
 
   it('leaves no timer running once the document has come', async () => {
     vi.useFakeTimers();
-    const repository = new FirebaseApiKeyRepository(await preferencesOn(), new FakeSource(async () => document), cipher);
+    const repository = new FirebaseApiKeyRepository(await preferencesOn(), new FakeSource(() => Promise.resolve(document)), cipher);
     expect((await repository.save()).isSuccess).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
-    ['the document has no data', async () => undefined],
+    ['the document has no data', () => Promise.resolve(undefined)],
     ['the store refuses the request', async () => Promise.reject(new Error(`permission denied for ${serviceKey}`))],
     ['the source throws at once', () => {
       throw new TypeError(`bad request carrying ${serviceKey}`);
     }],
-    ['"path" is missing', async () => ({ key: serviceKey, domain: document.domain })],
-    ['"domain" is not a text', async () => ({ key: serviceKey, domain: 8443, path: document.path })],
-    ['"key" is not a text', async () => ({ key: [serviceKey], domain: document.domain, path: document.path })],
+    ['"path" is missing', () => Promise.resolve({ key: serviceKey, domain: document.domain })],
+    ['"domain" is not a text', () => Promise.resolve({ key: serviceKey, domain: 8443, path: document.path })],
+    ['"key" is not a text', () => Promise.resolve({ key: [serviceKey], domain: document.domain, path: document.path })],
   ])('fails without storing anything when %s', async (_, fetch) => {
     const preferences = await preferencesOn();
     const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(fetch), cipher);
@@ -127,7 +127,7 @@ describe('FirebaseApiKeyRepository.get', () => {
   ])('fails when %s', async (_, prepare) => {
     const preferences = await preferencesOn();
     await prepare(preferences);
-    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(async () => document), cipher);
+    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(() => Promise.resolve(document)), cipher);
     await expect(repository.get()).rejects.toThrow(new Error('Api key or domain or path is null'));
   });
 });

@@ -97,7 +97,7 @@ describe('FirestoreCredentialsSource', () => {
     const offline = new FirestoreCredentialsSource(firestoreAt(`localhost:${await closedPort()}`), store, cipher);
     const failure = await offline.fetch().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FirebaseError);
-    expect(failure).toMatchObject({ code: 'unknown', message: expect.stringMatching(/ECONNREFUSED/) });
+    expect(failure).toMatchObject({ code: 'unknown', message: expect.stringMatching(/ECONNREFUSED/) as unknown });
   });
 });
 

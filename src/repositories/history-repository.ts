@@ -116,22 +116,22 @@ export class MockHistoryRepository extends HistoryRepository {
     return new Result(entries);
   }
 
-  async doesExist(_slug: string): Promise<boolean> {
-    return false;
+  doesExist(_slug: string): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async save(history: History): Promise<EmptyResult> {
+  save(history: History): Promise<EmptyResult> {
     debugPrint(`mock history: saved manga with slug: ${history.slug}`);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 
-  async update(history: History): Promise<EmptyResult> {
+  update(history: History): Promise<EmptyResult> {
     debugPrint(`mock history: updated manga with slug: ${history.slug}`);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 
-  async updatePage(slug: string, _page: number): Promise<EmptyResult> {
+  updatePage(slug: string, _page: number): Promise<EmptyResult> {
     debugPrint(`mock history: updated manga with slug: ${slug}`);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 }

@@ -21,8 +21,8 @@ class HandFetches implements ChapterDownloader {
 
   constructor(private readonly steps: Step[]) {}
 
-  async saveCover(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  saveCover(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
 
   fetchPage(_row: DownloadRow, _domain: string, index: number, signal: AbortSignal): Promise<FetchedPage> {
@@ -31,9 +31,9 @@ class HandFetches implements ChapterDownloader {
     return new Promise((resolve) => this.settle.set(index, (outcome) => resolve({ index, outcome, log: [] })));
   }
 
-  async savePage(_row: DownloadRow, page: FetchedPage): Promise<EmptyResult> {
+  savePage(_row: DownloadRow, page: FetchedPage): Promise<EmptyResult> {
     this.steps.push(`write ${page.index + 1}`);
-    return new EmptyResult(page.outcome === HttpDownloadStatus.downloadSuccess);
+    return Promise.resolve(new EmptyResult(page.outcome === HttpDownloadStatus.downloadSuccess));
   }
 
   /** The pages whose fetch started, in page order. */
@@ -73,7 +73,7 @@ class RecordedService extends FakeServiceInstance {
 
   override invoke(method: string, payload?: ServicePayload): void {
     super.invoke(method, payload);
-    if (method === 'update' && payload?.progress !== undefined) this.steps.push(`${String(payload.status)} ${String(payload.progress)} ${String(payload.dialog)}`);
+    if (method === 'update' && payload?.progress !== undefined) this.steps.push(`${String(payload.status)} ${payload.progress as number} ${String(payload.dialog)}`);
     if (method === 'update' && payload?.status === 'failed') this.steps.push(`failed ${String(payload.dialog)}`);
   }
 }
@@ -83,7 +83,7 @@ async function download(images: number) {
   const service = new RecordedService(steps);
   const downloads = new RecordedDownloads(steps);
   const fetches = new HandFetches(steps);
-  await onStart({ service, deviceInfo: { sdkInt: async () => 0 }, openDownloads: () => downloads, createDownloader: async () => fetches });
+  await onStart({ service, deviceInfo: { sdkInt: () => Promise.resolve(0) }, openDownloads: () => downloads, createDownloader: () => Promise.resolve(fetches) });
   const chapter = downloadRow({ images });
   service.deliver({ action: 'add', download: downloadRowJson(chapter), domain });
   await settle();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadCompanion } from '../models/download-companion';
 import { FolderDownloadStorage } from '../platform/node/folder-download-storage';
+import { PlatformError } from '../platform/platform-error';
 import type { SqlConnection } from '../platform/sql-connection';
 import type { ServicePayload } from '../platform/service-host';
 import {
@@ -42,7 +43,7 @@ interface Running {
   downloaders: ScriptedDownloaders;
 }
 
-async function start(rows: DownloadRow[] = [], sdkInt: () => Promise<number> = async () => 0): Promise<Running> {
+async function start(rows: DownloadRow[] = [], sdkInt: () => Promise<number> = () => Promise.resolve(0)): Promise<Running> {
   const service = new FakeServiceInstance();
   const downloads = new MemoryServiceDownloads(rows);
   const downloaders = new ScriptedDownloaders(fileTime);
@@ -201,7 +202,7 @@ describe('"add"', () => {
   });
 
   it.each([
-    { what: 'in memory', open: async (rows: DownloadRow[]) => new MemoryServiceDownloads(rows) },
+    { what: 'in memory', open: (rows: DownloadRow[]) => Promise.resolve(new MemoryServiceDownloads(rows)) },
     { what: 'in SQLite', open: sqliteDownloads },
   ])('starts a stored failed row over as a retry does, and it ends complete and still listed ($what)', async ({ open }) => {
     const failedRow = { ...chapter, hasCover: true, hasFailed: true, progress: 1 };
@@ -363,9 +364,9 @@ describe('start', () => {
   });
 
   it.each([
-    { what: 'Android 8 (API 26)', sdkInt: async () => 26, start: ['Velunor | Running'], modes: [], idle: 'Velunor | Download service' },
-    { what: 'Android 7', sdkInt: async () => 25, start: [], modes: [false], idle: undefined },
-    { what: 'the web', sdkInt: async () => 0, start: [], modes: [false], idle: undefined },
+    { what: 'Android 8 (API 26)', sdkInt: () => Promise.resolve(26), start: ['Velunor | Running'], modes: [], idle: 'Velunor | Download service' },
+    { what: 'Android 7', sdkInt: () => Promise.resolve(25), start: [], modes: [false], idle: undefined },
+    { what: 'the web', sdkInt: () => Promise.resolve(0), start: [], modes: [false], idle: undefined },
     {
       what: 'an unreadable API level',
       sdkInt: () => Promise.reject(new Error('no plugin')),
@@ -386,8 +387,20 @@ describe('start', () => {
     expect(service.modes).toEqual(idle ? [true] : [false, true, false]);
   });
 
+  it.each([
+    { what: 'a platform error', error: new PlatformError(new Error('no plugin')), line: 'platform exception' },
+    { what: 'any other error', error: new TypeError('not a function'), line: 'download service : API level not read: TypeError: not a function' },
+  ])('logs $what that the API level came with as what it is', async ({ error, line }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await start([], () => Promise.reject(error));
+    const lines = log.mock.calls.map(([logged]) => String(logged));
+    log.mockRestore();
+    expect(lines).toContain(line);
+    expect(lines.filter((logged) => logged === 'platform exception' || logged.includes('API level'))).toHaveLength(1);
+  });
+
   it('switches modes on "foreground" and "background"', async () => {
-    const { service } = await start([], async () => 30);
+    const { service } = await start([], () => Promise.resolve(30));
 
     await request(service, { action: 'foreground' });
     await request(service, { action: 'background' });

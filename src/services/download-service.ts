@@ -1,3 +1,4 @@
+import { PlatformError } from '../platform/platform-error';
 import type { ServicePayload } from '../platform/service-host';
 import { unawaited } from '../repositories/unawaited';
 import { debugPrint } from '../utils/debug-print';
@@ -26,8 +27,8 @@ export async function onStart(context: DownloadServiceContext): Promise<void> {
   let sdkInt = notificationSdk;
   try {
     sdkInt = await context.deviceInfo.sdkInt();
-  } catch {
-    debugPrint('platform exception');
+  } catch (error) {
+    debugPrint(error instanceof PlatformError ? 'platform exception' : `download service : API level not read: ${String(error)}`);
     sdkInt = 0;
   }
   if (sdkInt >= notificationSdk) setNotificationInfo(service, 'Velunor', 'Running');

@@ -65,7 +65,7 @@ describe('InProcessServiceHost', () => {
     vi.useFakeTimers();
     const downloads = new MemoryServiceDownloads();
     const downloaders = new ScriptedDownloaders(100);
-    const host = new InProcessServiceHost((service) => onStart(fakeContext(service, downloads, downloaders, async () => 30)));
+    const host = new InProcessServiceHost((service) => onStart(fakeContext(service, downloads, downloaders, () => Promise.resolve(30))));
     const reports = listen(host);
     const notifications = listen(host, 'setNotificationInfo');
 

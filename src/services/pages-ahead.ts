@@ -26,7 +26,8 @@ export class PagesAhead {
 
   /** The first page is written: its place goes to the next page not yet started. */
   written(): void {
-    this.fetches.shift();
+    // Its page came through next(); the promise is only let go here.
+    void this.fetches.shift();
     this.fill();
   }
 

@@ -178,8 +178,8 @@ describe('a box', () => {
         await expect(box.clear()).rejects.toThrow('Box closed has been closed.');
       },
     },
-  ])('$name', async ({ run }) => {
-    await run();
+  ])('$name', async (edgeCase) => {
+    await edgeCase.run();
   });
 });
 

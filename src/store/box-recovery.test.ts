@@ -12,7 +12,7 @@ afterEach(() => vi.restoreAllMocks());
 function buildFile() {
   const types = testTypes();
   const frames: Uint8Array[] = [];
-  const states: Map<RecordKey, unknown>[] = [new Map()];
+  const states: Map<RecordKey, unknown>[] = [new Map<RecordKey, unknown>()];
   const state = new Map<RecordKey, unknown>();
   for (let i = 0; i < 60; i++) {
     const key: RecordKey = i % 7 === 3 ? `t${i % 4}` : (i * 5) % 17;

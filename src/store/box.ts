@@ -370,6 +370,7 @@ function changing<R>(change: () => Promise<R>): Promise<R> {
   try {
     return change();
   } catch (error) {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the error caught is passed on as it came
     return Promise.reject(error);
   }
 }

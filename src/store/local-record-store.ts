@@ -18,7 +18,7 @@ export class LocalRecordStore {
 
   /** Files the adapter under tag `typeId` + 32; a type id outside 0..223 or one taken already is an error. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
-    this.types.register(adapter as TypeAdapter<unknown>);
+    this.types.register(adapter);
   }
 
   /** The open box of this name, opened first if needed; callers during the opening share it. */

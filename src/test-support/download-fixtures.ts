@@ -16,5 +16,5 @@ export function chapter(changes: Partial<DownloadFields> = {}): DownloadData {
 
 /** The downloads database connection over "db.sqlite" in `folder`, as the service opens it. */
 export function openIn(folder: string): SqlConnection {
-  return openConnection(async (fileName) => new BetterSqliteConnection(join(folder, fileName)));
+  return openConnection((fileName) => Promise.resolve(new BetterSqliteConnection(join(folder, fileName))));
 }

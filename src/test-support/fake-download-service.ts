@@ -87,42 +87,42 @@ export class MemoryServiceDownloads implements ServiceDownloads {
     return this.rows.get(keyOf({ slug, number }));
   }
 
-  async load(): Promise<Result<DownloadRow[]>> {
-    if (this.failing === 'load') throw new Error('disk I/O error');
-    if (this.failing === 'loadWithoutData') return Result.error();
-    return new Result([...this.rows.values()]);
+  load(): Promise<Result<DownloadRow[]>> {
+    if (this.failing === 'load') return Promise.reject(new Error('disk I/O error'));
+    if (this.failing === 'loadWithoutData') return Promise.resolve(Result.error());
+    return Promise.resolve(new Result([...this.rows.values()]));
   }
 
-  async exists(slug: string, number: string): Promise<boolean> {
-    return this.row(slug, number) !== undefined;
+  exists(slug: string, number: string): Promise<boolean> {
+    return Promise.resolve(this.row(slug, number) !== undefined);
   }
 
-  async get(slug: string, number: string): Promise<Result<DownloadRow>> {
-    return new Result(this.row(slug, number));
+  get(slug: string, number: string): Promise<Result<DownloadRow>> {
+    return Promise.resolve(new Result(this.row(slug, number)));
   }
 
-  async save(row: DownloadRow): Promise<EmptyResult> {
+  save(row: DownloadRow): Promise<EmptyResult> {
     const stored = this.rows.get(keyOf(row));
     this.rows.set(keyOf(row), stored ? { ...stored, ...stateOf(row) } : row);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 
-  async update(row: DownloadRow): Promise<EmptyResult> {
+  update(row: DownloadRow): Promise<EmptyResult> {
     const stored = this.rows.get(keyOf(row));
     if (stored) this.rows.set(keyOf(row), { ...stored, ...stateOf(row) });
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 
-  async delete(row: DownloadRow): Promise<EmptyResult> {
-    if (this.failing === 'deleteThrows') throw new Error('disk I/O error');
+  delete(row: DownloadRow): Promise<EmptyResult> {
+    if (this.failing === 'deleteThrows') return Promise.reject(new Error('disk I/O error'));
     this.rows.delete(keyOf(row));
-    return new EmptyResult(this.failing !== 'delete');
+    return Promise.resolve(new EmptyResult(this.failing !== 'delete'));
   }
 
-  async deleteList(rows: readonly DownloadRow[]): Promise<EmptyResult> {
-    if (this.failing === 'deleteList') throw new Error('disk I/O error');
+  deleteList(rows: readonly DownloadRow[]): Promise<EmptyResult> {
+    if (this.failing === 'deleteList') return Promise.reject(new Error('disk I/O error'));
     for (const row of rows) this.rows.delete(keyOf(row));
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   }
 
   /** Never settles, so a test sees that the service does not wait for it. */
@@ -164,7 +164,7 @@ export class ScriptedDownloaders {
         await this.transfer(`${domain} ${keyOf(row)}#${index}`);
         return { index, outcome: HttpDownloadStatus.downloadSuccess, log: [] };
       },
-      savePage: async (row, page) => this.outcome(this.pageOutcomes.get(`${keyOf(row)}#${page.index}`)),
+      savePage: (row, page) => this.outcome(this.pageOutcomes.get(`${keyOf(row)}#${page.index}`)),
     };
   }
 
@@ -176,9 +176,9 @@ export class ScriptedDownloaders {
     return this.link;
   }
 
-  private outcome(outcome: FileOutcome | undefined): EmptyResult {
-    if (outcome === 'throws') throw new Error('connection reset');
-    return new EmptyResult(outcome !== 'refused');
+  private outcome(outcome: FileOutcome | undefined): Promise<EmptyResult> {
+    if (outcome === 'throws') return Promise.reject(new Error('connection reset'));
+    return Promise.resolve(new EmptyResult(outcome !== 'refused'));
   }
 }
 
@@ -186,12 +186,12 @@ export function fakeContext(
   service: ServiceInstance,
   downloads: ServiceDownloads,
   downloaders: ScriptedDownloaders,
-  sdkInt: () => Promise<number> = async () => 0,
+  sdkInt: () => Promise<number> = () => Promise.resolve(0),
 ): DownloadServiceContext {
   return {
     service,
     deviceInfo: { sdkInt },
     openDownloads: () => downloads,
-    createDownloader: async () => downloaders.create(),
+    createDownloader: () => Promise.resolve(downloaders.create()),
   };
 }

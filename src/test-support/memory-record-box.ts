@@ -131,7 +131,7 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
 
   private insert(key: Key, value: T): void {
     // Attaching first: a record stored elsewhere must leave this box unchanged.
-    if (value instanceof StoredRecord) value.attach(this as RecordBox<unknown>, key);
+    if (value instanceof StoredRecord) value.attach(this, key);
     if (typeof key === 'number' && key > this.autoIncrement) this.autoIncrement = key;
     const previous = this.entries.get(key);
     if (previous instanceof StoredRecord && previous !== value) previous.detach();
@@ -152,8 +152,8 @@ export class MemoryRecordBox<T> implements RecordBox<T> {
 
 /** A box opener that knows only `box`, under its own name: asking for another name is the caller's fault. */
 export function openerOf<T>(box: MemoryRecordBox<T>): (name: string) => Promise<RecordBox<T>> {
-  return async (name) => {
-    if (name !== box.name) throw new Error(`Unexpected box "${name}".`);
-    return box;
+  return (name) => {
+    if (name !== box.name) return Promise.reject(new Error(`Unexpected box "${name}".`));
+    return Promise.resolve(box);
   };
 }

@@ -3,10 +3,10 @@ import { EmptyResult, Result } from '../utils/result';
 
 /** A favourites store that keeps nothing and says so, for screens whose tests are about something else. */
 export class NoFavourites extends FavouritesRepository {
-  isFav = async () => false;
-  load = async () => new Result([]);
-  save = async () => new EmptyResult(true);
-  delete = async () => new EmptyResult(true);
-  addSubscriptions = async () => new EmptyResult(true);
-  clearSubscriptions = async () => new EmptyResult(true);
+  isFav = () => Promise.resolve(false);
+  load = () => Promise.resolve(new Result([]));
+  save = () => Promise.resolve(new EmptyResult(true));
+  delete = () => Promise.resolve(new EmptyResult(true));
+  addSubscriptions = () => Promise.resolve(new EmptyResult(true));
+  clearSubscriptions = () => Promise.resolve(new EmptyResult(true));
 }

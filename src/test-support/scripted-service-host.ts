@@ -16,8 +16,9 @@ export class ScriptedServiceHost extends ServiceHost {
   answer?: (request: ServicePayload) => ServicePayload | undefined;
   private readonly screens = new ScreenListeners();
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.starts++;
+    return Promise.resolve();
   }
 
   invoke(method: string, payload: ServicePayload): void {

@@ -20,8 +20,8 @@ export class SettableWindowLock extends WindowLock {
     return this.passed;
   }
 
-  async isHeldElsewhere(): Promise<boolean> {
-    return !this.holding;
+  isHeldElsewhere(): Promise<boolean> {
+    return Promise.resolve(!this.holding);
   }
 
   /** The other window closed. */

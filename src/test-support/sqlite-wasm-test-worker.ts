@@ -36,5 +36,5 @@ async function run({ directory, insert }: SqliteWasmTestRequest): Promise<Sqlite
 }
 
 scope.onmessage = (event) => {
-  run(event.data).then(scope.postMessage, (error: unknown) => scope.postMessage({ error: String(error) }));
+  run(event.data).then((reply) => scope.postMessage(reply), (error: unknown) => scope.postMessage({ error: String(error) }));
 };

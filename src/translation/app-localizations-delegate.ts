@@ -9,8 +9,8 @@ export class AppLocalizationsDelegate {
     return locale.languageCode === 'en' || locale.languageCode === 'ar';
   }
 
-  async load(locale: Locale): Promise<Language> {
-    return locale.languageCode === 'en' ? new EnglishLanguage() : new ArabicLanguage();
+  load(locale: Locale): Promise<Language> {
+    return Promise.resolve(locale.languageCode === 'en' ? new EnglishLanguage() : new ArabicLanguage());
   }
 
   /** The language object is loaded anew on every rebuild of the application. */

@@ -35,7 +35,7 @@ export function Localizations({
     return () => {
       current = false;
     };
-    // Reload only when the application rebuilds with another locale object or delegate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload only when the application rebuilds with another locale or delegate, never because a language came (that would load it again and again)
   }, [delegate, locale]);
   if (!language) return null;
   return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;

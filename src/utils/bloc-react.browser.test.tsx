@@ -15,6 +15,7 @@ class CounterBloc extends BaseBloc<Count> {
 }
 
 class Increment extends BlocEvent<Count, CounterBloc> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(current: Count) {
     yield new Count(current.value + 1);
     yield new Count(current.value + 2);

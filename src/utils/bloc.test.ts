@@ -65,6 +65,7 @@ describe('BaseBloc event processing', () => {
       await reply.promise;
       yield lastOfFirst;
     });
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     const second = new Run(async function* (state) {
       yield new Loaded([...(state as Loaded).items, 'b']);
     });
@@ -88,9 +89,11 @@ describe('BaseBloc event processing', () => {
     const states = recordStates(bloc);
     const shown = new Loaded(['a']);
     const equalCopy = new Loaded(['a']);
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* () {
       yield shown;
     }));
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* (state) {
       yield state;
       yield equalCopy;
@@ -107,6 +110,7 @@ describe('BaseBloc event processing', () => {
     const initial = new Idle();
     const bloc = new CounterBloc(initial);
     const states = recordStates(bloc);
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* (state) {
       yield state;
       yield state;
@@ -123,10 +127,12 @@ describe('BaseBloc event processing', () => {
     const states = recordStates(bloc);
     const error = new Error('boom');
     const loading = new Loading();
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* () {
       yield loading;
       throw error;
     }));
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     const next = new Run(async function* () {
       yield new Loaded(['after']);
     });
@@ -204,6 +210,7 @@ describe('BaseBloc event processing', () => {
     const initial = new Idle();
     const bloc = new WatchedBloc(initial);
     const loaded = new Loaded(['a']);
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     const event = new Run(async function* () {
       yield loaded;
     });
@@ -222,6 +229,7 @@ describe('BaseBloc event processing', () => {
     const otherStates = recordStates(other);
     const reply = gate();
     waiting.add(new LoadThing(reply.promise));
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     other.add(new Run(async function* () {
       yield new Loaded(['other']);
     }));
@@ -241,6 +249,7 @@ describe('BaseBloc observers', () => {
     const bloc = new CounterBloc();
     const early = recordStates(bloc);
     const first = new Loaded(['first']);
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* () {
       yield first;
     }));
@@ -251,6 +260,7 @@ describe('BaseBloc observers', () => {
     const unsubscribe = bloc.subscribe(stopped);
     unsubscribe();
     const second = new Loaded(['second']);
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     bloc.add(new Run(async function* () {
       yield second;
     }));
@@ -267,6 +277,7 @@ describe('BaseBloc close', () => {
     const bloc = new CounterBloc();
     const states = recordStates(bloc);
     await bloc.close();
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     const dropped = new Run(async function* () {
       yield new Loading();
     });
@@ -288,6 +299,7 @@ describe('BaseBloc close', () => {
       await reply.promise;
       yield new Loaded(['too late']);
     }));
+    // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
     const queued = new Run(async function* () {
       yield new Loaded(['queued']);
     });
@@ -322,6 +334,7 @@ class Search extends BlocEvent<CounterState, SearchBloc> {
   constructor(readonly term: string) {
     super();
   }
+  // eslint-disable-next-line @typescript-eslint/require-await -- an event's states come from an async generator, and this one has nothing to await
   async *toState(_state: CounterState, bloc: SearchBloc): AsyncGenerator<CounterState> {
     bloc.processed.push({ term: this.term, at: Date.now() });
     yield new Loaded([this.term]);

@@ -88,10 +88,11 @@ export abstract class BaseBloc<S> {
     return () => this.observers.delete(observer);
   };
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.events.close();
     this.stateClosed = true;
     this.observers.clear();
+    return Promise.resolve();
   }
 
   mapEventToState(event: BlocEvent<S, this>): AsyncIterable<S> {
@@ -108,7 +109,7 @@ export abstract class BaseBloc<S> {
 
   protected onEvent(event: BlocEvent<S, this>): void {
     this.logBlock(() => [
-      `Event dispatched for bloc: ${this}`,
+      `Event dispatched for bloc: ${this.toString()}`,
       `\tevent: ${typeName(event)}`,
       `\t currentState: ${typeName(this.currentState)}`,
     ]);
@@ -116,7 +117,7 @@ export abstract class BaseBloc<S> {
 
   protected onTransition(transition: Transition<S>): void {
     this.logBlock(() => [
-      `Event successfully dispatched for bloc: ${this}`,
+      `Event successfully dispatched for bloc: ${this.toString()}`,
       `\tevent: ${typeName(transition.event)}`,
       `\tcurrentState: ${typeName(transition.currentState)}`,
       `\tnextState: ${typeName(transition.nextState)}`,
@@ -125,7 +126,7 @@ export abstract class BaseBloc<S> {
 
   protected onError(error: unknown, stackTrace: string): void {
     this.logBlock(() => [
-      `Error occured while dispatching event for bloc: ${this}`,
+      `Error occured while dispatching event for bloc: ${this.toString()}`,
       `\terror: ${String(error)}`,
       `\tstacktrace: ${stackTrace}`,
     ]);

@@ -34,7 +34,7 @@ describe('CrashReporter', () => {
   it('records what reaches the window unhandled: errors and rejected promises', async () => {
     const { reporter, reports } = await started();
     const window = new EventTarget();
-    reporter.listenTo(window as unknown as Window);
+    reporter.listenTo(window);
 
     window.dispatchEvent(Object.assign(new Event('error'), { error: new Error('in a timer'), message: 'Uncaught Error: in a timer' }));
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('in a promise') }));

@@ -135,7 +135,8 @@ export function errorTypeToText(language: Language, errorType: ErrorType): strin
 }
 
 export function mangaTypeToString(typeId: number, language: Language): string {
-  switch (typeId) {
+  // A catalogue's number, which may be none of the known ones.
+  switch (typeId as MangaType) {
     case MangaType.JapaneseManga:
       return language.japaneseManga;
     case MangaType.KoreanManhua:
@@ -148,7 +149,8 @@ export function mangaTypeToString(typeId: number, language: Language): string {
 }
 
 export function mangaStatusToString(statusId: number, language: Language): string {
-  switch (statusId) {
+  // A catalogue's number, which may be none of the known ones.
+  switch (statusId as MangaStatus) {
     case MangaStatus.OnGoing:
       return language.onGoing;
     case MangaStatus.Completed:

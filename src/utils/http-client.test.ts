@@ -9,11 +9,11 @@ class ScriptedTransport extends HttpTransport {
   constructor(private readonly replies: (() => Response)[]) {
     super();
   }
-  async send(url: string): Promise<Response> {
+  send(url: string): Promise<Response> {
     this.sent.push(url);
     const next = this.replies.shift();
-    if (!next) throw new TypeError('fetch failed');
-    return next();
+    if (!next) return Promise.reject(new TypeError('fetch failed'));
+    return Promise.resolve(next());
   }
 }
 

@@ -170,8 +170,8 @@ export class HttpClientFactory {
     private readonly timeLimitMs = defaultTimeLimitMs,
   ) {}
 
-  async createClient(): Promise<HttpClient> {
-    return new HttpClient(this.transport, this.cacheStore, this.timeLimitMs);
+  createClient(): Promise<HttpClient> {
+    return Promise.resolve(new HttpClient(this.transport, this.cacheStore, this.timeLimitMs));
   }
 
   async getCached<R>(address: string, maxAge: number, decode: DecodeReply<R>): Promise<R> {

@@ -5,7 +5,7 @@ const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
 // AVIF is an ISO media file: an "ftyp" box whose major or compatible brands name an AVIF image or sequence.
 function isAvif(bytes: Uint8Array): boolean {
   if (!startsWith(bytes, 4, ascii('ftyp'))) return false;
-  const boxSize = ((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0;
+  const boxSize = ((bytes[0] << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0;
   const end = Math.min(boxSize, bytes.length);
   // The major brand at 8, the minor version at 12, then the compatible brands, four bytes each.
   for (let at = 8; at + 4 <= end; at += at === 8 ? 8 : 4) {

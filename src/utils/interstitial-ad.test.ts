@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
@@ -16,7 +16,7 @@ async function preferencesOver(store: KeyValueStore = new MemoryKeyValueStore())
   return preferences;
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now, toFake: ['Date'] });

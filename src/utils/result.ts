@@ -24,15 +24,15 @@ export class ErrorOrResult<R, E = ErrorType> {
     readonly offline = false,
   ) {}
 
-  static success<R, E = ErrorType>(result: R): ErrorOrResult<R, E> {
+  static success<R, E = ErrorType>(this: void, result: R): ErrorOrResult<R, E> {
     return new ErrorOrResult<R, E>(result, undefined);
   }
 
-  static savedOffline<R, E = ErrorType>(result: R): ErrorOrResult<R, E> {
+  static savedOffline<R, E = ErrorType>(this: void, result: R): ErrorOrResult<R, E> {
     return new ErrorOrResult<R, E>(result, undefined, true);
   }
 
-  static error<R, E = ErrorType>(failure: E): ErrorOrResult<R, E> {
+  static error<R, E = ErrorType>(this: void, failure: E): ErrorOrResult<R, E> {
     return new ErrorOrResult<R, E>(undefined, failure);
   }
 

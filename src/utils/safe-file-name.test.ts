@@ -29,6 +29,7 @@ describe('safeFolderName', () => {
     const names = ['X/Y', 'X_Y', 'X%2FY', 'X\\Y', 'X%5CY', '', '%', '.', '%2E', '..', '%2E%2E', '_', 'a\nb', 'a%0Ab'];
     const folders = names.map(safeFolderName);
     expect(new Set(folders).size).toBe(names.length);
+    // eslint-disable-next-line no-control-regex -- no control character may be left in a folder name
     for (const folder of folders) expect(folder).not.toMatch(/^\.{1,2}$|[/\\\u0000-\u001f\u007f]/);
   });
 
@@ -42,10 +43,10 @@ describe('safeFolderName', () => {
       expect(folder).toMatch(/%~[0-9a-f]{16}$/);
     }
     expect(folders[0]).not.toBe(folders[1]);
-    expect(folders[0]!.startsWith('ع'.repeat(118))).toBe(true);
+    expect(folders[0].startsWith('ع'.repeat(118))).toBe(true);
     expect(folders[0]).not.toContain('\ufffd');
     // Escapes are kept whole, never cut after their "%".
-    expect(folders[2]!.replace(/%~[0-9a-f]{16}$/, '')).toMatch(/^(%2F)+$/);
+    expect(folders[2].replace(/%~[0-9a-f]{16}$/, '')).toMatch(/^(%2F)+$/);
     // The same name always gets the same folder: a later read finds what was written.
     expect(safeFolderName(`${long}1`)).toBe(folders[0]);
   });

@@ -3,6 +3,7 @@ export const maxFolderNameBytes = 255;
 
 // Path separators, NUL and control characters could leave the folder or break the name; "%" is the
 // escape's own character, so a name that contains "%2F" stays apart from one that contains "/".
+// eslint-disable-next-line no-control-regex -- control characters are among those escaped
 const escaped = /[%/\\\u0000-\u001f\u007f]/g;
 // Never produced by an escape (always "%" and two hex digits), so a cut name cannot equal a whole one.
 const cutMark = '%~';

@@ -8,15 +8,16 @@ class FakeBrightness extends Brightness {
   constructor(private readonly readings: { system: number | Error; current: number | Error; set?: Error }) {
     super();
   }
-  override async system(): Promise<number> {
-    return answer(this.readings.system);
+  override system(): Promise<number> {
+    return Promise.resolve(answer(this.readings.system));
   }
-  override async current(): Promise<number> {
-    return answer(this.readings.current);
+  override current(): Promise<number> {
+    return Promise.resolve(answer(this.readings.current));
   }
-  override async set(value: number): Promise<void> {
-    if (this.readings.set) throw this.readings.set;
+  override set(value: number): Promise<void> {
+    if (this.readings.set) return Promise.reject(this.readings.set);
     this.setTo.push(value);
+    return Promise.resolve();
   }
 }
 

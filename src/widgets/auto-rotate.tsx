@@ -10,6 +10,7 @@ export function AutoRotate({ children }: { children: ReactNode }) {
 
   // Read on every render: the direction comes from the document, which the app root can change. Inside
   // a toolkit control that has not drawn itself yet the arrow has no style; the nearest dir attribute tells.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- on every render by intent; the same direction set again draws nothing more
   useLayoutEffect(() => {
     const arrow = element.current;
     if (arrow) setRightToLeft((getComputedStyle(arrow).direction || arrow.closest('[dir]')?.getAttribute('dir')) === 'rtl');

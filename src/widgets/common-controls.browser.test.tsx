@@ -160,12 +160,13 @@ describe('the banner', () => {
 describe('the web adapters under the controls', () => {
   it('hand the text to the share sheet, and a sheet the user closes is no error', async () => {
     const share = vi.fn<Navigator['share']>().mockResolvedValueOnce().mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
-    const clipboard = { writeText: vi.fn() } as unknown as Clipboard;
+    const writeText = vi.fn();
+    const clipboard = { writeText } as unknown as Clipboard;
     const sheet = new WebShareSheet({ share, clipboard });
     expect(await sheet.share('Read manga A')).toBeUndefined();
     expect(await sheet.share('Read manga B')).toBeUndefined();
     expect(share.mock.calls).toEqual([[{ text: 'Read manga A' }], [{ text: 'Read manga B' }]]);
-    expect(clipboard.writeText).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
 
     share.mockRejectedValueOnce(new DOMException('no permission', 'NotAllowedError'));
     await expect(sheet.share('Read manga C')).rejects.toThrow('no permission');

@@ -1,10 +1,5 @@
 import type { CSSProperties } from 'react';
 
-/** An image from the network at its own size. */
-export function CustomImage({ src, alt }: { src: string; alt: string }) {
-  return <img src={src} alt={alt} />;
-}
-
 /** A background that fills its box with the network image, scaled to cover and cropped at the edges. */
 export function getDecoration(url: string): CSSProperties {
   return {

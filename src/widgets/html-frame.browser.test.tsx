@@ -65,7 +65,7 @@ async function showFrame(html: string) {
     const before = reports.length;
     frame.contentWindow!.postMessage('report', '*');
     await expect.poll(() => reports.length).toBe(before + 1);
-    return reports[before]!;
+    return reports[before];
   };
   await report();
   return { screen, frame, inside: page.frameLocator(page.elementLocator(frame)), report };

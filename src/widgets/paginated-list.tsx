@@ -81,6 +81,7 @@ function PaginatedRows<S, E extends S>({ header, endText, loadMore, itemBuilder,
   // Rows are drawn at the guessed height first and measured after: the check after a draw must also
   // see the list at its measured height, or a first page too short to scroll would not ask for more.
   const totalHeight = virtualizer.getTotalSize();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the check runs again when the measured height changes, whatever else changed
   useEffect(view.onScroll, [totalHeight]);
 
   const buildRow = (row: number) => {

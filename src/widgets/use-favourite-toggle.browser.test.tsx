@@ -24,11 +24,11 @@ class GatedRepository extends FavouritesRepository {
   answer = gate();
   failing = false;
 
-  async load() {
-    return new Result([]);
+  load() {
+    return Promise.resolve(new Result([]));
   }
-  async isFav(slug: string) {
-    return this.stored.has(slug);
+  isFav(slug: string) {
+    return Promise.resolve(this.stored.has(slug));
   }
   async save(favourite: Favourite) {
     await this.answer.promise;
@@ -41,11 +41,11 @@ class GatedRepository extends FavouritesRepository {
     this.stored.delete(slug);
     return new EmptyResult(true);
   }
-  async addSubscriptions() {
-    return new EmptyResult(true);
+  addSubscriptions() {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async clearSubscriptions() {
-    return new EmptyResult(true);
+  clearSubscriptions() {
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 
@@ -76,7 +76,10 @@ function Screen({ bloc, manga }: { bloc: FavouritesBloc; manga: Manga }) {
 
 function recordToasts(): string[] {
   const shown: string[] = [];
-  document.addEventListener('ionToastWillPresent', (event) => shown.push(String((event.target as HTMLIonToastElement).message)));
+  document.addEventListener('ionToastWillPresent', (event) => {
+    const { message } = event.target as HTMLIonToastElement;
+    shown.push(typeof message === 'string' ? message : String(message?.value));
+  });
   return shown;
 }
 

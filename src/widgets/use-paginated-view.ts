@@ -89,6 +89,7 @@ export function usePaginatedView<S, E extends S>(props: PaginatedViewProps<S, E>
   });
 
   // Once more after each draw, so a first page too short to scroll, or a tall screen, still fills.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once for each state drawn; the check reads the holder's state as it is then
   useEffect(loadMoreIfNearEnd, [state]);
 
   return { state, count, body, footer, scroller, onScroll: loadMoreIfNearEnd };

@@ -2,11 +2,11 @@ import { StoragePersistence } from '../storage-persistence';
 
 /** The phone keeps an installed app's own storage until the app is removed: there is nothing to ask. */
 export class AppStoragePersistence extends StoragePersistence {
-  async persisted(): Promise<boolean> {
-    return true;
+  persisted(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
-  async persist(): Promise<boolean> {
-    return true;
+  persist(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 }

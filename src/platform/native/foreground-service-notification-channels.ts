@@ -1,4 +1,4 @@
-import { ForegroundService, Importance } from '@capawesome-team/capacitor-android-foreground-service';
+import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import { NotificationChannels, type NotificationChannel } from '../notification-channels';
 
 /** Android's notification channels, through the foreground-service plugin (it sets sound, vibration and lights itself). */
@@ -8,7 +8,7 @@ export class ForegroundServiceNotificationChannels extends NotificationChannels 
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: channel.importance as Importance,
+      importance: channel.importance,
     });
   }
 }

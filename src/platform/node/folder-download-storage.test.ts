@@ -36,7 +36,7 @@ describe('FolderDownloadStorage', () => {
       ['image1.jpg', 2],
       ['image2.png', 1],
     ]);
-    expect(files[0]!.modified).toBe(2_000_000);
+    expect(files[0].modified).toBe(2_000_000);
     expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
     await expect(storage.readBlob('/../outside')).rejects.toThrow('path outside the download storage');
   });

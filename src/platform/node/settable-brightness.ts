@@ -9,15 +9,16 @@ export class SettableBrightness extends Brightness {
     super();
   }
 
-  async system(): Promise<number> {
-    return this.systemValue;
+  system(): Promise<number> {
+    return Promise.resolve(this.systemValue);
   }
 
-  async current(): Promise<number> {
-    return this.value;
+  current(): Promise<number> {
+    return Promise.resolve(this.value);
   }
 
-  async set(value: number): Promise<void> {
+  set(value: number): Promise<void> {
     this.value = value;
+    return Promise.resolve();
   }
 }

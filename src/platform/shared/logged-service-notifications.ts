@@ -3,7 +3,8 @@ import { ServiceNotifications } from '../service-notifications';
 
 /** The browser and Node show no service notification; what it would say goes to the log. */
 export class LoggedServiceNotifications extends ServiceNotifications {
-  async show(title: string, content: string): Promise<void> {
+  show(title: string, content: string): Promise<void> {
     debugPrint(`download service notification: ${title} — ${content}`);
+    return Promise.resolve();
   }
 }

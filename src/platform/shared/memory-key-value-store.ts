@@ -6,11 +6,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
     super();
   }
 
-  async readAll(): Promise<Map<string, string>> {
-    return new Map(this.values);
+  readAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.values));
   }
 
-  async write(key: string, value: string): Promise<void> {
+  write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 }

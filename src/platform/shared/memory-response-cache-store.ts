@@ -4,15 +4,17 @@ import { ResponseCacheStore, type CachedResponse } from '../response-cache-store
 export class MemoryResponseCacheStore extends ResponseCacheStore {
   readonly entries = new Map<string, CachedResponse>();
 
-  async get(key: string): Promise<CachedResponse | undefined> {
-    return this.entries.get(key);
+  get(key: string): Promise<CachedResponse | undefined> {
+    return Promise.resolve(this.entries.get(key));
   }
 
-  async put(key: string, entry: CachedResponse): Promise<void> {
+  put(key: string, entry: CachedResponse): Promise<void> {
     this.entries.set(key, entry);
+    return Promise.resolve();
   }
 
-  async delete(key: string): Promise<void> {
+  delete(key: string): Promise<void> {
     this.entries.delete(key);
+    return Promise.resolve();
   }
 }

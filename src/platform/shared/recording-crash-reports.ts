@@ -5,11 +5,13 @@ export class RecordingCrashReports extends CrashReports {
   readonly records: CrashRecord[] = [];
   enabled = false;
 
-  override async setCollectionEnabled(enabled: boolean): Promise<void> {
+  override setCollectionEnabled(enabled: boolean): Promise<void> {
     this.enabled = enabled;
+    return Promise.resolve();
   }
 
-  override async recordError(record: CrashRecord): Promise<void> {
+  override recordError(record: CrashRecord): Promise<void> {
     if (this.enabled) this.records.push(record);
+    return Promise.resolve();
   }
 }

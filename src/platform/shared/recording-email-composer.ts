@@ -11,8 +11,9 @@ export class RecordingEmailComposer extends EmailComposer {
   readonly composed: ComposedEmail[] = [];
   failure: Error | undefined;
 
-  override async compose(to: string, subject: string, body: string): Promise<void> {
+  override compose(to: string, subject: string, body: string): Promise<void> {
     this.composed.push({ to, subject, body });
-    if (this.failure) throw this.failure;
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve();
   }
 }

@@ -5,8 +5,9 @@ export class RecordingLinkOpener extends LinkOpener {
   readonly opened: string[] = [];
   failure: Error | undefined;
 
-  override async open(url: string): Promise<void> {
+  override open(url: string): Promise<void> {
     this.opened.push(url);
-    if (this.failure) throw this.failure;
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve();
   }
 }

@@ -5,13 +5,15 @@ import { PushTopics } from '../push-topics';
 export class RecordingPushTopics extends PushTopics {
   readonly topics = new Set<string>();
 
-  override async subscribe(topic: string): Promise<void> {
+  override subscribe(topic: string): Promise<void> {
     this.topics.add(topic);
     debugPrint(`subscribed to topic: ${topic}`);
+    return Promise.resolve();
   }
 
-  override async unsubscribe(topic: string): Promise<void> {
+  override unsubscribe(topic: string): Promise<void> {
     this.topics.delete(topic);
     debugPrint(`unsubscribed from topic: ${topic}`);
+    return Promise.resolve();
   }
 }

@@ -10,14 +10,14 @@ export class RecordingStoragePersistence extends StoragePersistence {
     super();
   }
 
-  async persisted(): Promise<boolean> {
-    if (this.answers.fails) throw new Error('storage manager unavailable');
-    return this.answers.persisted ?? false;
+  persisted(): Promise<boolean> {
+    if (this.answers.fails) return Promise.reject(new Error('storage manager unavailable'));
+    return Promise.resolve(this.answers.persisted ?? false);
   }
 
-  async persist(): Promise<boolean> {
+  persist(): Promise<boolean> {
     this.requests += 1;
-    if (this.answers.fails) throw new Error('storage manager unavailable');
-    return this.answers.granted ?? false;
+    if (this.answers.fails) return Promise.reject(new Error('storage manager unavailable'));
+    return Promise.resolve(this.answers.granted ?? false);
   }
 }

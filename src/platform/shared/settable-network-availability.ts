@@ -17,9 +17,9 @@ export class SettableNetworkAvailability extends NetworkAvailability {
     for (const listener of [...this.listeners]) listener(connected);
   }
 
-  async isConnected(): Promise<boolean> {
-    if (this.failure) throw this.failure;
-    return this.state;
+  isConnected(): Promise<boolean> {
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(this.state);
   }
 
   onChange(listener: (connected: boolean) => void): () => void {

@@ -14,16 +14,17 @@ export class CssBrightness extends Brightness {
     super();
   }
 
-  override async system(): Promise<number> {
-    throw new Error('the device brightness is not available in a browser');
+  override system(): Promise<number> {
+    return Promise.reject(new Error('the device brightness is not available in a browser'));
   }
 
-  override async current(): Promise<number> {
-    return this.applied;
+  override current(): Promise<number> {
+    return Promise.resolve(this.applied);
   }
 
-  override async set(value: number): Promise<void> {
+  override set(value: number): Promise<void> {
     this.root.style.filter = value >= 1 ? '' : `brightness(${Math.max(value, lowestLevel)})`;
     this.applied = value;
+    return Promise.resolve();
   }
 }

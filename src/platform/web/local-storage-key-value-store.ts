@@ -6,6 +6,7 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refusal of localStorage reaches the caller as a rejection
   async readAll(): Promise<Map<string, string>> {
     const values = new Map<string, string>();
     for (let i = 0; i < localStorage.length; i++) {
@@ -15,6 +16,7 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
     return values;
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refusal of localStorage reaches the caller as a rejection
   async write(key: string, value: string): Promise<void> {
     localStorage.setItem(this.prefix + key, value);
   }

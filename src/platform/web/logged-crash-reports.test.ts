@@ -7,7 +7,7 @@ function memoryStorage(initial?: string) {
   return { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => void values.set(key, value), values };
 }
 
-const stored = (storage: ReturnType<typeof memoryStorage>): { message: string; time: string }[] => JSON.parse(storage.values.get(crashRecordsKey) ?? 'null');
+const stored = (storage: ReturnType<typeof memoryStorage>): { message: string; time: string }[] => JSON.parse(storage.values.get(crashRecordsKey) ?? 'null') as { message: string; time: string }[];
 
 describe('LoggedCrashReports', () => {
   it('logs each record and keeps the latest 50, oldest first, with the time of each', async () => {

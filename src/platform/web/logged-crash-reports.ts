@@ -20,10 +20,12 @@ export class LoggedCrashReports extends CrashReports {
     super();
   }
 
-  override async setCollectionEnabled(enabled: boolean): Promise<void> {
+  override setCollectionEnabled(enabled: boolean): Promise<void> {
     this.enabled = enabled;
+    return Promise.resolve();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refusal of the storage reaches the caller as a rejection
   override async recordError(record: CrashRecord): Promise<void> {
     if (!this.enabled) return;
     debugPrint(`non-fatal error: ${record.message}\n${record.stackTrace}`);

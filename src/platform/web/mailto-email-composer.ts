@@ -17,6 +17,7 @@ export class MailtoEmailComposer extends EmailComposer {
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a failing opener reaches the caller as a rejection
   override async compose(to: string, subject: string, body: string): Promise<void> {
     this.openAddress(mailtoAddress(to, subject, body));
   }

@@ -7,7 +7,7 @@ describe('NavigatorStoragePersistence', () => {
   });
 
   it('passes on the storage manager\'s answers', async () => {
-    const storage = { persisted: vi.fn(async () => false), persist: vi.fn(async () => true) };
+    const storage = { persisted: vi.fn(() => Promise.resolve(false)), persist: vi.fn(() => Promise.resolve(true)) };
     vi.stubGlobal('navigator', { storage });
     const persistence = new NavigatorStoragePersistence();
     expect([await persistence.persisted(), await persistence.persist()]).toEqual([false, true]);

@@ -35,7 +35,7 @@ describe('OpfsDownloadStorage', () => {
       ['cover.jpg', 3000],
       ['image1.jpg', 2],
     ]);
-    expect(files[1]!.modified).toBeGreaterThanOrEqual(before - 1_000);
+    expect(files[1].modified).toBeGreaterThanOrEqual(before - 1_000);
     expect(new Uint8Array(await (await storage.readBlob('/c/image1.jpg')).arrayBuffer())).toEqual(Uint8Array.of(7, 8));
     await expect(storage.readBlob('/c/image2.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
   });

@@ -16,7 +16,7 @@ export class OpfsRecordChannel {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.waiting.set(id, { resolve: resolve, reject });
       const envelope: OpfsRecordEnvelope = { id, request };
       this.start().postMessage(envelope, transfer);
     });

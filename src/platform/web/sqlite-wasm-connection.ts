@@ -31,15 +31,18 @@ export class SqliteWasmConnection extends SqlConnection {
     return new SqliteWasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that sqlite-wasm's throw reaches the caller as a rejection
   async execute(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.database.exec({ sql, bind: parameters });
     return { lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.database)) };
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that sqlite-wasm's throw reaches the caller as a rejection
   async select(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.database.selectObjects(sql, parameters) as SqlRow[];
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that sqlite-wasm's throw reaches the caller as a rejection
   async close(): Promise<void> {
     this.database.close();
   }

@@ -2,7 +2,7 @@ import { DeviceInfo } from '../device-info';
 
 /** A browser, or a worker of the phone's WebView (which has no plugin bridge), has no Android API level. */
 export class WebDeviceInfo extends DeviceInfo {
-  async sdkInt(): Promise<number> {
-    return 0;
+  sdkInt(): Promise<number> {
+    return Promise.resolve(0);
   }
 }

@@ -5,6 +5,7 @@ import { LinkOpener } from '../outside-apps';
  * A tab the browser refused (a blocked pop-up) is a link that could not be opened.
  */
 export class WindowLinkOpener extends LinkOpener {
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refused address or tab reaches the caller as a rejection
   override async open(url: string): Promise<void> {
     if (url.startsWith('mailto:')) {
       window.location.assign(url);

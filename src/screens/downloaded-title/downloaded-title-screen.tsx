@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';
@@ -70,7 +70,7 @@ export function DownloadedTitleScreen() {
 
   return (
     <IonPage>
-      <div className="downloaded-title-screen" style={{ background: cssColor(AppColors.lightBackgroundColor), ...AppFonts.getStyle() } as CSSProperties}>
+      <div className="downloaded-title-screen" style={{ background: cssColor(AppColors.lightBackgroundColor), ...AppFonts.getStyle() }}>
         <ScreenAppBar title={name} iconSize={20} />
         <main className="downloaded-title-body">{body}</main>
       </div>

@@ -140,7 +140,7 @@ export function DownloadDialog({
       waiting = false;
       dropQuestion.current?.();
     };
-    // Mounted for one opening: the props do not change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one request per opening: the dialog is mounted for one opening, and its props do not change while it is open
   }, []);
 
   const retry = () => {

@@ -38,7 +38,7 @@ export function useDownloadsSpace(downloads: readonly DownloadData[]): Downloads
         const storage = serviceLocator.get(DownloadStorage);
         const folders = await Promise.all(titles.map((download) => findTitleFolder(storage, download.name, download.slug)));
         const sizes = new Map(await Promise.all([...new Set(folders)].map(async (folder) => [folder, await folderSize(storage, folder)] as const)));
-        const byTitle = new Map(titles.map((download, index) => [titleOf(download), sizes.get(folders[index]!) ?? 0]));
+        const byTitle = new Map(titles.map((download, index) => [titleOf(download), sizes.get(folders[index]) ?? 0]));
         // A folder two rows share (written before titles had folders of their own) counts once.
         if (!gone) setMeasured({ total: [...sizes.values()].reduce((sum, size) => sum + size, 0), byTitle });
       } catch (error) {
@@ -49,7 +49,7 @@ export function useDownloadsSpace(downloads: readonly DownloadData[]): Downloads
     return () => {
       gone = true;
     };
-    // `changes` stands for the rows' titles and states; the titles follow from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `changes` stands for the rows' titles and states (the titles follow from it), so a page saved measures nothing again
   }, [changes]);
 
   if (measured === undefined) return undefined;

@@ -23,8 +23,8 @@ class PagedNews extends NewsRepository {
     super();
   }
 
-  async load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
-    return ErrorOrResult.success(this.pages[page - 1] ?? []);
+  load(page: number): Promise<ErrorOrResult<Post[], ErrorType>> {
+    return Promise.resolve(ErrorOrResult.success(this.pages[page - 1] ?? []));
   }
 }
 
@@ -65,7 +65,7 @@ describe('the news screen', () => {
       ['2024-03-03', light],
     ]);
     for (const [index, { title }] of posts.entries()) {
-      await expect.element(screen.getByRole('button', { name: title, exact: true })).toHaveAccessibleDescription(rows()[index].querySelector('.news-row-date')!.textContent!);
+      await expect.element(screen.getByRole('button', { name: title, exact: true })).toHaveAccessibleDescription(rows()[index].querySelector('.news-row-date')!.textContent);
     }
 
     // The long title stops at two lines with an ellipsis.

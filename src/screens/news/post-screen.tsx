@@ -17,6 +17,7 @@ export function PostScreen() {
   // An address opened without its post has nothing to show; decided once, for the entry the page opened on.
   useEffect(() => {
     if (!post) router.push(routes.home(), 'back', 'replace');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, for the entry the page opened on
   }, []);
 
   return (

@@ -13,7 +13,7 @@ export function MangaReaderScreen() {
   const router = useIonRouter();
   const { search } = useLocation();
   // Read once, on opening: while another screen lies on top, the address is that screen's.
-  const [opening, setOpening] = useState(() => ({ count: 0, params: { ...readerQuery(search), slug, chapter } as ReaderParams }));
+  const [opening, setOpening] = useState(() => ({ count: 0, params: { ...readerQuery(search), slug, chapter } }));
 
   // Another chapter, or the same one again: in this reader's place, never on top of it.
   const replace = useCallback(

@@ -123,7 +123,7 @@ export class PagePreloader {
 
   /** Loads the window around `current` and lets every other page go of its decoded image. */
   focus(pages: readonly string[], current: number): void {
-    const urls = this.window(pages, current).map((index) => pages[index]!);
+    const urls = this.window(pages, current).map((index) => pages[index]);
     this.wanted = new Set(urls);
     for (const [url, entry] of this.entries) {
       if (!this.wanted.has(url)) entry.holder = undefined;

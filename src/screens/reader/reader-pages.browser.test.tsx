@@ -415,9 +415,9 @@ describe('preloading', () => {
         <HorizontalPager ref={handle} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
       </div>,
     );
-    await expect.poll(() => preloader.image(pages[4]!).state).toBe('loaded');
+    await expect.poll(() => preloader.image(pages[4]).state).toBe('loaded');
     expect(slide(4).childElementCount).toBe(0);
-    expect(preloader.image(pages[8]!).state).toBe('loading');
+    expect(preloader.image(pages[8]).state).toBe('loading');
     // What the page shows the moment it is built.
     const firstShown = new Promise<string>((resolve) => {
       const observer = new MutationObserver(() => {

@@ -34,7 +34,7 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   const virtualizer = useVirtualizer({
     count: pages.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => stripItemHeight(preloader.image(pages[index]!), width ?? 400),
+    estimateSize: (index) => stripItemHeight(preloader.image(pages[index]), width ?? 400),
     overscan: 1,
   });
   // A page whose top lies above the viewport grows upwards: what is on screen stays where it is. A page
@@ -163,7 +163,7 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <MangaPage
-              src={pages[item.index]!}
+              src={pages[item.index]}
               index={item.index}
               preloader={preloader}
               layout="strip"

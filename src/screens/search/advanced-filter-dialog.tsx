@@ -17,8 +17,9 @@ import { FilterItem } from './filter-item';
 import './advanced-filter-dialog.css';
 
 const categoryIndexes = Array.from({ length: mangaCategoriesCount }, (_, index) => index);
-const statuses = [MangaStatus.OnGoing, MangaStatus.Completed, MangaStatus.Stopped];
-const types = [MangaType.JapaneseManga, MangaType.KoreanManhua, MangaType.ChineseManhua];
+// The ids the search sends, 0 standing for none.
+const statuses: readonly number[] = [MangaStatus.OnGoing, MangaStatus.Completed, MangaStatus.Stopped];
+const types: readonly number[] = [MangaType.JapaneseManga, MangaType.KoreanManhua, MangaType.ChineseManhua];
 
 /** Chosen again, a status or type chip goes back to no choice (0). */
 const oneOrNone = (chosen: number) => (current: number) => (current === chosen ? 0 : chosen);

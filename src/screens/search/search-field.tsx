@@ -54,7 +54,7 @@ export function SearchField({ onChanged }: { onChanged: (text: string) => void }
         onInput={(event) => {
           // A keyboard still composing a word is left alone until the word is done, unless it is all kept.
           const input = event.currentTarget;
-          if ((event.nativeEvent as InputEvent).isComposing && acceptedSearchText(input.value) !== input.value) return;
+          if (event.nativeEvent.isComposing && acceptedSearchText(input.value) !== input.value) return;
           take(input);
         }}
         onCompositionEnd={(event) => take(event.currentTarget)}

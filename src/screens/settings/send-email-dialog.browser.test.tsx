@@ -51,7 +51,7 @@ function recordToasts(): Toast[] {
   const shown: Toast[] = [];
   const record = (event: Event) => {
     const toast = event.target as HTMLIonToastElement;
-    shown.push({ message: String(toast.message), duration: toast.duration });
+    shown.push({ message: typeof toast.message === 'string' ? toast.message : String(toast.message?.value), duration: toast.duration });
   };
   document.addEventListener('ionToastWillPresent', record);
   return shown;

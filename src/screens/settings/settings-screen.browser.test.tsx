@@ -58,12 +58,12 @@ class RecordingFavourites extends NoFavourites {
   constructor(private readonly events: string[]) {
     super();
   }
-  override addSubscriptions = async () => this.record('addSubscriptions');
-  override clearSubscriptions = async () => this.record('clearSubscriptions');
+  override addSubscriptions = () => this.record('addSubscriptions');
+  override clearSubscriptions = () => this.record('clearSubscriptions');
   private record(call: string) {
     this.events.push(call);
-    if (this.failure) throw this.failure;
-    return new EmptyResult(true);
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 
@@ -79,10 +79,11 @@ class HeldBrightness extends Brightness {
     this.answer = Promise.withResolvers<number>();
   }
   system = () => this.answer.promise;
-  current = async () => 0.5;
-  set = async (value: number) => {
-    if (this.setFailure) throw this.setFailure;
+  current = () => Promise.resolve(0.5);
+  set = (value: number) => {
+    if (this.setFailure) return Promise.reject(this.setFailure);
     this.applied.push(value);
+    return Promise.resolve();
   };
 }
 
@@ -333,7 +334,7 @@ describe('the brightness slider', () => {
     try {
       const slider = await openWithSlider();
       await moveUp(slider);
-      await expect.poll(() => log.mock.calls.flat()).toContain('Failed to set brightness');
+      await expect.poll(() => log.mock.calls.flat() as unknown[]).toContain('Failed to set brightness');
       await settledAnswers();
       await expect.element(slider).toHaveAttribute('aria-valuenow', '0.51');
       expect(rejections).toEqual([]);

@@ -65,40 +65,43 @@ export class MemoryRecordFiles extends RecordFiles {
 
   async ensureFolder(): Promise<void> {}
 
-  async open(name: string): Promise<RecordFile> {
+  open(name: string): Promise<RecordFile> {
     let contents = this.files.get(name);
     if (!contents) {
       contents = new Contents();
       this.files.set(name, contents);
     }
-    return new MemoryRecordFile(this, name, contents);
+    return Promise.resolve(new MemoryRecordFile(this, name, contents));
   }
 
-  async exists(name: string): Promise<boolean> {
-    return this.files.has(name);
+  exists(name: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(name));
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  rename(from: string, to: string): Promise<void> {
     const contents = this.files.get(from);
-    if (!contents) throw new Error(`No file ${from}.`);
+    if (!contents) return Promise.reject(new Error(`No file ${from}.`));
     this.files.delete(from);
     this.files.set(to, contents);
+    return Promise.resolve();
   }
 
-  async delete(name: string): Promise<void> {
-    if (!this.files.delete(name)) throw new Error(`No file ${name}.`);
+  delete(name: string): Promise<void> {
+    if (!this.files.delete(name)) return Promise.reject(new Error(`No file ${name}.`));
+    return Promise.resolve();
   }
 
-  async lock(name: string): Promise<HeldLock> {
-    if (this.locks.has(name)) throw new Error(`The lock file ${name} is held.`);
+  lock(name: string): Promise<HeldLock> {
+    if (this.locks.has(name)) return Promise.reject(new Error(`The lock file ${name} is held.`));
     this.locks.add(name);
     this.files.set(name, new Contents());
-    return {
-      release: async () => {
+    return Promise.resolve({
+      release: () => {
         this.locks.delete(name);
         this.files.delete(name);
+        return Promise.resolve();
       },
-    };
+    });
   }
 }
 
@@ -111,26 +114,28 @@ class MemoryRecordFile implements RecordFile {
     private readonly contents: Contents,
   ) {}
 
-  async size(): Promise<number> {
+  size(): Promise<number> {
     this.assertOpen();
-    return this.contents.bytes.length;
+    return Promise.resolve(this.contents.bytes.length);
   }
 
-  async read(offset: number, length: number): Promise<Uint8Array> {
+  read(offset: number, length: number): Promise<Uint8Array> {
     this.assertOpen();
-    return this.contents.bytes.slice(offset, offset + length);
+    return Promise.resolve(this.contents.bytes.slice(offset, offset + length));
   }
 
-  async write(offset: number, bytes: Uint8Array): Promise<void> {
+  write(offset: number, bytes: Uint8Array): Promise<void> {
     this.assertOpen();
     const fault = this.folder.writeFault?.(this.name, offset, bytes);
     this.contents.place(offset, fault ? bytes.subarray(0, fault.bytesWritten) : bytes);
-    if (fault) throw fault.error;
+    if (fault) return Promise.reject(fault.error);
+    return Promise.resolve();
   }
 
-  async truncate(length: number): Promise<void> {
+  truncate(length: number): Promise<void> {
     this.assertOpen();
     this.contents.truncate(length);
+    return Promise.resolve();
   }
 
   async flush(): Promise<void> {
@@ -143,9 +148,10 @@ class MemoryRecordFile implements RecordFile {
     await this.flush();
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.assertOpen();
     this.closed = true;
+    return Promise.resolve();
   }
 
   private assertOpen(): void {
