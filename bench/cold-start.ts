@@ -13,7 +13,9 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
 import { serveApp } from './serve-app.ts';
 
 const rounds = 11;
+// Home is built under the splash: its first card counts once the splash has gone.
 const firstCard = '.chapter-view';
+const splash = '.splash';
 
 function initialScripts(html: string): string[] {
   return [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -33,18 +35,18 @@ async function gzipBytes(appDir: string, sources: string[]): Promise<number> {
 async function timeOnce(browser: Browser, url: string, readyWhen: 'first card' | 'loaded'): Promise<number> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 } });
   const page = await context.newPage();
-  await page.addInitScript((selector) => {
+  await page.addInitScript(([card, cover]) => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+      if (!document.querySelector(card) || document.querySelector(cover)) return;
       (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
       observer.disconnect();
     });
     observer.observe(document, { subtree: true, childList: true });
-  }, firstCard);
+  }, [firstCard, splash]);
   await page.goto(url, { waitUntil: 'load' });
   let elapsed: number;
   if (readyWhen === 'first card') {
-    await page.waitForSelector(firstCard, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: 30_000 });
     elapsed = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
   } else {
     elapsed = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);

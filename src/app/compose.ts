@@ -13,6 +13,7 @@ import { DownloadRepository, HttpDownloadRepository } from '../repositories/down
 import { FavouritesRepository, LocalFavouritesRepository } from '../repositories/favourites-repository';
 import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
 import { HistoryRepository, LocalHistoryRepository } from '../repositories/history-repository';
+import { LatestChaptersHeadStart } from '../repositories/latest-chapters-head-start';
 import { HttpLatestChaptersRepository, LatestChaptersRepository } from '../repositories/latest-chapters-repository';
 import { HttpMangaDetailsRepository, MangaDetailsRepository } from '../repositories/manga-details-repository';
 import { HttpMangaListRepository, MangaListRepository } from '../repositories/manga-list-repository';
@@ -72,7 +73,10 @@ export async function compose(
   // The network repositories look the credentials up now, so they come after them.
   const requests = new CatalogueRequests(serviceLocator.get(ApiKeyRepository), http, platform.network);
   serviceLocator.registerSingleton(MostViewedRepository, new HttpMostViewedRepository(requests));
-  serviceLocator.registerSingleton(LatestChaptersRepository, new HttpLatestChaptersRepository(requests));
+  // Home's first page is asked for as soon as the credentials are in (see the start-up in the application root).
+  const latestChapters = new LatestChaptersHeadStart(new HttpLatestChaptersRepository(requests));
+  serviceLocator.registerSingleton(LatestChaptersRepository, latestChapters);
+  serviceLocator.registerSingleton(LatestChaptersHeadStart, latestChapters);
   serviceLocator.registerSingleton(MangaDetailsRepository, new HttpMangaDetailsRepository(requests));
   serviceLocator.registerSingleton(NewsRepository, new HttpNewsRepository(requests));
   serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));
