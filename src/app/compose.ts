@@ -6,6 +6,7 @@ import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps'
 import type { Platform } from '../platform/platform';
 import { WindowLock } from '../platform/window-lock';
 import { libraryAdapters } from '../models/library-adapters';
+import { ApiKeyHeadStart } from '../repositories/api-key-head-start';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
 import { FirestoreCredentialsSource, openCredentialsFirestore } from '../repositories/credentials-document-source';
@@ -66,10 +67,10 @@ export async function compose(
 
   const cipher = new CredentialsCipher(config.credentialsAesKey, config.credentialsAesIv);
   const http = new HttpClientFactory(platform.httpTransport, platform.responseCacheStore);
-  serviceLocator.registerSingleton(
-    ApiKeyRepository,
-    new FirebaseApiKeyRepository(prefs, new FirestoreCredentialsSource(firestore, platform.credentialsCopy, cipher), cipher),
-  );
+  // The entry starts fetching the credentials before the first screen is drawn; the splash takes that fetch over.
+  const apiKeys = new ApiKeyHeadStart(new FirebaseApiKeyRepository(prefs, new FirestoreCredentialsSource(firestore, platform.credentialsCopy, cipher), cipher));
+  serviceLocator.registerSingleton(ApiKeyRepository, apiKeys);
+  serviceLocator.registerSingleton(ApiKeyHeadStart, apiKeys);
   // The network repositories look the credentials up now, so they come after them.
   const requests = new CatalogueRequests(serviceLocator.get(ApiKeyRepository), http, platform.network);
   serviceLocator.registerSingleton(MostViewedRepository, new HttpMostViewedRepository(requests));

@@ -35,7 +35,8 @@ export class FirestoreCredentialsSource extends CredentialsDocumentSource {
       if (!isUnreachable(error)) throw error;
       return this.readCopy(error);
     }
-    if (fields !== undefined) await this.writeCopy(fields);
+    // Not awaited: the copy serves a later start with no network, not this one.
+    if (fields !== undefined) void this.writeCopy(fields);
     return fields;
   }
 
