@@ -35,8 +35,7 @@ export class FirestoreCredentialsSource extends CredentialsDocumentSource {
       if (!isUnreachable(error)) throw error;
       return this.readCopy(error);
     }
-    // Not awaited: the copy serves a later start with no network, not this one.
-    if (fields !== undefined) void this.writeCopy(fields);
+    if (fields !== undefined) await this.writeCopy(fields);
     return fields;
   }
 
