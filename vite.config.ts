@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntryStyles } from './tools/inline-entry-styles';
 import { preloadFonts } from './tools/preload-fonts';
 import { preloadStartChunks } from './tools/preload-start-chunks';
 
@@ -11,6 +12,7 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryStyles(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     // What the start awaits on the way to the first card: the preferences' and network's web code,
