@@ -143,6 +143,8 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
+  // The title's kind decides only where a test says so: elsewhere the address does, as it did before kinds.
+  await prefs.setModeByKind(false);
   screenBrightness.use(brightness);
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
@@ -157,7 +159,8 @@ beforeAll(async () => {
   });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await prefs.setTitleReadingModes({});
   toasts = [];
   moves = [];
   pagesProps = undefined;
@@ -182,7 +185,7 @@ async function openReader({ params, pages = [{ reply: threePages }], details = [
   const watched = new Watched();
   const ads = new ScriptableAds();
   const replaced: ReaderParams[] = [];
-  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', isHorizontal: true, ...params };
+  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', mode: ReadingMode.Horizontal, ...params };
   shown = await render(
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(box)))}>
       <AdsProvider ads={ads}>
@@ -235,7 +238,7 @@ describe('MangaReaderView', () => {
   });
 
   it('stores a page of the strip after the chapter it belongs to', async () => {
-    const { box } = await openReader({ params: { isHorizontal: false } });
+    const { box } = await openReader({ params: { mode: ReadingMode.Vertical } });
     await expect.poll(() => pagesProps?.pages.length).toBe(3);
     pagesProps!.onPageChange(2);
     await expect.poll(() => stored(box)).toEqual([['2', 2]]);
@@ -454,7 +457,7 @@ describe('the dialogs over the reader', () => {
     await dialogGone('قائمة القارئ');
   });
 
-  it('reading settings: the chosen mode again does nothing, the other mode is stored and reopens the chapter at the start', async () => {
+  it('reading settings: the chosen mode again does nothing, the other mode is kept for the title and reopens the chapter at the start', async () => {
     const { screen, replaced } = await openMenu();
     await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
     await dialogGone('قائمة القارئ');
@@ -463,8 +466,10 @@ describe('the dialogs over the reader', () => {
     await horizontal.click();
     // A reload from that tap would come first, in the old mode.
     await screen.getByRole('radio', { name: 'عمودي' }).click();
-    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false, position: undefined }]);
-    expect(prefs.getReadingMode()).toBe(ReadingMode.Vertical);
+    // The address carries the global mode still; the reopened reader finds the title's own.
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', mode: ReadingMode.Horizontal, position: undefined }]);
+    expect(prefs.getTitleReadingMode('echo')).toBe(ReadingMode.Vertical);
+    expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
     await dialogGone('إعدادات العرض');
   });
 
