@@ -58,7 +58,7 @@ describe('the reading settings dialog', () => {
 
     await screen.getByRole('radio', { name: 'عمودي' }).click();
     await expect.poll(() => toasts).toEqual([['تعذّر حفظ الإعداد', 3000]]);
-    await expect.element(screen.getByRole('radio', { name: 'أفقي' })).toBeChecked();
+    await expect.element(screen.getByRole('radio', { name: 'أفقي', exact: true })).toBeChecked();
     expect(prefs.getTitleReadingMode('echo')).toBeUndefined();
 
     for (const [label, read] of [
