@@ -128,7 +128,7 @@ export function readingModeName(mode: ReadingMode): ReadingModeName {
 /** The mode a name stands for; none for any other text. */
 export function readingModeNamed(name: unknown): ReadingMode | undefined {
   const found = Object.entries(readingModeNames).find(([, known]) => known === name);
-  return found === undefined ? undefined : (Number(found[0]) as ReadingMode);
+  return found === undefined ? undefined : Number(found[0]);
 }
 
 /** The destinations of the home screen's drawer. */

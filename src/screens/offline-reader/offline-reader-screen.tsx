@@ -6,11 +6,11 @@ import { WindowLock } from '../../platform/window-lock';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
-import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { Centred } from '../../widgets/title-grid';
 import { ReaderPages } from '../reader/reader-pages';
+import { reopeningMode } from '../reader/reader-mode';
 import { addressMode } from '../reader/reader-session';
 import { ReaderSurface } from '../reader/reader-surface';
 import { routes } from '../routes';
@@ -39,7 +39,7 @@ export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit
   if (row.state === 'found') {
     const { download } = row;
     // Each reload is a reader of its own, at an address of its own, on top of this one; going back returns here.
-    const reload = () => router.push(routes.offlineReader(download, prefs.getReadingMode(), opening.count + 1));
+    const reload = () => router.push(routes.offlineReader(download, reopeningMode(download.slug), opening.count + 1));
     content = <OfflineReaderView download={download} opened={opening.mode} pagesView={ReaderPages} onReload={reload} />;
   } else {
     const text = { color: cssColor(AppColors.white), ...AppFonts.getStyle() };

@@ -503,8 +503,7 @@ describe('the dialogs over the reader', () => {
     await horizontal.click();
     // A reload from that tap would come first, in the old mode.
     await screen.getByRole('radio', { name: 'عمودي' }).click();
-    // The address carries the global mode still; the reopened reader finds the title's own.
-    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', mode: ReadingMode.Horizontal, position: undefined }]);
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', mode: ReadingMode.Vertical, position: undefined }]);
     expect(prefs.getTitleReadingMode('echo')).toBe(ReadingMode.Vertical);
     expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
     await dialogGone('إعدادات العرض');

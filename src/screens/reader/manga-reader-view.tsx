@@ -18,7 +18,7 @@ import { reloadOverClosedOverlays } from './close-overlays';
 import { downloadExtension } from './download-extension';
 import { ReaderFrame, type ReaderBodyState } from './reader-frame';
 import type { ReaderPagesHandle, ReaderPagesView } from './reader-pages-props';
-import { openingModeSources, readerMode } from './reader-mode';
+import { openingModeSources, readerMode, reopeningMode } from './reader-mode';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
 import { useReaderOverlay } from './use-reader-overlay';
 
@@ -120,7 +120,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
           slug,
           cover,
           chapter: next?.number ?? chapter,
-          mode: prefs.getReadingMode(),
+          mode: reopeningMode(slug),
           position: next ? next.position : position,
         }),
       );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../../models/category';
-import { titleKind, type TitleKind } from '../../models/title-kind';
+import { titleKind } from '../../models/title-kind';
 import { ReadingMode } from '../../utils/enums';
 import { readerMode, type ModeSources } from './reader-mode';
 
@@ -28,7 +28,7 @@ describe('readerMode', () => {
     ['a manhua opens in the strip', { byKind: true, kind: 'manhua', opened }, ReadingMode.Vertical],
     ['a manga opens right to left', { byKind: true, kind: 'manga', opened: ReadingMode.Vertical }, ReadingMode.RightToLeft],
     ['the title chosen mode wins over its kind', { chosen: ReadingMode.Horizontal, byKind: true, kind: 'webtoon', opened: ReadingMode.Vertical }, ReadingMode.Horizontal],
-    ['with the kind setting off the address decides', { byKind: false, kind: 'manga' as TitleKind, opened: ReadingMode.Vertical }, ReadingMode.Vertical],
+    ['with the kind setting off the address decides', { byKind: false, kind: 'manga', opened: ReadingMode.Vertical }, ReadingMode.Vertical],
     ['with the setting off a chosen mode still holds', { chosen: ReadingMode.RightToLeft, byKind: false, kind: 'webtoon', opened }, ReadingMode.RightToLeft],
     ['an unknown kind leaves it to the address', { byKind: true, opened: ReadingMode.Vertical }, ReadingMode.Vertical],
   ])('%s', (_, sources, mode) => {

@@ -21,6 +21,15 @@ export function readerMode({ chosen, byKind, kind, opened }: ModeSources): Readi
   return opened;
 }
 
+/**
+ * The mode the address of a reopened reader carries: the user's own choice, the title's or else the
+ * global one. What the kind chooses stays out of addresses, so turning the kind setting off reaches
+ * readers restored from them too.
+ */
+export function reopeningMode(slug: string): ReadingMode {
+  return prefs.getTitleReadingMode(slug) ?? prefs.getReadingMode();
+}
+
 /** The title's choice and the kind setting as they stood when the reader opened: a change reopens the reader. */
 export function openingModeSources(slug: string, opened: ReadingMode): Omit<ModeSources, 'kind'> {
   const chosen = prefs.getTitleReadingMode(slug);
