@@ -3,7 +3,10 @@ import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesErr
 import type { DownloadData } from '../../models/download-data';
 import { useDownloadClient } from '../../services/use-download-client';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { useLanguage } from '../../translation/use-language';
+import { ReadingMode } from '../../utils/enums';
 import { reloadOverClosedOverlays } from '../reader/close-overlays';
+import { pageFlow } from '../reader/page-flow';
 import { ReaderFrame, type ReaderBodyState } from '../reader/reader-frame';
 import type { ReaderPagesHandle, ReaderPagesView } from '../reader/reader-pages-props';
 import { useReaderOverlay } from '../reader/use-reader-overlay';
@@ -34,6 +37,7 @@ export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc
 // Reading offline records nothing: no history entry, no page position, no watched chapter.
 function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
   const { slug, number } = download;
+  const language = useLanguage();
   const pagesBloc = useBloc(OfflinePagesBloc);
   const pagesState = useBlocState(pagesBloc);
   // A listing again (the chapter downloaded anew) keeps the pages it had until the new ones are in.
@@ -87,7 +91,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit
       overlay={overlay}
       pagesView={pagesView}
       pagesRef={handle}
-      isHorizontal={isHorizontal}
+      flow={pageFlow(isHorizontal ? ReadingMode.Horizontal : ReadingMode.Vertical, language.direction)}
       onPageChange={overlay.showPage}
       bars={{ onPreviousPage: goToPreviousPage, onNextPage: goToNextPage }}
       onReload={reloadReader}

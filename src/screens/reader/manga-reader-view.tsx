@@ -15,6 +15,7 @@ import { chapterPosition, nextChapter, previousChapter, type ChapterStep } from 
 import { ChaptersListDialog } from './chapters-list-dialog';
 import { reloadOverClosedOverlays } from './close-overlays';
 import { downloadExtension } from './download-extension';
+import { pageFlow } from './page-flow';
 import { ReaderFrame, type ReaderBodyState } from './reader-frame';
 import type { ReaderPagesHandle, ReaderPagesView } from './reader-pages-props';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
@@ -167,7 +168,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
       overlay={overlay}
       pagesView={pagesView}
       pagesRef={handle}
-      isHorizontal={isHorizontal}
+      flow={pageFlow(isHorizontal ? ReadingMode.Horizontal : ReadingMode.Vertical, language.direction)}
       onPageChange={onPageChange}
       bars={{
         onPreviousPage: goToPreviousPage,
