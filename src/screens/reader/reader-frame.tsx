@@ -77,6 +77,7 @@ export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, 
   const pagesHaveKeys = pagesShown && overlay.dialog === undefined;
 
   const stopAutoScroll = () => {
+    if (!autoScrolling) return;
     pagesRef.current?.stopAutoScroll?.();
     setAutoScrolling(false);
   };
