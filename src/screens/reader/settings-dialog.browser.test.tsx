@@ -31,12 +31,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openDialog() {
+async function openDialog(mode = ReadingMode.Horizontal) {
   const calls: string[] = [];
   const screen = await render(
     <IonApp>
       <SettingsDialog
-        mode={ReadingMode.Horizontal}
+        mode={mode}
         brightness={0.5}
         onReload={() => calls.push('reload')}
         onBrightnessChanged={(value) => calls.push(`brightness ${value}`)}
@@ -88,5 +88,30 @@ describe('the reading settings dialog', () => {
     expect(await tapAt(moon)).toBeLessThan(0.05);
     expect(sun).not.toBe(moon);
     expect(calls.filter((call) => call.startsWith('brightness'))).toHaveLength(2);
+  });
+
+  it('offers the auto-scroll speed in the strip only, from 1 to 10, and keeps it; a refused step goes back', async () => {
+    const pager = await openDialog();
+    expect(pager.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).query()).toBeNull();
+    await pager.screen.unmount();
+
+    const { screen, calls } = await openDialog(ReadingMode.Vertical);
+    const speed = screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    expect([speed.min, speed.max, speed.value]).toEqual(['1', '10', '3']);
+    speed.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    // The dialog's rows run right to left: the left arrow is the faster way there.
+    await expect.poll(() => prefs.getAutoScrollSpeed()).toBe(4);
+    expect(calls).toEqual([]);
+    await screen.unmount();
+
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refused = await openDialog(ReadingMode.Vertical);
+    const again = refused.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    again.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(() => toasts.length).toBe(1);
+    expect([prefs.getAutoScrollSpeed(), again.value]).toEqual([3, '3']);
   });
 });
