@@ -354,11 +354,16 @@ describe('the strip’s auto-scroll', () => {
     handle.current!.stopAutoScroll!();
   });
 
-  it('moves a screen less a tenth at a time, down and up', async () => {
+  it('moves a screen less a tenth at a time, down and up, a move asked for on the way going on from where the last one goes', async () => {
     const { strip, handle, item } = await renderStrip(twelvePages());
     await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
     handle.current!.scrollByScreen!(1);
     await expect.poll(() => strip.scrollTop, long).toBe(720);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(-1);
+    await expect.poll(() => strip.scrollTop, long).toBe(1440);
+    handle.current!.scrollByScreen!(-1);
     handle.current!.scrollByScreen!(-1);
     await expect.poll(() => strip.scrollTop, long).toBe(0);
   });

@@ -35,6 +35,8 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   const [width, setWidth] = useState<number>();
   const animation = useRef<number>(undefined);
   const autoScroller = useRef<AutoScroller>(undefined);
+  // Where a screen-at-a-time move is going: the next key goes on from there, not from where it has got to.
+  const screenTarget = useRef<number>(undefined);
 
   const virtualizer = useVirtualizer({
     count: pages.length,
@@ -107,6 +109,7 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
       if (page !== undefined) latest.current.onPageChange(page);
     };
     const onScrollEnd = () => {
+      screenTarget.current = undefined;
       onScroll();
       settling = requestAnimationFrame(() => {
         settling = requestAnimationFrame(atRest);
@@ -182,7 +185,11 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
     scrollByScreen(direction) {
       autoScroller.current?.stop();
       const element = scroller.current;
-      if (element) element.scrollBy({ top: direction * element.clientHeight * (1 - screenOverlap), behavior: 'smooth' });
+      if (!element) return;
+      const from = screenTarget.current ?? element.scrollTop;
+      const to = Math.min(Math.max(0, from + direction * element.clientHeight * (1 - screenOverlap)), element.scrollHeight - element.clientHeight);
+      screenTarget.current = to;
+      element.scrollTo({ top: to, behavior: 'smooth' });
     },
     startAutoScroll(step) {
       const element = scroller.current;

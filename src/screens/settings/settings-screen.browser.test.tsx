@@ -230,7 +230,7 @@ describe('the settings screen', () => {
     const screen = await openSettings();
     const toggle = screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' });
     await toggle.click();
-    await expect.poll(() => log.mock.calls.flat()).toContain('setting not saved: Error: disk full');
+    await expect.poll(() => log.mock.calls.flat().map(String)).toContain('setting not saved: Error: disk full');
     expect(prefs.isVolumeKeysTurnPages()).toBe(false);
     await expect.element(toggle).toHaveAttribute('aria-checked', 'false');
   });
