@@ -355,10 +355,11 @@ describe('the strip’s auto-scroll', () => {
   });
 
   it('moves a screen less a tenth at a time, down and up, a move asked for on the way going on from where the last one goes', async () => {
-    const { strip, handle, item } = await renderStrip(twelvePages());
+    const { strip, spies, handle, item } = await renderStrip(Array.from({ length: 24 }, (_, n) => pageImage(400, 200, n)));
     await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
     handle.current!.scrollByScreen!(1);
     await expect.poll(() => strip.scrollTop, long).toBe(720);
+    await expect.poll(() => spies.onPageChange.mock.calls.length, long).toBe(1);
     handle.current!.scrollByScreen!(1);
     handle.current!.scrollByScreen!(1);
     handle.current!.scrollByScreen!(-1);
