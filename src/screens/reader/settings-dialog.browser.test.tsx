@@ -31,12 +31,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openDialog(mode = ReadingMode.Horizontal) {
+async function openDialog() {
   const calls: string[] = [];
   const screen = await render(
     <IonApp>
       <SettingsDialog
-        mode={mode}
+        mode={ReadingMode.Horizontal}
         brightness={0.5}
         onReload={() => calls.push('reload')}
         onBrightnessChanged={(value) => calls.push(`brightness ${value}`)}
@@ -90,12 +90,8 @@ describe('the reading settings dialog', () => {
     expect(calls.filter((call) => call.startsWith('brightness'))).toHaveLength(2);
   });
 
-  it('offers the auto-scroll speed in the strip only, from 1 to 10, and keeps it; a refused step goes back', async () => {
-    const pager = await openDialog();
-    expect(pager.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).query()).toBeNull();
-    await pager.screen.unmount();
-
-    const { screen, calls } = await openDialog(ReadingMode.Vertical);
+  it('offers the auto-scroll speed from 1 to 10 and keeps it; a refused step goes back', async () => {
+    const { screen, calls } = await openDialog();
     const speed = screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
     expect([speed.min, speed.max, speed.value]).toEqual(['1', '10', '3']);
     speed.focus();
@@ -107,7 +103,7 @@ describe('the reading settings dialog', () => {
 
     await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const refused = await openDialog(ReadingMode.Vertical);
+    const refused = await openDialog();
     const again = refused.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
     again.focus();
     await userEvent.keyboard('{ArrowLeft}');

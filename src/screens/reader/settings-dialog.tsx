@@ -18,7 +18,7 @@ interface SettingsDialogProps {
   readonly onDismiss: () => void;
 }
 
-/** The reading settings: reading mode, brightness, and the two view options. */
+/** The reading settings: reading mode, the strip's auto-scroll speed, brightness, and the two view options. */
 export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
   const language = useLanguage();
   const [realBrightness, setRealBrightness] = useState(brightness);
@@ -52,7 +52,7 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
               <ModeChoice label={language.horizontal} picture="/assets/images/horizontal_mode.png" checked={mode === ReadingMode.Horizontal} onChoose={() => void chooseMode(ReadingMode.Horizontal)} />
             </div>
           </Section>
-          {mode === ReadingMode.Vertical && <AutoScrollSpeed id={`${ids}-speed`} />}
+          <AutoScrollSpeed id={`${ids}-speed`} />
           <Section heading={language.theBrightness} id={`${ids}-brightness`}>
             {/* The slider runs from the start edge, so the moon stands there and the sun at the bright end. */}
             <div className="reader-settings-row reader-brightness-row">
