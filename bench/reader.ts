@@ -21,6 +21,7 @@ const turns = 20;
 const nextPageLabel = 'الصفحة التالية';
 const autoScrollLabel = 'تشغيل التمرير التلقائي';
 const autoScrollFrames = 240;
+const viewportHeight = 800;
 
 function readerAddress(origin: string, mode: 'vertical' | 'horizontal'): string {
   const query = new URLSearchParams({ name: longStrip.name, cover: '', mode });
@@ -37,6 +38,9 @@ interface Measured {
   mostMounted: number;
   /** Frames in which a page in view showed no image yet, or the pages left part of the view uncovered. */
   blankFrames: number;
+  /** How far the strip went, and over how long. */
+  moved: number;
+  elapsed: number;
 }
 
 /**
@@ -64,6 +68,7 @@ function frameIntervals(page: Page, frames: number, step: number, auto?: string)
         let mostMounted = 0;
         let blankFrames = 0;
         let last = performance.now();
+        const start = { top: strip.scrollTop, time: last };
         let left = frames;
         const frame = (now: number) => {
           intervals.push(now - last);
@@ -75,7 +80,7 @@ function frameIntervals(page: Page, frames: number, step: number, auto?: string)
           else {
             // A touch stops the auto-scroll, as it does the reader's.
             if (auto) strip.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-            resolve({ intervals, mostMounted, blankFrames });
+            resolve({ intervals, mostMounted, blankFrames, moved: strip.scrollTop - start.top, elapsed: now - start.time });
           }
         };
         if (auto) (document.querySelector(`button[aria-label="${auto}"]`) as HTMLButtonElement).click();
@@ -128,7 +133,7 @@ await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } })
 const catalogue = await serveApp(appDir, ['--long-strip'], Number(process.env.BENCH_PORT ?? 0));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 }, locale: 'ar', hasTouch: true });
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 392, height: viewportHeight }, locale: 'ar', hasTouch: true });
   const page = await context.newPage();
   // The script runner names the functions it compiles through a helper the page does not have.
   await page.addInitScript('globalThis.__name = (target) => target;');
@@ -141,7 +146,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   // Several rounds, each on a reader opened anew: one slow moment of a shared machine moves one round only.
-  const rounds: { atRest: number; scrolling: number; mostMounted: number; auto: number; autoBlank: number; handBlank: number }[] = [];
+  const rounds: { atRest: number; scrolling: number; mostMounted: number; auto: number; autoBlank: number; autoSpeed: number; handBlank: number }[] = [];
   for (let round = 0; round < scrollRounds; round++) {
     await openReader(page, catalogue.origin, 'vertical');
     const atRest = await frameIntervals(page, 60, 0);
@@ -155,6 +160,7 @@ try {
       mostMounted: scrolling.mostMounted,
       auto: p95(auto.intervals),
       autoBlank: auto.blankFrames,
+      autoSpeed: auto.moved / (auto.elapsed / 1000) / viewportHeight,
       handBlank: scrolling.blankFrames,
     });
   }
@@ -176,6 +182,7 @@ try {
     `p95 frame interval auto-scrolling at step 10, median of ${scrollRounds} rounds: ${ms(median(automatic))} ms (rounds ${ms(Math.min(...automatic))}–${ms(Math.max(...automatic))}), ` +
       `scrolled by hand: ${ms(median(scrolled))} ms, ratio ${autoRatio.toFixed(2)}x (goal at most 1.20x: ${autoRatio <= 1.2 ? 'met' : 'not met'})`,
   );
+  console.log(`auto-scroll speed, median of the rounds: ${median(rounds.map((round) => round.autoSpeed)).toFixed(2)} screens a second (step 10 runs at 2)`);
   const autoBlank = rounds.reduce((sum, round) => sum + round.autoBlank, 0);
   const handBlank = rounds.reduce((sum, round) => sum + round.handBlank, 0);
   console.log(
