@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { generateCatalogue } from '../local-catalogue/data/generate-catalogue';
 import type { TitleRecord } from '../local-catalogue/data/catalogue-types';
+import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
 
 test.beforeEach(async ({ request }) => {
@@ -19,7 +20,7 @@ function readerAddress(subject: TitleRecord, number: string, mode: 'horizontal' 
 }
 
 // The app always runs in Arabic; the English texts and the pager running right to left are the browser tests'.
-const text = { play: 'تشغيل التمرير التلقائي', slider: 'الصفحة', nextPage: 'الصفحة التالية', pageOf: (n: number) => `صفحة ${n} من ${pageCount}` };
+const text = { download: texts.download, downloadCompleted: texts.downloadCompleted, close: texts.close, play: 'تشغيل التمرير التلقائي', slider: 'الصفحة', nextPage: 'الصفحة التالية', pageOf: (n: number) => `صفحة ${n} من ${pageCount}` };
 
 /** The app with the stored settings given, before its first start. */
 async function startWith(page: Page, settings: Record<string, string> = {}) {
@@ -133,4 +134,33 @@ test('the strip goes a screen at a time by Space and Page Down, and back by Shif
   await page.keyboard.press('Shift+Space');
   await page.keyboard.press('PageUp');
   await expect.poll(() => stripTop(page)).toBe(0);
+});
+
+test('the offline reader has the same controls: the slider, the keys, the volume keys and the auto-scroll', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startWith(page, { 'Volume keys turn pages': 'true' });
+  await page.goto(readerAddress(title, chapter.number, 'horizontal'));
+  await expect(indicator(page)).toHaveText(`1/${pageCount}`);
+  await page.getByRole('button', { name: text.download, exact: true }).click();
+  const dialog = page.locator('ion-modal.download-dialog');
+  await expect(dialog.getByText(text.downloadCompleted)).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: text.close }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const offline = (mode: string) => `/offline/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?mode=${mode}`;
+  await page.goto(offline('horizontal'));
+  await expect(indicator(page)).toHaveText(`1/${pageCount}`);
+  const slider = page.getByRole('slider', { name: text.slider });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+  await expect.poll(() => pagerPage(page)).toBe(pageCount - 1);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pagerPage(page)).toBe(pageCount - 2);
+  await page.keyboard.press('AudioVolumeUp');
+  await expect.poll(() => pagerPage(page)).toBe(pageCount - 3);
+
+  await page.goto(offline('vertical'));
+  await expect(indicator(page)).toHaveText(`1/${pageCount}`);
+  await page.getByRole('button', { name: text.play }).click();
+  await expect.poll(() => stripTop(page)).toBeGreaterThan(200);
 });
