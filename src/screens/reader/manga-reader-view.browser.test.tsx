@@ -457,7 +457,7 @@ describe('the keys over the reader', () => {
     await prefs.setVolumeKeysTurnPages(false);
   });
 
-  it('in the strip, Space and Page Down go a screen down, Shift+Space and Page Up a screen up; keys typed into the slider stay there', async () => {
+  it('in the strip, Space and Page Down go a screen down, Shift+Space and Page Up a screen up; keys typed into a control stay there', async () => {
     const { screen } = await openReader({ params: { isHorizontal: false } });
     await expect.element(screen.getByTestId('pages')).toBeVisible();
     press(' ');
@@ -467,8 +467,9 @@ describe('the keys over the reader', () => {
     press('ArrowRight');
     expect(stripMoves).toEqual([1, 1, -1, -1]);
     expect(moves).toEqual([]);
-    const slider = screen.getByRole('slider', { name: 'الصفحة' }).element();
-    slider.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    for (const control of [screen.getByRole('slider', { name: 'الصفحة' }), screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' })]) {
+      control.element().dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    }
     expect(stripMoves).toEqual([1, 1, -1, -1]);
   });
 });

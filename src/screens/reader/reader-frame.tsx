@@ -57,9 +57,10 @@ interface ReaderFrameProps {
 const nothing = () => {};
 const keyMoveMs = 300;
 
-/** Keys typed into a control (the slider's own arrows, a text field) stay with it. */
-function isTypedIntoControl(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName));
+/** Keys typed into a control (the slider's own arrows, a text field, Space on a button) stay with it. */
+function belongsToControl({ target, key }: KeyboardEvent): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName) || (key === ' ' && target.tagName === 'BUTTON');
 }
 
 /**
@@ -116,7 +117,7 @@ export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, 
   useEffect(() => {
     if (!pagesHaveKeys) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || isTypedIntoControl(event.target)) return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || belongsToControl(event)) return;
       const { flow, nextPage, previousPage, goToPage, numPages } = keys.current;
       const action = readerKeyAction(event.key, event.shiftKey, flow);
       if (!action) return;
