@@ -35,6 +35,8 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   const [width, setWidth] = useState<number>();
   const animation = useRef<number>(undefined);
   const autoScroller = useRef<AutoScroller>(undefined);
+  // The page the running auto-scroll told last; each run starts telling afresh.
+  const autoScrollPage = useRef<number>(undefined);
   // Where a screen-at-a-time move is going: the next key goes on from there, not from where it has got to.
   const screenTarget = useRef<number>(undefined);
 
@@ -132,12 +134,11 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let told: number | undefined;
     const stopped = () => latest.current.onAutoScrollStop?.();
     const auto = new AutoScroller(element, () => {
       const page = pageInView(virtualizer, element);
-      if (page === undefined || page === told) return;
-      told = page;
+      if (page === undefined || page === autoScrollPage.current) return;
+      autoScrollPage.current = page;
       latest.current.onPageChange(page);
     }, stopped);
     autoScroller.current = auto;
@@ -193,7 +194,9 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
     },
     startAutoScroll(step) {
       const element = scroller.current;
-      if (element) autoScroller.current?.start(autoScrollPixelsPerSecond(step, element.clientHeight));
+      if (!element) return;
+      autoScrollPage.current = undefined;
+      autoScroller.current?.start(autoScrollPixelsPerSecond(step, element.clientHeight));
     },
     stopAutoScroll() {
       autoScroller.current?.stop();
