@@ -4,6 +4,7 @@ import { englishCount, recordPlace } from './library-texts';
 import { Language } from './language';
 
 export class EnglishLanguage extends Language {
+  readonly direction = 'ltr';
   readonly pressToTryAgain = 'Press to try again';
   readonly cancel = 'Cancel';
   readonly type = 'Type';
@@ -145,6 +146,12 @@ export class EnglishLanguage extends Language {
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
   readonly readerPages = 'Chapter pages';
+  readonly pageSlider = 'Page';
+  readonly pageOf = (page: number, count: number) => `page ${page} of ${count}`;
+  readonly startAutoScroll = 'Start auto-scroll';
+  readonly pauseAutoScroll = 'Pause auto-scroll';
+  readonly autoScrollSpeed = 'Auto-scroll speed';
+  readonly volumeKeysTurnPages = 'Volume keys turn pages';
   // The reader's menu and reading settings.
   readonly reload = 'Reload';
   readonly saveImage = 'Save image';

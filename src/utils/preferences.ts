@@ -13,6 +13,8 @@ const keys = {
   doubleClickToZoom: 'Double click to zoom',
   blackBackground: 'Black background',
   gridMangaList: 'Grid manga list',
+  autoScrollSpeed: 'Auto-scroll speed',
+  volumeKeysTurnPages: 'Volume keys turn pages',
   apiKey: 'Api key',
   apiDomain: 'Api domain',
   apiPath: 'Api path',
@@ -21,6 +23,9 @@ const keys = {
 } as const;
 
 const adIntervalMinutes = 11;
+export const minAutoScrollSpeed = 1;
+export const maxAutoScrollSpeed = 10;
+const defaultAutoScrollSpeed = 3;
 
 /**
  * The small settings kept between runs. The whole store is read once by `init`, so getters are
@@ -123,6 +128,22 @@ export class Preferences {
   }
   setGridMangaList(value: boolean): Promise<void> {
     return this.writeSetting(keys.gridMangaList, String(value));
+  }
+
+  /** The strip's auto-scroll step, 1 (slowest) to 10. */
+  getAutoScrollSpeed(): number {
+    const step = this.readInteger(keys.autoScrollSpeed);
+    return step !== undefined && step >= minAutoScrollSpeed && step <= maxAutoScrollSpeed ? step : defaultAutoScrollSpeed;
+  }
+  setAutoScrollSpeed(step: number): Promise<void> {
+    return this.writeSetting(keys.autoScrollSpeed, String(step));
+  }
+
+  isVolumeKeysTurnPages(): boolean {
+    return this.readBoolean(keys.volumeKeysTurnPages) ?? false;
+  }
+  setVolumeKeysTurnPages(value: boolean): Promise<void> {
+    return this.writeSetting(keys.volumeKeysTurnPages, String(value));
   }
 
   getApiKey(): string | undefined {

@@ -2,6 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { KeyboardVolumeKeys } from '../../platform/web/keyboard-volume-keys';
+import { VolumeKeysContext } from '../../utils/use-volume-keys';
 import { DownloadData } from '../../models/download-data';
 import { Brightness } from '../../platform/brightness';
 import { DownloadStorage } from '../../platform/download-storage';
@@ -87,6 +89,7 @@ beforeAll(async () => {
 
 afterAll(() => storage.remove('/Velunor2'));
 
+const volumeKeys = new KeyboardVolumeKeys();
 let shown: Awaited<ReturnType<typeof render>> | undefined;
 afterEach(async () => {
   vi.useRealTimers();
@@ -101,6 +104,7 @@ async function open(
 ) {
   shown = await render(
     <IonApp>
+      <VolumeKeysContext value={volumeKeys}>
       <ServiceHostContext.Provider value={host}>
         <MemoryRouter initialEntries={[`/offline/echo/${number}?mode=horizontal`]}>
           <Routes>
@@ -108,6 +112,7 @@ async function open(
           </Routes>
         </MemoryRouter>
       </ServiceHostContext.Provider>
+      </VolumeKeysContext>
     </IonApp>,
   );
   return shown;

@@ -30,7 +30,7 @@ function pageImage(width: number, height: number, label: number): string {
 }
 
 function callbacks() {
-  return { onPageChange: vi.fn(), onTap: vi.fn(), onDragPastLast: vi.fn(), onDragBeforeFirst: vi.fn() };
+  return { onPageChange: vi.fn(), onTap: vi.fn(), onDragPastLast: vi.fn(), onDragBeforeFirst: vi.fn(), onAutoScrollStop: vi.fn() };
 }
 
 async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly string[] }, direction: 'rtl' | 'ltr' = 'rtl') {
@@ -316,6 +316,60 @@ describe('the strip', () => {
     }
     expect(spies.onPageChange).not.toHaveBeenCalled();
     await expect.poll(() => spies.onPageChange.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('the strip’s auto-scroll', () => {
+  // Waits for the strip itself, however slowly the machine draws its frames.
+  const long = { timeout: 30_000 };
+  const twelvePages = () => Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
+
+  it('runs down telling each page as it comes into view, and stops at the end, telling that once', async () => {
+    const { strip, spies, handle, item } = await renderStrip(twelvePages());
+    await expect.poll(() => item(3)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.startAutoScroll!(10);
+    await expect.poll(() => spies.onAutoScrollStop.mock.calls.length, long).toBe(1);
+    // 12 pages of 196 in a strip 800 high.
+    expect(strip.scrollTop).toBe(12 * 196 - 800);
+    const told = spies.onPageChange.mock.calls.map(([page]) => page as number);
+    expect(told).toEqual([...told].sort((a, b) => a - b));
+    expect(told).toContain(4);
+    // Nothing runs on once it has stopped, also when the scroll has come to rest.
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1), long).toEqual([8]);
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses at a touch, telling it, and goes on from there when started again', async () => {
+    const { strip, spies, handle, item } = await renderStrip(twelvePages());
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.startAutoScroll!(1);
+    await expect.poll(() => strip.scrollTop, long).toBeGreaterThan(20);
+    item(0)!.querySelector('.manga-page')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(1);
+    const paused = strip.scrollTop;
+    for (let frame = 0; frame < 5; frame++) await new Promise(requestAnimationFrame);
+    expect(strip.scrollTop).toBe(paused);
+    handle.current!.startAutoScroll!(1);
+    await expect.poll(() => strip.scrollTop, long).toBeGreaterThan(paused + 10);
+    // The wheel is the user's scroll too.
+    strip.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 10 }));
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(2);
+    handle.current!.stopAutoScroll!();
+  });
+
+  it('moves a screen less a tenth at a time, down and up, a move asked for on the way going on from where the last one goes', async () => {
+    const { strip, spies, handle, item } = await renderStrip(Array.from({ length: 24 }, (_, n) => pageImage(400, 200, n)));
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.scrollByScreen!(1);
+    await expect.poll(() => strip.scrollTop, long).toBe(720);
+    await expect.poll(() => spies.onPageChange.mock.calls.length, long).toBe(1);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(-1);
+    await expect.poll(() => strip.scrollTop, long).toBe(1440);
+    handle.current!.scrollByScreen!(-1);
+    handle.current!.scrollByScreen!(-1);
+    await expect.poll(() => strip.scrollTop, long).toBe(0);
   });
 });
 

@@ -90,4 +90,25 @@ describe('the reading settings dialog', () => {
     expect(sun).not.toBe(moon);
     expect(calls.filter((call) => call.startsWith('brightness'))).toHaveLength(2);
   });
+
+  it('offers the auto-scroll speed from 1 to 10 and keeps it; a refused step goes back', async () => {
+    const { screen, calls } = await openDialog();
+    const speed = screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    expect([speed.min, speed.max, speed.value]).toEqual(['1', '10', '3']);
+    speed.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    // The dialog's rows run right to left: the left arrow is the faster way there.
+    await expect.poll(() => prefs.getAutoScrollSpeed()).toBe(4);
+    expect(calls).toEqual([]);
+    await screen.unmount();
+
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refused = await openDialog();
+    const again = refused.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    again.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(() => toasts.length).toBe(1);
+    expect([prefs.getAutoScrollSpeed(), again.value]).toEqual([3, '3']);
+  });
 });

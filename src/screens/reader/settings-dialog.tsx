@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useId, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '../../translation/use-language';
 import { ReadingMode } from '../../utils/enums';
-import { prefs } from '../../utils/preferences';
+import { maxAutoScrollSpeed, minAutoScrollSpeed, prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { ReaderModal } from './reader-modal';
@@ -26,7 +26,7 @@ const modeChoices = [
   { mode: ReadingMode.RightToLeft, label: 'horizontalRightToLeft', picture: '/assets/images/horizontal_mode.png' },
 ] as const;
 
-/** The reading settings: the open title's reading mode, brightness, and the two view options. */
+/** The reading settings: the open title's reading mode, the strip's auto-scroll speed, brightness, and the two view options. */
 export function SettingsDialog({ slug, mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
   const language = useLanguage();
   const [realBrightness, setRealBrightness] = useState(brightness);
@@ -61,6 +61,7 @@ export function SettingsDialog({ slug, mode, onReload, brightness, onBrightnessC
               ))}
             </div>
           </Section>
+          <AutoScrollSpeed id={`${ids}-speed`} />
           <Section heading={language.theBrightness} id={`${ids}-brightness`}>
             {/* The slider runs from the start edge, so the moon stands there and the sun at the bright end. */}
             <div className="reader-settings-row reader-brightness-row">
@@ -113,5 +114,38 @@ function ModeChoice({ label, picture, checked, onChoose }: { label: string; pict
       <span>{label}</span>
       <img src={picture} alt="" width={30} height={30} />
     </label>
+  );
+}
+
+/** The strip's auto-scroll speed, kept as soon as it is moved; the next start runs at it. */
+function AutoScrollSpeed({ id }: { id: string }) {
+  const language = useLanguage();
+  const saveSetting = useSaveSetting();
+  const [step, setStep] = useState(() => prefs.getAutoScrollSpeed());
+  const fraction = (step - minAutoScrollSpeed) / (maxAutoScrollSpeed - minAutoScrollSpeed);
+  const choose = async (chosen: number) => {
+    setStep(chosen);
+    // Refused, the slider goes back to what is kept.
+    if (!(await saveSetting(prefs.setAutoScrollSpeed(chosen)))) setStep(prefs.getAutoScrollSpeed());
+  };
+  return (
+    <Section heading={language.autoScrollSpeed} id={id}>
+      <div className="reader-settings-row reader-brightness-row">
+        <input
+          type="range"
+          className="reader-brightness-slider"
+          min={minAutoScrollSpeed}
+          max={maxAutoScrollSpeed}
+          step={1}
+          value={step}
+          aria-labelledby={id}
+          style={{ '--filled': `${fraction * 100}%` } as CSSProperties}
+          onChange={(event) => void choose(Number(event.target.value))}
+        />
+        <span className="reader-speed-value" aria-hidden="true">
+          {step}
+        </span>
+      </div>
+    </Section>
   );
 }

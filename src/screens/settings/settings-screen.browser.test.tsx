@@ -163,8 +163,9 @@ describe('the settings screen', () => {
     ]);
     await expect.element(screen.getByText('1.0.1')).toBeVisible();
     await expect.element(screen.getByText('2022/11/14')).toBeVisible();
-    // A fresh installation: notifications on, horizontal reading.
+    // A fresh installation: notifications on, horizontal reading, the volume keys left to the volume.
     await expect.element(screen.getByRole('switch', { name: texts.notifications })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' })).toHaveAttribute('aria-checked', 'false');
     await expect.element(screen.getByRole('radio', { name: texts.horizontal, exact: true })).toHaveAttribute('aria-checked', 'true');
 
     await screen.getByText('1.0.1').click();
@@ -215,6 +216,25 @@ describe('the settings screen', () => {
     await toggle.click();
     await expect.poll(() => log.mock.calls.flat().join('\n')).toContain('no push service');
     expect(store.values.get('Favourite Notification')).toBe('false');
+    await expect.element(toggle).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('stores that the volume keys turn pages', async () => {
+    const screen = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' });
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(prefs.isVolumeKeysTurnPages()).toBe(true);
+  });
+
+  it('puts the volume keys switch back when the store refuses it', async () => {
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' });
+    await toggle.click();
+    await expect.poll(() => log.mock.calls.flat().map(String)).toContain('setting not saved: Error: disk full');
+    expect(prefs.isVolumeKeysTurnPages()).toBe(false);
     await expect.element(toggle).toHaveAttribute('aria-checked', 'false');
   });
 
