@@ -14,6 +14,7 @@ import { resolveLocale } from '../translation/locale';
 import { Localizations } from '../translation/use-language';
 import { BlocProvider, useBloc, useBlocState } from '../utils/bloc-react';
 import { debugPrint } from '../utils/debug-print';
+import { NewVersionNotice } from '../widgets/new-version-notice';
 
 /** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
 export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
@@ -52,6 +53,7 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
     <Localizations locale={locale} delegate={delegate}>
       <IonApp>
         <ThemeNotSavedNotice />
+        <NewVersionNotice />
         <StartedApp />
       </IonApp>
     </Localizations>
