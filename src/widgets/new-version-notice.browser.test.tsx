@@ -16,8 +16,7 @@ function renderNotice(languageCode: string) {
   return { newVersion, screen };
 }
 
-/** The toasts on screen: one dismissed stays in the document, marked hidden. */
-const toasts = () => [...document.querySelectorAll('ion-toast')].filter((toast) => !toast.classList.contains('overlay-hidden'));
+const toasts = () => document.querySelectorAll('ion-toast');
 
 describe('the new version notice', () => {
   it.each([

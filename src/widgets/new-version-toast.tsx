@@ -6,9 +6,11 @@ import { useLanguage } from '../translation/use-language';
 export default function NewVersionToast({ switchOver }: { switchOver: () => void }) {
   const language = useLanguage();
   const [open, setOpen] = useState(true);
+  // Gone from the document once closed, as the app's other messages are.
+  if (!open) return null;
   return (
     <IonToast
-      isOpen={open}
+      isOpen
       message={language.newVersionReady}
       position="bottom"
       cssClass="app-snack-bar"
