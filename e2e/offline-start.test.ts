@@ -202,11 +202,9 @@ test('a new version that waits is offered once, under every theme, and its reloa
     await other.goto('/');
     await expect(tabs(other)).toBeVisible();
     // The old version steps down once the fetches it is answering are done, which a busy machine can
-    // make slow; only the test's own limit bounds the wait for the page's next load.
-    const reloaded = page.waitForEvent('load', { timeout: 0 });
+    // make slow; only the test's own limit bounds the wait for the next version's page.
     await page.getByRole('button', { name: texts.reload }).click();
-    await reloaded;
-    expect(await build()).toBe('next');
+    await expect(page.locator('meta[name="velunor-build"]')).toHaveAttribute('content', 'next', { timeout: 0 });
     await expect(tabs(page)).toBeVisible();
     expect(
       await page.evaluate(async () => {
