@@ -99,6 +99,8 @@ try {
   const page = await context.newPage();
   // The script runner names the functions it compiles through a helper the page does not have.
   await page.addInitScript('globalThis.__name = (target) => target;');
+  // The address names the mode measured; the long strip's kind (a manhua) would choose the strip for it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Mode by title kind', 'false'));
   // A first visit draws the local catalogue's images; measured runs read them from its cache.
   await openReader(page, catalogue.origin, 'vertical');
   await frameIntervals(page, scrollFrames, pixelsPerFrame);

@@ -16,6 +16,7 @@ export class ArabicLanguage extends Language {
   readonly someErrorOccurred = 'حدث خطأ ما';
   readonly horizontal = 'أفقي';
   readonly vertical = 'عمودي';
+  readonly horizontalRightToLeft = 'أفقي من اليمين';
   readonly theBrightness = 'الإضاءة';
   readonly readingSettings = 'إعدادات العرض';
   readonly chooseTheTheme = 'اختر الثيم';
@@ -200,6 +201,7 @@ export class ArabicLanguage extends Language {
   readonly notificationMode = 'نظام الإشعارات';
   readonly favouriteMangaNotifications = 'إشعارات المانجا المفضلة';
   readonly favouriteReadingMode = 'وضع القراءة المفضل';
+  readonly modeByKind = 'اختيار الوضع حسب نوع العمل';
   readonly aboutTheApp = 'حول التطبيق';
   readonly currentVersion = 'الإصدار الحالي';
   readonly latestVersion = 'آخر تحديث';

@@ -15,6 +15,7 @@ export class EnglishLanguage extends Language {
   readonly someErrorOccurred = 'Some error occurred';
   readonly horizontal = 'Horizontal';
   readonly vertical = 'Vertical';
+  readonly horizontalRightToLeft = 'Horizontal, right to left';
   readonly theBrightness = 'The brightness';
   readonly readingSettings = 'Reading settings';
   readonly chooseTheTheme = 'Choose the theme';
@@ -200,6 +201,7 @@ export class EnglishLanguage extends Language {
   readonly notificationMode = 'Notification mode';
   readonly favouriteMangaNotifications = 'Favourite manga notifications';
   readonly favouriteReadingMode = 'Favourite reading mode';
+  readonly modeByKind = "Choose the mode by the title's kind";
   readonly aboutTheApp = 'About the app';
   readonly currentVersion = 'Current version';
   readonly latestVersion = 'Latest version';

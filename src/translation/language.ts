@@ -18,6 +18,7 @@ export abstract class Language {
   abstract readonly someErrorOccurred: string;
   abstract readonly horizontal: string;
   abstract readonly vertical: string;
+  abstract readonly horizontalRightToLeft: string;
   abstract readonly theBrightness: string;
   abstract readonly readingSettings: string;
   abstract readonly chooseTheTheme: string;
@@ -177,6 +178,7 @@ export abstract class Language {
   abstract readonly notificationMode: string;
   abstract readonly favouriteMangaNotifications: string;
   abstract readonly favouriteReadingMode: string;
+  abstract readonly modeByKind: string;
   abstract readonly aboutTheApp: string;
   abstract readonly currentVersion: string;
   abstract readonly latestVersion: string;

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { HistoryBloc } from '../../blocs/history-bloc';
 import { MangaDetailsBloc } from '../../blocs/manga-details-bloc';
 import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
+import { Category } from '../../models/category';
 import { Chapter } from '../../models/chapter';
 import type { History } from '../../models/history';
 import { MangaDetail } from '../../models/manga-detail';
@@ -133,9 +134,10 @@ const brightness = new FixedBrightness();
 const screenshots = new Screenshots();
 const shareSheet = new RecordingShareSheet();
 
-const title = (...numbers: string[]) =>
-  new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [],
+const titleOfKind = (typeId: number, categories: Category[], ...numbers: string[]) =>
+  new MangaDetail(1, 'Echo', 'echo', 1, typeId, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', categories,
     numbers.map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `echo-${number}`, number, 1)));
+const title = (...numbers: string[]) => titleOfKind(1, [], ...numbers);
 const threePages = ['p0.jpg', 'p1.jpg', 'p2.jpg'];
 
 let toasts: Array<[string, number]> = [];
@@ -143,6 +145,8 @@ let shown: Awaited<ReturnType<typeof render>> | undefined;
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
+  // The title's kind decides only where a test says so: elsewhere the address does, as it did before kinds.
+  await prefs.setModeByKind(false);
   screenBrightness.use(brightness);
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
@@ -157,7 +161,8 @@ beforeAll(async () => {
   });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await prefs.setTitleReadingModes({});
   toasts = [];
   moves = [];
   pagesProps = undefined;
@@ -182,7 +187,7 @@ async function openReader({ params, pages = [{ reply: threePages }], details = [
   const watched = new Watched();
   const ads = new ScriptableAds();
   const replaced: ReaderParams[] = [];
-  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', isHorizontal: true, ...params };
+  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', mode: ReadingMode.Horizontal, ...params };
   shown = await render(
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(box)))}>
       <AdsProvider ads={ads}>
@@ -235,7 +240,7 @@ describe('MangaReaderView', () => {
   });
 
   it('stores a page of the strip after the chapter it belongs to', async () => {
-    const { box } = await openReader({ params: { isHorizontal: false } });
+    const { box } = await openReader({ params: { mode: ReadingMode.Vertical } });
     await expect.poll(() => pagesProps?.pages.length).toBe(3);
     pagesProps!.onPageChange(2);
     await expect.poll(() => stored(box)).toEqual([['2', 2]]);
@@ -258,7 +263,7 @@ describe('MangaReaderView', () => {
       // A fresh reader in this one's place, at the start, in the mode the preference holds now.
       await expect
         .poll(() => replaced)
-        .toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, isHorizontal: true, position }]);
+        .toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, mode: ReadingMode.Horizontal, position }]);
     }
   });
 
@@ -393,6 +398,41 @@ describe('MangaReaderView', () => {
   });
 });
 
+describe('the mode a title opens in', () => {
+  const webtoons = new Category(33, 'Webtoons', 'Webtoons');
+  beforeEach(() => prefs.setModeByKind(true));
+  afterEach(() => prefs.setModeByKind(false));
+
+  // [case, the kind setting, the title's type and genres, a mode chosen for it, the mode its pages get]
+  it.each<[string, boolean, number, Category[], ReadingMode | undefined, ReadingMode]>([
+    ['a webtoon opens in the strip, whatever its type', true, 1, [webtoons], undefined, ReadingMode.Vertical],
+    ['a Korean manhua opens in the strip', true, 2, [], undefined, ReadingMode.Vertical],
+    ['a Chinese manhua opens in the strip', true, 3, [], undefined, ReadingMode.Vertical],
+    ['a Japanese manga opens right to left', true, 1, [], undefined, ReadingMode.RightToLeft],
+    ['a mode chosen for the title wins over its kind', true, 2, [webtoons], ReadingMode.Horizontal, ReadingMode.Horizontal],
+    ['a title of an unknown type opens as the address says', true, 7, [], undefined, ReadingMode.Horizontal],
+    ['with the setting off, a manga opens as the address says', false, 1, [], undefined, ReadingMode.Horizontal],
+  ])('%s', async (_, byKind, typeId, categories, chosen, mode) => {
+    await prefs.setModeByKind(byKind);
+    if (chosen !== undefined) await prefs.setTitleReadingMode('echo', chosen);
+    const { box } = await openReader({ details: [{ reply: titleOfKind(typeId, categories, '2') }] });
+    await expect.poll(() => pagesProps?.mode).toBe(mode);
+    // The strip keeps the listed history as it is and the pagers move it: either way the page is stored.
+    pagesProps!.onPageChange(1);
+    await expect.poll(() => stored(box)).toEqual([['2', 1]]);
+  });
+
+  it('the reading settings show the mode the title opened in, and a choice there is kept for the title alone', async () => {
+    const { screen, replaced } = await openReader({ details: [{ reply: titleOfKind(1, [], '2') }] });
+    await screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
+    await expect.element(screen.getByRole('radio', { name: 'أفقي من اليمين' })).toBeChecked();
+    await screen.getByRole('radio', { name: 'عمودي' }).click();
+    await expect.poll(() => replaced.length).toBe(1);
+    expect(prefs.getTitleReadingModes()).toEqual({ echo: ReadingMode.Vertical });
+  });
+});
+
 describe('the dialogs over the reader', () => {
   const dialog = (name: string) => document.querySelector<HTMLIonModalElement>(`ion-modal[aria-label="${name}"]`);
   const dialogGone = (name: string) => expect.poll(() => dialog(name)).toBeNull();
@@ -454,17 +494,18 @@ describe('the dialogs over the reader', () => {
     await dialogGone('قائمة القارئ');
   });
 
-  it('reading settings: the chosen mode again does nothing, the other mode is stored and reopens the chapter at the start', async () => {
+  it('reading settings: the chosen mode again does nothing, the other mode is kept for the title and reopens the chapter at the start', async () => {
     const { screen, replaced } = await openMenu();
     await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
     await dialogGone('قائمة القارئ');
-    const horizontal = screen.getByRole('radio', { name: 'أفقي' });
+    const horizontal = screen.getByRole('radio', { name: 'أفقي', exact: true });
     await expect.element(horizontal).toBeChecked();
     await horizontal.click();
     // A reload from that tap would come first, in the old mode.
     await screen.getByRole('radio', { name: 'عمودي' }).click();
-    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false, position: undefined }]);
-    expect(prefs.getReadingMode()).toBe(ReadingMode.Vertical);
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', mode: ReadingMode.Vertical, position: undefined }]);
+    expect(prefs.getTitleReadingMode('echo')).toBe(ReadingMode.Vertical);
+    expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
     await dialogGone('إعدادات العرض');
   });
 

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import type { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
@@ -41,7 +42,8 @@ interface ReaderFrameProps {
   readonly overlay: ReaderOverlay;
   readonly pagesView: ReaderPagesView;
   readonly pagesRef: Ref<ReaderPagesHandle>;
-  readonly isHorizontal: boolean;
+  /** The mode this title is read in, as the reader settled it on opening. */
+  readonly mode: ReadingMode;
   readonly onPageChange: (page: number) => void;
   readonly bars: ReaderBarActions;
   /** The menu's reload and the reading settings' (after a new reading mode). */
@@ -56,7 +58,7 @@ const nothing = () => {};
  * What both readers draw inside their screen's page: the background, and on it the retry, the progress
  * or the pages with their bars and the dialogs over them.
  */
-export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, pagesRef, isHorizontal, onPageChange, bars, onReload, dialogs }: ReaderFrameProps) {
+export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, pagesRef, mode, onPageChange, bars, onReload, dialogs }: ReaderFrameProps) {
   const router = useIonRouter();
   const shareLink = useShareLink();
   const { name, slug, number } = chapter;
@@ -85,7 +87,7 @@ export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, 
         <Pages
           ref={pagesRef}
           pages={body.pages}
-          isHorizontal={isHorizontal}
+          mode={mode}
           blackBackground={blackBackground}
           doubleTapZoom={prefs.isDoubleClickToZoom()}
           onPageChange={onPageChange}
@@ -113,7 +115,7 @@ export function ReaderFrame({ online, chapter, body, overlay, pagesView: Pages, 
           onPreviousPage={bars.onPreviousPage}
           onNextPage={bars.onNextPage}
         />
-        <ReaderCommonDialogs overlay={overlay} online={online} onReload={onReload} onShare={() => void shareLink.shareChapter(name, slug, number)} />
+        <ReaderCommonDialogs overlay={overlay} online={online} slug={slug} mode={mode} onReload={onReload} onShare={() => void shareLink.shareChapter(name, slug, number)} />
         {dialogs}
       </>
     );

@@ -1,4 +1,5 @@
 import type { ComponentType, RefAttributes } from 'react';
+import type { ReadingMode } from '../../utils/enums';
 
 /** What the reader screen asks of its page views, the sideways pager or the vertical strip. */
 export interface ReaderPagesHandle {
@@ -9,7 +10,8 @@ export interface ReaderPagesHandle {
 export interface ReaderPagesProps {
   /** The chapter's page image addresses; index 0 is the first page. */
   readonly pages: readonly string[];
-  readonly isHorizontal: boolean;
+  /** The strip, or one of the two sideways pagers. */
+  readonly mode: ReadingMode;
   /** Black behind and around the pages, else white. */
   readonly blackBackground: boolean;
   /** Whether a double tap steps the zoom. */

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import '../../theme/app.css';
+import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { ReaderPages } from './reader-pages';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
@@ -38,7 +39,7 @@ async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly 
   const spies = callbacks();
   const screen = await render(
     <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-      <ReaderPages ref={handle} isHorizontal blackBackground doubleTapZoom {...spies} {...props} />
+      <ReaderPages ref={handle} mode={ReadingMode.Horizontal} blackBackground doubleTapZoom {...spies} {...props} />
     </div>,
   );
   return { handle, spies, screen };
@@ -72,11 +73,13 @@ afterEach(() => {
 
 describe('the pager', () => {
   it.each([
-    ['right to left: page 0 at the left, later pages to its right', 'rtl', 1],
-    ['left to right: page 0 at the right, later pages to its left', 'ltr', -1],
-  ] as const)('%s', async (_, direction, side) => {
+    ['right to left: page 0 at the left, later pages to its right', ReadingMode.Horizontal, 'rtl', 1],
+    ['left to right: page 0 at the right, later pages to its left', ReadingMode.Horizontal, 'ltr', -1],
+    ['the right-to-left pager in a right-to-left interface: page 0 at the right', ReadingMode.RightToLeft, 'rtl', -1],
+    ['the right-to-left pager in a left-to-right interface: page 0 at the right', ReadingMode.RightToLeft, 'ltr', -1],
+  ] as const)('%s', async (_, mode, direction, side) => {
     const pages = [1, 2, 3].map((n) => pageImage(100, 150, n));
-    const { handle } = await renderPages({ pages }, direction);
+    const { handle } = await renderPages({ pages, mode }, direction);
     await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
     expect(slide(1).getBoundingClientRect().left).toBe(side * viewport.width);
     handle.current!.goToPage(1, 0);
@@ -412,7 +415,7 @@ describe('preloading', () => {
     const handle = createRef<ReaderPagesHandle>();
     await render(
       <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-        <HorizontalPager ref={handle} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
+        <HorizontalPager ref={handle} mode={ReadingMode.Horizontal} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
       </div>,
     );
     await expect.poll(() => preloader.image(pages[4]).state).toBe('loaded');
@@ -441,7 +444,7 @@ describe('while a page loads', () => {
     const View = isHorizontal ? HorizontalPager : VerticalStrip;
     const screen = await render(
       <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-        <View pages={['a.png']} preloader={preloader} blackBackground={blackBackground} doubleTapZoom {...callbacks()} />
+        <View mode={ReadingMode.Horizontal} pages={['a.png']} preloader={preloader} blackBackground={blackBackground} doubleTapZoom {...callbacks()} />
       </div>,
     );
     const indicator = screen.getByRole('progressbar');

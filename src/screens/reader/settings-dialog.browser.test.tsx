@@ -36,6 +36,7 @@ async function openDialog() {
   const screen = await render(
     <IonApp>
       <SettingsDialog
+        slug="echo"
         mode={ReadingMode.Horizontal}
         brightness={0.5}
         onReload={() => calls.push('reload')}
@@ -57,8 +58,8 @@ describe('the reading settings dialog', () => {
 
     await screen.getByRole('radio', { name: 'عمودي' }).click();
     await expect.poll(() => toasts).toEqual([['تعذّر حفظ الإعداد', 3000]]);
-    await expect.element(screen.getByRole('radio', { name: 'أفقي' })).toBeChecked();
-    expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
+    await expect.element(screen.getByRole('radio', { name: 'أفقي', exact: true })).toBeChecked();
+    expect(prefs.getTitleReadingMode('echo')).toBeUndefined();
 
     for (const [label, read] of [
       ['خلفية سوداء', () => prefs.isBlackBackground()],

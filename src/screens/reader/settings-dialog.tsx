@@ -9,6 +9,8 @@ import { ReaderModal } from './reader-modal';
 import './settings-dialog.css';
 
 interface SettingsDialogProps {
+  /** The title read and its mode: a mode chosen here is kept for this title. */
+  readonly slug: string;
   readonly mode: ReadingMode;
   readonly onReload: () => void;
   /** 0 to 1. */
@@ -18,8 +20,14 @@ interface SettingsDialogProps {
   readonly onDismiss: () => void;
 }
 
-/** The reading settings: reading mode, brightness, and the two view options. */
-export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
+const modeChoices = [
+  { mode: ReadingMode.Vertical, label: 'vertical', picture: '/assets/images/vertical_mode.png' },
+  { mode: ReadingMode.Horizontal, label: 'horizontal', picture: '/assets/images/horizontal_mode.png' },
+  { mode: ReadingMode.RightToLeft, label: 'horizontalRightToLeft', picture: '/assets/images/horizontal_mode.png' },
+] as const;
+
+/** The reading settings: the open title's reading mode, brightness, and the two view options. */
+export function SettingsDialog({ slug, mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
   const language = useLanguage();
   const [realBrightness, setRealBrightness] = useState(brightness);
   // The check boxes show the stored values, read again on every redraw.
@@ -30,7 +38,7 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
   // A refused write leaves the controls on the stored values: they show what the dialog draws.
   const chooseMode = async (chosen: ReadingMode) => {
     if (chosen === mode) return;
-    if (await saveSetting(prefs.setReadingMode(chosen))) onReload();
+    if (await saveSetting(prefs.setTitleReadingMode(slug, chosen))) onReload();
   };
   const changeView = async (store: (value: boolean) => Promise<void>, value: boolean) => {
     const saved = await saveSetting(store(value));
@@ -47,9 +55,10 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
       {() => (
         <div className="reader-settings-panel">
           <Section heading={language.readingMode} id={`${ids}-mode`}>
-            <div className="reader-settings-row" role="radiogroup" aria-labelledby={`${ids}-mode`}>
-              <ModeChoice label={language.vertical} picture="/assets/images/vertical_mode.png" checked={mode === ReadingMode.Vertical} onChoose={() => void chooseMode(ReadingMode.Vertical)} />
-              <ModeChoice label={language.horizontal} picture="/assets/images/horizontal_mode.png" checked={mode === ReadingMode.Horizontal} onChoose={() => void chooseMode(ReadingMode.Horizontal)} />
+            <div className="reader-settings-row reader-mode-row" role="radiogroup" aria-labelledby={`${ids}-mode`}>
+              {modeChoices.map(({ mode: choice, label, picture }) => (
+                <ModeChoice key={choice} label={language[label]} picture={picture} checked={mode === choice} onChoose={() => void chooseMode(choice)} />
+              ))}
             </div>
           </Section>
           <Section heading={language.theBrightness} id={`${ids}-brightness`}>

@@ -6,7 +6,7 @@ import { MangaPage, stripItemHeight } from './manga-page';
 import type { PagePreloader } from './page-preload';
 import { useLanguage } from '../../translation/use-language';
 
-type StripProps = Omit<ReaderPagesProps, 'isHorizontal' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
+type StripProps = Omit<ReaderPagesProps, 'mode' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
   readonly preloader: PagePreloader;
 };
 

@@ -30,6 +30,7 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   const [mode, setMode] = useState(() => prefs.getReadingMode());
   const [isNotification, setNotification] = useState(() => prefs.isFavouriteNotification());
+  const [isModeByKind, setModeByKind] = useState(() => prefs.isModeByKind());
   const [brightness, changeBrightness] = useScreenBrightness();
   const [isContactOpen, setContactOpen] = useState(false);
 
@@ -54,6 +55,11 @@ export function SettingsScreen() {
     if (!(await saveSetting(prefs.setReadingMode(chosen))) && isMounted()) setMode(prefs.getReadingMode());
   };
 
+  const changeModeByKind = async (value: boolean) => {
+    flushSync(() => setModeByKind(value));
+    if (!(await saveSetting(prefs.setModeByKind(value))) && isMounted()) setModeByKind(prefs.isModeByKind());
+  };
+
   return (
     <div className="settings-screen">
       <SectionTitle text={language.notificationMode} />
@@ -76,6 +82,19 @@ export function SettingsScreen() {
         icon="assets/icons/reading_mode_icon.svg"
         text={language.favouriteReadingMode}
         trailing={<ReadingModeChoice mode={mode} onChoose={(chosen) => void chooseMode(chosen)} />}
+      />
+      <Separator />
+      <SettingRow
+        icon="assets/icons/reading_mode_icon.svg"
+        text={language.modeByKind}
+        trailing={
+          <IonToggle
+            className="settings-toggle"
+            checked={isModeByKind}
+            aria-label={language.modeByKind}
+            onIonChange={(event) => void changeModeByKind(event.detail.checked)}
+          />
+        }
       />
       <Separator />
       <SettingRow
