@@ -271,4 +271,7 @@ export class ArabicLanguage extends Language {
   readonly settingNotSaved = 'تعذّر حفظ الإعداد';
   readonly linkCopied = 'تم نسخ الرابط';
   readonly linkNotShared = 'تعذّرت مشاركة الرابط';
+
+  // A new version of the app waits for a reload.
+  readonly newVersionReady = 'نسخة جديدة جاهزة';
 }

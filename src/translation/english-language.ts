@@ -269,6 +269,9 @@ export class EnglishLanguage extends Language {
   readonly settingNotSaved = 'The setting could not be saved';
   readonly linkCopied = 'Link copied';
   readonly linkNotShared = 'The link could not be shared';
+
+  // A new version of the app waits for a reload.
+  readonly newVersionReady = 'A new version is ready';
 }
 
 /** The language test of every screen: English only for the English object, Arabic otherwise. */

@@ -221,4 +221,7 @@ export abstract class Language {
   abstract readonly settingNotSaved: string;
   abstract readonly linkCopied: string;
   abstract readonly linkNotShared: string;
+
+  // A new version of the app waits for a reload.
+  abstract readonly newVersionReady: string;
 }
