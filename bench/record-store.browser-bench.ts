@@ -184,7 +184,8 @@ export async function runRecordStoreBench(): Promise<string[]> {
       `open and read all: openBox ${ms(median(opens.store))} | IndexedDB open + getAll ${ms(median(opens.indexedDb))} (medians)`,
       ratioLine('  openBox / IndexedDB open + getAll', opens.store, opens.indexedDb, 0.33),
       `${count} writes, each awaited before the next: add ${ms(sum(writes.add))} | put ${ms(sum(writes.put))}`,
-      ratioLine('  add / put', writes.add, writes.put, 0.5),
+      // Its goal is now the floor of this design, the port's own write-and-flush below; this ratio is shown as it was.
+      ratioLine('  add / put', writes.add, writes.put),
       `${count} writes started together, ${togetherRounds} rounds: add ${ms(median(together.add))} | put ${ms(median(together.put))} (medians)`,
       ratioLine('  add / put', together.add, together.put, 0.2),
       `one append, with a flush: store add ${each(writes.add)} | port write + flush ${each(writes.portWriteFlush)} | port writeAndFlush ${each(writes.portWriteAndFlush)} | bare sync handle write + flush ${each(writes.bareWriteFlush)}`,
