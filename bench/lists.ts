@@ -241,12 +241,12 @@ async function measure(side: Side, card: string, throttle: number) {
   return { p95: p95(scrolled.intervals), blankFrames: scrolled.blankFrames, ends: scrolled.ends };
 }
 
-/** The page's JavaScript heap and the DOM's own heap after a collection, in bytes. */
-async function heapInUse(cdp: CDPSession): Promise<number> {
+/** The page's JavaScript heap and the DOM's own heap (nodes, styles, layout) after a collection, in bytes. */
+async function heapsInUse(cdp: CDPSession): Promise<{ script: number; dom: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number };
-  return usage.usedSize + (usage.embedderHeapUsedSize ?? 0);
+  return { script: usage.usedSize, dom: usage.embedderHeapUsedSize ?? 0 };
 }
 
 /** Opens the latest chapters, loads the whole feed, scrolls once through it and back, then reads the memory. */
@@ -262,7 +262,7 @@ async function latestChaptersMemory(side: Side, origin: string) {
     list.scrollTop = 0;
     await new Promise(requestAnimationFrame);
   });
-  return { cards, bytes: await heapInUse(side.cdp) };
+  return { cards, ...(await heapsInUse(side.cdp)) };
 }
 
 // BENCH_APP_DIR builds into a folder of one's own and keeps it; BENCH_PORT serves on a port of one's own.
@@ -336,21 +336,28 @@ try {
     }
   }
 
-  const short: number[] = [];
-  const long: number[] = [];
+  const few: { script: number; dom: number }[] = [];
+  const many: { script: number; dom: number }[] = [];
   let counts = '';
   for (let round = 0; round < 3; round++) {
-    const few = await latestChaptersMemory(app, catalogue.origin);
-    const many = await latestChaptersMemory(app, longCatalogue.origin);
-    short.push(few.bytes);
-    long.push(many.bytes);
-    counts = `${many.cards} cards against ${few.cards}`;
+    const short = await latestChaptersMemory(app, catalogue.origin);
+    const long = await latestChaptersMemory(app, longCatalogue.origin);
+    few.push(short);
+    many.push(long);
+    counts = `${long.cards} cards against ${short.cards}`;
   }
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
-  const memoryRatio = median(long) / median(short);
+  const part = (name: string, of: (heaps: { script: number; dom: number }) => number) => {
+    const long = median(many.map(of));
+    const short = median(few.map(of));
+    return { text: `${name} ${mib(long)} against ${mib(short)} (${(long / short).toFixed(2)}x)`, ratio: long / short };
+  };
+  const script = part('JavaScript heap', (heaps) => heaps.script);
+  const dom = part('DOM heap', (heaps) => heaps.dom);
+  const total = part('both', (heaps) => heaps.script + heaps.dom);
   console.log(
-    `latest chapters memory (JavaScript and DOM heaps after a collection, median of 3, each list scrolled through once), ${counts}: ` +
-      `${mib(median(long))} against ${mib(median(short))}, ratio ${memoryRatio.toFixed(2)}x (goal at most ${goalMemoryRatio}x: ${memoryRatio <= goalMemoryRatio ? 'met' : 'not met'})`,
+    `latest chapters memory after a collection, each list scrolled through once, median of 3, ${counts}: ${script.text}, ${dom.text}, ` +
+      `${total.text} (goal for both at most ${goalMemoryRatio}x: ${total.ratio <= goalMemoryRatio ? 'met' : 'not met'})`,
   );
 } finally {
   await browser.close();
