@@ -78,10 +78,12 @@ const network = new SettableNetworkAvailability();
 // Offline, the details repository answers only from replies saved earlier: here, those of `savedDetails`.
 const savedDetails = new Set<string>();
 class SavedDetailsOnly extends MangaDetailsRepository {
-  async load(slug: string) {
-    return savedDetails.has(slug)
-      ? ErrorOrResult.savedOffline<MangaDetail>(MangaDetail.fromJson({ id: 1, name: 'Echo', slug, status_id: 1, type_id: 1, item_rating: '4', summary: '', cover: '', categories: [], chapters: [] }))
-      : ErrorOrResult.error<MangaDetail>(ErrorType.noInternet);
+  load(slug: string) {
+    return Promise.resolve(
+      savedDetails.has(slug)
+        ? ErrorOrResult.savedOffline<MangaDetail>(MangaDetail.fromJson({ id: 1, name: 'Echo', slug, status_id: 1, type_id: 1, item_rating: '4', summary: '', cover: '', categories: [], chapters: [] }))
+        : ErrorOrResult.error<MangaDetail>(ErrorType.noInternet),
+    );
   }
 }
 
@@ -100,7 +102,7 @@ async function rendered(deliver: () => void): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   scope.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    await act(async () => deliver());
+    await act(() => Promise.resolve(deliver()));
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = false;
   }
