@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntryStyles } from './tools/inline-entry-styles';
 import { preloadFonts } from './tools/preload-fonts';
 
 // Addresses the app shell must never stand in for: the catalogue's API and page images, the
@@ -10,6 +11,7 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryStyles(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     VitePWA({

@@ -7,6 +7,8 @@ interface ChapterViewProps {
   readonly onMangaTap: () => void;
   /** The chapter number was tapped. */
   readonly onChapterTap: () => void;
+  /** The list's first card: its cover is the largest thing the first screen paints, asked for first. */
+  readonly first?: boolean;
 }
 
 const coverEdge = 60;
@@ -21,14 +23,22 @@ function pillWidth(chapterNumber: string): number {
  * row that starts on the reading side (the right, in Arabic). Its looks live in the style sheet, so a
  * card that a fast scroll brings in sets two styles, not forty.
  */
-export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewProps) {
+export function ChapterView({ chapter, onMangaTap, onChapterTap, first = false }: ChapterViewProps) {
   const name = chapter.manga.name;
 
   return (
     <div className="chapter-view">
       <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
-        {/* Lazy: the list keeps every card it has, and a page that arrives asks only for the covers near view. */}
-        <img src={chapter.cover} alt={name} width={coverEdge} height={coverEdge} loading="lazy" />
+        {/* Lazy: the list keeps every card it has, and a page that arrives asks only for the covers near
+            view. The first cover, the largest thing the first screen paints, is asked for at once and first. */}
+        <img
+          src={chapter.cover}
+          alt={name}
+          width={coverEdge}
+          height={coverEdge}
+          loading={first ? undefined : 'lazy'}
+          fetchPriority={first ? 'high' : undefined}
+        />
       </button>
       <div className="chapter-view-text">
         {/* Latin names keep their own direction, so a long one is cut at its end, not its start. */}

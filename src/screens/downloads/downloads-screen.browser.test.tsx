@@ -355,6 +355,26 @@ describe('the space used', () => {
     expect(sizeOf(screen.getByRole('article', { name: 'Golf 3' }))).toBe('0 بايت');
   });
 
+  it('shows no figure for rows whose titles are not measured yet, never the empty list\'s nothing', async () => {
+    await write('/Velunor2/downloads/Echo/1', 10 * kB);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exists = storage.exists.bind(storage);
+    const measure = vi.spyOn(storage, 'exists').mockImplementation(async (path) => {
+      if (path.includes('Echo')) await held;
+      return exists(path);
+    });
+    try {
+      const { screen } = await openDownloads(row('1'));
+      await expect.poll(() => measure.mock.calls.some(([path]) => path.includes('Echo'))).toBe(true);
+      expect(document.querySelector('.downloads-space')).toBeNull();
+      release();
+      await expect.element(screen.getByText(texts.spaceUsed('10 كيلوبايت'), { exact: true })).toBeVisible();
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
   it('measures again when a chapter completes and when one is deleted, and shows no figure on an empty list', async () => {
     await write('/Velunor2/downloads/Echo/1', 10 * kB);
     await write('/Velunor2/downloads/Echo/2', 4 * kB);

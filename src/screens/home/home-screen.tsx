@@ -1,6 +1,6 @@
 import { IonContent, IonMenuButton, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { useAppLifecycle, useBackKey } from '../../utils/back-key';
@@ -48,6 +48,10 @@ export function HomeScreen() {
 
   useIonViewDidEnter(() => setVisible(true));
   useIonViewWillLeave(() => setVisible(false));
+  // A screen opened from here takes the address at once, but leaves home in view until its code has
+  // loaded: the back key is already that screen's, a step back the router takes.
+  const { pathname } = useLocation();
+  const onOwnAddress = pathname === routes.home() || pathname.startsWith(`${routes.home()}/`);
 
   const switchPage = (next: DrawerEntry) => {
     // Another entry's page is new by its own key; the same one again needs a new one.
@@ -55,7 +59,7 @@ export function HomeScreen() {
     router.push(routes.homePage(next.type), 'none', 'replace');
   };
 
-  useBackKey(visible, () => {
+  useBackKey(visible && onOwnAddress, () => {
     if (entry !== homeEntry) {
       switchPage(homeEntry);
       return;
