@@ -12,6 +12,7 @@ import { useExitDialog } from './exit-dialog';
 import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
+import { useStartGateOpen } from '../start-gate';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
 import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
@@ -42,6 +43,8 @@ export function HomeScreen() {
   const [pageKey, setPageKey] = useState(0);
   const [isGrid, setGrid] = useState(() => prefs.isGridMangaList());
   const [visible, setVisible] = useState(true);
+  // Built under the splash, home leaves the back key to it.
+  const reachable = useStartGateOpen();
   const confirmExit = useExitDialog();
   const lifecycle = useAppLifecycle();
   const downloadsKey = useRef<DownloadsScreenState>(null);
@@ -59,7 +62,7 @@ export function HomeScreen() {
     router.push(routes.homePage(next.type), 'none', 'replace');
   };
 
-  useBackKey(visible && onOwnAddress, () => {
+  useBackKey(visible && reachable && onOwnAddress, () => {
     if (entry !== homeEntry) {
       switchPage(homeEntry);
       return;
