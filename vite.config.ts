@@ -25,7 +25,8 @@ export default defineConfig({
     VitePWA({
       // The page registers the worker itself, once the first screen is up.
       injectRegister: false,
-      // No skipWaiting or clientsClaim: a new version waits until every window of the app has closed.
+      // No skipWaiting or clientsClaim: a new version waits until the reader takes the reload the app
+      // offers (service-worker-registration.ts), or every window of the app has closed.
       registerType: 'prompt',
       // The pictures' pattern below takes the icons already.
       includeManifestIcons: false,
@@ -49,7 +50,13 @@ export default defineConfig({
       workbox: {
         // The shell, every screen's chunk, the workers and the SQLite wasm, fonts and pictures, so the
         // app starts with no network. Browsers take the woff2 fonts; the woff ones are never asked for.
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
+        // Of the fonts' subsets only the Arabic and the Latin ones draw the app's texts; the others stay
+        // named in the stylesheet, fetched if a catalogue text ever needs one. The sample covers
+        // (assets/mock/, the only jpg files) belong to no screen.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg}', 'assets/*-{arabic,latin}-[0-9]*-normal-*.woff2'],
+        // SQLite's helper for its plain OPFS file system, which starts only where SharedArrayBuffer
+        // exists (a cross-origin isolated page, which the app is not); its files live in the pool instead.
+        globIgnores: ['assets/sqlite3-opfs-async-proxy-*.js'],
         // Only the bundler's own files carry a hash in their names; the pictures copied from public/
         // keep theirs, so the worker must check them by content.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -40,7 +40,7 @@ export default defineConfig({
             '@capawesome-team/capacitor-android-foreground-service', '@capacitor-firebase/crashlytics', '@capacitor/browser',
             'capacitor-email-composer', '@capacitor/filesystem', '@capawesome/capacitor-file-picker', '@stencil/react-output-target/runtime', '@ionic/core/components/ion-checkbox.js',
             '@ionic/core/components/ion-radio.js', '@ionic/core/components/ion-radio-group.js', '@ionic/core/components/ion-range.js',
-            '@ionic/core/components/ion-toggle.js',
+            '@ionic/core/components/ion-toggle.js', '@capacitor-community/volume-buttons',
           ],
           // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
           exclude: ['@sqlite.org/sqlite-wasm'],

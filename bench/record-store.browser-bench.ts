@@ -73,12 +73,16 @@ function rawAppends(worker: Worker, job: RawAppendJob): Promise<number> {
   });
 }
 
-/** Runs every side once per round, in turn, and returns each side's times by round. */
+/**
+ * Runs every side once per round, in turn, and returns each side's times by round. Every other round
+ * takes the sides in the opposite order, so that no side always follows the same one (a side that
+ * runs right after IndexedDB's commits, or after unflushed writes, pays for them).
+ */
 async function alternate<K extends string>(rounds: number, sides: Record<K, (round: number) => Promise<number>>): Promise<Record<K, number[]>> {
   const names = Object.keys(sides) as K[];
   const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<K, number[]>;
   for (let round = 0; round < rounds; round++) {
-    for (const name of names) times[name].push(await sides[name](round));
+    for (const name of round % 2 === 0 ? names : names.toReversed()) times[name].push(await sides[name](round));
   }
   return times;
 }
@@ -185,7 +189,7 @@ export async function runRecordStoreBench(): Promise<string[]> {
       ratioLine('  add / put', together.add, together.put, 0.2),
       `one append, with a flush: store add ${each(writes.add)} | port write + flush ${each(writes.portWriteFlush)} | port writeAndFlush ${each(writes.portWriteAndFlush)} | bare sync handle write + flush ${each(writes.bareWriteFlush)}`,
       ratioLine('  store add / port write + flush', writes.add, writes.portWriteFlush, 1.3),
-      ratioLine('  store add / port writeAndFlush', writes.add, writes.portWriteAndFlush, 1.3),
+      ratioLine('  store add / port writeAndFlush', writes.add, writes.portWriteAndFlush, 1.05),
       ratioLine('  store add / bare sync handle write + flush', writes.add, writes.bareWriteFlush),
       `one append, no flush: port write ${each(writes.portWrite)} | bare sync handle write ${each(writes.bareWrite)}`,
       ratioLine('  port write / bare sync handle write', writes.portWrite, writes.bareWrite),

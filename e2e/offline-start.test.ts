@@ -58,14 +58,20 @@ test('installed once online, the app starts with no network: the splash, then ho
   }
   expect(await answers(online, catalogueAddresses)).toEqual([200, 200]);
 
-  // Everything the build wrote is kept (the woff fonts are never asked for where woff2 is known), and
-  // nothing else.
+  // Everything the build wrote is kept but what the app never asks for: the woff fonts (woff2 is
+  // known), the fonts' subsets for scripts other than Arabic and Latin, the sample covers, and SQLite's
+  // helper for a file system it does not use. Nothing else is kept.
   const kept = await cachedPaths(online);
   const built = (await filesUnder(appDir)).filter((path) => !path.endsWith('.woff') && path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path));
-  for (const part of [/^\/index\.html$/, /-screen-[\w-]+\.js$/, /\/download-service-worker-[\w-]+\.js$/, /\/opfs-record-worker-[\w-]+\.js$/, /\.wasm$/, /\.woff2$/, /\/app-icon-512\.png$/]) {
-    expect(built.some((path) => part.test(path)), String(part)).toBe(true);
+  const neverAskedFor = /-(cyrillic|cyrillic-ext|greek|greek-ext|latin-ext|vietnamese)-\d+-normal-[\w-]+\.woff2$|^\/assets\/mock\/|\/sqlite3-opfs-async-proxy-[\w-]+\.js$/;
+  for (const part of [/^\/index\.html$/, /-screen-[\w-]+\.js$/, /\/download-service-worker-[\w-]+\.js$/, /\/opfs-record-worker-[\w-]+\.js$/, /\.wasm$/, /\/app-icon-512\.png$/, /\/new-version-toast-[\w-]+\.js$/]) {
+    expect(kept.some((path) => part.test(path)), String(part)).toBe(true);
   }
-  expect(kept.toSorted()).toEqual(built.toSorted());
+  for (const font of ['tajawal-arabic', 'tajawal-latin', 'ubuntu-latin']) {
+    for (const weight of [400, 500, 700]) expect(kept.some((path) => path.includes(`/${font}-${weight}-normal-`)), `${font} ${weight}`).toBe(true);
+  }
+  expect(built.filter((path) => neverAskedFor.test(path)).length).toBeGreaterThan(0);
+  expect(kept.toSorted()).toEqual(built.filter((path) => !neverAskedFor.test(path)).toSorted());
 
   await cutNetwork(context, control);
   const { page, lines } = await restart(context, '/');
@@ -150,6 +156,64 @@ test('a new version waits while a window of the app is open, a reload included, 
     ).toEqual({ waiting: null, controlled: true });
   } finally {
     await writeFile(script, shipped);
+  }
+});
+
+test('a new version that waits is offered once, under every theme, and its reload starts it', async ({ context }, testInfo) => {
+  // Sixteen reloads and axe passes.
+  test.setTimeout(180_000);
+  const page = await installApp(context);
+  const indexFile = join(appDir, 'index.html');
+  const script = join(appDir, 'sw.js');
+  const [shippedPage, shippedScript] = await Promise.all([readFile(indexFile, 'utf8'), readFile(script, 'utf8')]);
+  const prompt = page.getByRole('status').filter({ hasText: 'نسخة جديدة جاهزة' });
+  const build = () => page.evaluate(() => document.querySelector('meta[name="velunor-build"]')?.getAttribute('content') ?? null);
+  try {
+    // The next version is published: a page of its own, which its worker keeps under a new revision.
+    await writeFile(indexFile, shippedPage.replace('<head>', '<head><meta name="velunor-build" content="next">'));
+    const nextScript = shippedScript.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"next"}');
+    expect(nextScript).not.toBe(shippedScript);
+    await writeFile(script, nextScript);
+
+    // Found while the app is open, it is offered there, once.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect(prompt).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+
+    // Until it is taken, every start offers it again, on whatever the theme.
+    const failures: string[] = [];
+    for (let theme = 0; theme < 16; theme++) {
+      await page.evaluate((value) => localStorage.setItem('CapacitorStorage.Theme', value), String(theme));
+      await page.reload();
+      await expect(tabs(page)).toBeVisible();
+      await expect(prompt).toBeVisible();
+      expect(await build()).toBeNull();
+      try {
+        await expectNoSeriousViolations(page, { messageStays: true });
+      } catch (error) {
+        failures.push(`theme ${theme}: ${(error as Error).message}`);
+      }
+      await page.screenshot({ path: testInfo.outputPath(`new-version-theme-${theme}.png`) });
+    }
+    expect(failures).toEqual([]);
+
+    // Its reload lets it take charge and loads the page under it, the other window of the app still open.
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(tabs(other)).toBeVisible();
+    // The old version steps down once the fetches it is answering are done, which a busy machine can
+    // make slow; only the test's own limit bounds the wait for the next version's page.
+    await page.getByRole('button', { name: texts.reload }).click();
+    await expect(page.locator('meta[name="velunor-build"]')).toHaveAttribute('content', 'next', { timeout: 0 });
+    await expect(tabs(page)).toBeVisible();
+    expect(
+      await page.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        return { waiting: found?.waiting ?? null, controlled: navigator.serviceWorker.controller === found?.active };
+      }),
+    ).toEqual({ waiting: null, controlled: true });
+  } finally {
+    await Promise.all([writeFile(indexFile, shippedPage), writeFile(script, shippedScript)]);
   }
 });
 

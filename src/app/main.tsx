@@ -10,6 +10,7 @@ import { ScreenFailure } from '../screens/screen-failure';
 import { crashReporter } from '../utils/crash-reporter';
 import { debugPrint } from '../utils/debug-print';
 import { pingService } from '../services/ping-service';
+import { newVersion } from '../utils/new-version';
 import { serviceLocator } from '../utils/service-locator';
 import { whenIdle } from '../utils/when-idle';
 import '../theme/app.css';
@@ -56,8 +57,9 @@ async function main(): Promise<void> {
   );
   // Only the built web app has a service worker; the phone's WebView has the app's files on the phone,
   // where a kept copy would only hold back the version an update installed. It registers once the
-  // first screen is up, so fetching what it keeps never delays it.
-  if (import.meta.env.PROD && !isNative) whenIdle(() => void registerServiceWorker());
+  // first screen is up, so fetching what it keeps never delays it. A new version it finds is offered to
+  // the reader (the notice in MyApp) rather than left waiting for every window to close.
+  if (import.meta.env.PROD && !isNative) whenIdle(() => void registerServiceWorker((switchOver) => newVersion.ready(switchOver)));
 }
 
 void main();

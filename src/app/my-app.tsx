@@ -16,6 +16,7 @@ import { resolveLocale } from '../translation/locale';
 import { Localizations } from '../translation/use-language';
 import { BlocProvider, useBloc, useBlocState } from '../utils/bloc-react';
 import { debugPrint } from '../utils/debug-print';
+import { NewVersionNotice } from '../widgets/new-version-notice';
 import { serviceLocator } from '../utils/service-locator';
 
 /** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
@@ -55,6 +56,7 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
     <Localizations locale={locale} delegate={delegate}>
       <IonApp>
         <ThemeNotSavedNotice />
+        <NewVersionNotice />
         <StartedApp />
       </IonApp>
     </Localizations>

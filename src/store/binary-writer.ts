@@ -1,3 +1,4 @@
+import { crc32 } from './crc32';
 import type { StoreWriter } from './type-adapter';
 import type { TypeRegistry } from './type-registry';
 import type { RecordKey } from './key-index';
@@ -7,7 +8,10 @@ const utf8 = new TextEncoder();
 const MAX_INT_KEY = 0xffffffff;
 const MAX_TEXT_KEY_BYTES = 255;
 
-/** Encodes keys and values, little-endian, into a buffer that grows as needed. */
+/**
+ * Encodes keys and values, little-endian, into a buffer that grows as needed. `reset` starts again in
+ * the same buffer, so a writer kept for many frames allocates nothing but the copies it hands out.
+ */
 export class BinaryWriter implements StoreWriter {
   private buffer = new Uint8Array(128);
   private view = new DataView(this.buffer.buffer);
@@ -17,6 +21,16 @@ export class BinaryWriter implements StoreWriter {
 
   get length(): number {
     return this.size;
+  }
+
+  /** Drops everything written so far. */
+  reset(): void {
+    this.size = 0;
+  }
+
+  /** The checksum of everything written so far. */
+  checksum(): number {
+    return crc32(this.buffer, 0, this.size);
   }
 
   /** A copy of everything written so far. */
@@ -110,7 +124,20 @@ export class BinaryWriter implements StoreWriter {
   private writeUtf8(text: string): number {
     // Three bytes per UTF-16 unit is the most UTF-8 can take.
     this.reserve(text.length * 3);
-    const { written } = utf8.encodeInto(text, this.buffer.subarray(this.size));
+    // Most texts are plain ASCII (slugs, addresses, numbers): copied here they skip the encoder's
+    // call into the engine and the view it needs.
+    const { buffer, size } = this;
+    let i = 0;
+    while (i < text.length) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      buffer[size + i++] = code;
+    }
+    if (i === text.length) {
+      this.size += i;
+      return i;
+    }
+    const { written } = utf8.encodeInto(text, buffer.subarray(size));
     this.size += written;
     return written;
   }

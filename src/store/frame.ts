@@ -35,15 +35,23 @@ export function encodeDeletionFrame(types: TypeRegistry, key: RecordKey): Uint8A
   return encode(types, key, () => {});
 }
 
+/**
+ * One writer per registry, used again for every frame: encoding is synchronous, and a fresh writer
+ * (a buffer grown once or twice, then copied for the checksum and again for the frame) cost an
+ * awaited add a few per cent of its time.
+ */
+const writers = new WeakMap<TypeRegistry, BinaryWriter>();
+
 function encode(types: TypeRegistry, key: RecordKey, writeValue: (writer: BinaryWriter) => void): Uint8Array {
-  const writer = new BinaryWriter(types);
+  let writer = writers.get(types);
+  if (!writer) writers.set(types, (writer = new BinaryWriter(types)));
+  // A frame that failed to encode may have left bytes behind.
+  writer.reset();
   writer.writeU32(0);
   writer.writeKey(key);
   writeValue(writer);
-  const length = writer.length + 4;
-  writer.setU32(0, length);
-  const bytes = writer.toBytes();
-  writer.writeU32(crc32(bytes));
+  writer.setU32(0, writer.length + 4);
+  writer.writeU32(writer.checksum());
   return writer.toBytes();
 }
 

@@ -1,8 +1,8 @@
 import {
   archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark, checkmarkCircle,
   chevronBack, chevronForward, close, colorPalette, contrast, download, eye, flame, folderOpen, funnel, grid, heart, heartOutline,
-  home, informationCircle, library, list, mail, menu, moon, newspaper, notifications, playSkipBack, playSkipForward,
-  refresh, rocket, search, settings, shareSocial, shieldCheckmark, star, sunny, time, trash,
+  home, informationCircle, library, list, mail, menu, moon, newspaper, notifications, pause, play, playSkipBack, playSkipForward,
+  refresh, rocket, search, settings, shareSocial, shieldCheckmark, star, sunny, time, trash, volumeHigh,
 } from 'ionicons/icons';
 
 /** The icons the screens name by asset path, drawn from the toolkit's icon set: the one place to change them. */
@@ -37,6 +37,8 @@ export const appIcons = {
   'assets/icons/next_chapter_icon.svg': playSkipForward,
   'assets/icons/next_page_icon.svg': chevronForward,
   'assets/icons/notification_icon.svg': notifications,
+  'assets/icons/pause_icon.svg': pause,
+  'assets/icons/play_icon.svg': play,
   'assets/icons/previous_chapter_icon.svg': playSkipBack,
   'assets/icons/previous_page_icon.svg': chevronBack,
   'assets/icons/privacy_policy_icon.svg': shieldCheckmark,
@@ -49,6 +51,7 @@ export const appIcons = {
   'assets/icons/star_icon.svg': star,
   'assets/icons/sun_icon.svg': sunny,
   'assets/icons/theme_icon.svg': colorPalette,
+  'assets/icons/volume_keys_icon.svg': volumeHigh,
   'assets/icons/unfav_icon.svg': heartOutline,
   'assets/icons/views_icon.svg': eye,
 } as const;
