@@ -116,7 +116,7 @@ test('coming back from a title opened far down the list finds the list where it 
   await expect(page.locator('.chapter-view').first()).toBeVisible();
   const list = page.locator('.paginated-list');
   // The row of the first card wholly in view once the list has drawn the rows the scroll brought in.
-  // Rows are named by their place in the list: the built ones change with the scroll.
+  // Rows are named by their place in the list.
   const shown = await list.evaluate(async (element) => {
     element.scrollTo({ top: 900 });
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

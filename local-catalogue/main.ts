@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
-import { defaultSeed } from './data/generate-catalogue';
+import { defaultSeed, defaultTitleCount } from './data/generate-catalogue';
 import { startLocalCatalogue } from './server';
 
-// npm run serve -- [--host H] [--port P] [--app DIR | --catalogue-only] [--state DIR] [--key K] [--base-path /api/] [--seed N] [--project ID] [--long-strip]
+// npm run serve -- [--host H] [--port P] [--app DIR | --catalogue-only] [--state DIR] [--key K] [--base-path /api/] [--seed N] [--project ID] [--long-strip] [--titles N] [--latest-feed N]
 // Each flag can also come from the environment (LOCAL_CATALOGUE_HOST, …_PORT, …_KEY, …_BASE_PATH, …_SEED, …_PROJECT).
 const env = process.env;
 const { values } = parseArgs({
@@ -20,6 +20,9 @@ const { values } = parseArgs({
     project: { type: 'string', default: env.LOCAL_CATALOGUE_PROJECT ?? 'velunor-local' },
     // Adds one webtoon chapter of 300 pages, for the reader's benchmark.
     'long-strip': { type: 'boolean', default: false },
+    // A larger catalogue and a longer latest-chapters feed, for the lists' benchmark.
+    titles: { type: 'string', default: String(defaultTitleCount) },
+    'latest-feed': { type: 'string', default: '60' },
   },
 });
 
@@ -48,5 +51,7 @@ const catalogue = await startLocalCatalogue({
   seed: wholeNumber('seed', values.seed, 2 ** 32 - 1),
   projectId: values.project,
   longStrip: values['long-strip'],
+  titleCount: wholeNumber('title count', values.titles, 2000),
+  latestFeedLength: wholeNumber('latest feed length', values['latest-feed'], 10_000),
 });
 console.log(`local catalogue: Velunor is at ${catalogue.origin}/ (catalogue under ${basePath})`);

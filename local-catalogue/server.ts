@@ -36,6 +36,10 @@ export interface LocalCatalogueOptions {
   readonly projectId: string;
   /** Adds the reader benchmark's 300-page webtoon chapter. */
   readonly longStrip?: boolean;
+  /** Titles in the generated catalogue; 120 by default. Longer lists for the lists' benchmark. */
+  readonly titleCount?: number;
+  /** Chapters in the latest-chapters feed; 60 by default. */
+  readonly latestFeedLength?: number;
 }
 
 export interface LocalCatalogue {
@@ -57,7 +61,7 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
   const domain = `${options.host}:${port}`;
   const origin = `https://${domain}`;
 
-  const catalogue = generateCatalogue(options.seed, { withLongStrip: options.longStrip });
+  const catalogue = generateCatalogue(options.seed, { withLongStrip: options.longStrip, titleCount: options.titleCount });
   const credentials = new CredentialsDocument({ projectId: options.projectId, key: options.apiKey, domain, path: options.basePath });
   const faults = new FaultRules();
   const log = new RequestLog();
@@ -65,7 +69,7 @@ export async function startLocalCatalogue(given: LocalCatalogueOptions): Promise
     credentials.controlHandler(),
     controlHandler(faults, log),
     credentials.handler(),
-    catalogueApi(catalogue, { basePath: options.basePath, apiKey: options.apiKey }, { origin }),
+    catalogueApi(catalogue, { basePath: options.basePath, apiKey: options.apiKey, latestFeedLength: options.latestFeedLength }, { origin }),
     uploads(catalogue, new ImageStore(join(options.stateDir, 'images'))),
     commentsPages(),
     ...(options.appDir === undefined ? [] : [staticFiles(resolve(options.appDir))]),

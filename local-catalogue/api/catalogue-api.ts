@@ -17,11 +17,13 @@ export interface ApiSettings {
   readonly basePath: string;
   /** The value every request must carry as "API_key". */
   readonly apiKey: string;
+  /** How many of the newest chapters the latest-chapters feed holds; 60 by default. */
+  readonly latestFeedLength?: number;
 }
 
 // Page sizes are the service's choice; small ones make the lists end after a few pages.
 const latestPageSize = 20;
-const latestFeedLength = 60;
+const defaultLatestFeedLength = 60;
 const categoryPageSize = 10;
 const postsPageSize = 8;
 const popularCount = 20;
@@ -46,7 +48,7 @@ export function catalogueApi(catalogue: Catalogue, settings: ApiSettings, addres
   const latestFeed = catalogue.titles
     .flatMap((title) => title.chapters.map((chapter) => ({ title, chapter })))
     .sort((a, b) => b.chapter.date.localeCompare(a.chapter.date) || b.chapter.id - a.chapter.id)
-    .slice(0, latestFeedLength);
+    .slice(0, settings.latestFeedLength ?? defaultLatestFeedLength);
   const popular = [...catalogue.titles].sort((a, b) => b.views - a.views).slice(0, popularCount);
 
   const endpoints: [RegExp, (request: CatalogueRequest, match: string[]) => CatalogueReply][] = [

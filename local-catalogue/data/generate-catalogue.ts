@@ -3,7 +3,7 @@ import { categories } from './categories';
 import { Random } from './random';
 
 export const defaultSeed = 20261220;
-const titleCount = 120;
+export const defaultTitleCount = 120;
 // Every date is counted back from this moment, so the data does not change with the clock.
 const newest = Date.UTC(2026, 11, 18, 12, 0, 0);
 const day = 24 * 3600 * 1000;
@@ -39,7 +39,7 @@ function dateText(time: number): string {
   return new Date(time).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function titleNames(random: Random): string[] {
+function titleNames(random: Random, titleCount: number): string[] {
   const names = new Set<string>(specialNames);
   while (names.size < titleCount) {
     names.add(`${random.pick(openings)}${random.pick(adjectives)} ${random.pick(nouns)}`);
@@ -94,9 +94,9 @@ function summaryOf(random: Random, name: string): string {
   return `${subject} sets out to find ${goal}. ${name} follows every step of the journey, one chapter at a time.`;
 }
 
-function titlesOf(random: Random): TitleRecord[] {
+function titlesOf(random: Random, titleCount: number): TitleRecord[] {
   let chapterId = 5000;
-  return titleNames(random).map((name, index): TitleRecord => {
+  return titleNames(random, titleCount).map((name, index): TitleRecord => {
     const id = 101 + index;
     const slug = slugOf(name);
     // Types and statuses cycle so that every combination occurs.
@@ -189,8 +189,8 @@ function longStripTitle(): TitleRecord {
   };
 }
 
-export function generateCatalogue(seed = defaultSeed, { withLongStrip = false } = {}): Catalogue {
+export function generateCatalogue(seed = defaultSeed, { withLongStrip = false, titleCount = defaultTitleCount } = {}): Catalogue {
   const random = new Random(seed);
-  const titles = titlesOf(random);
+  const titles = titlesOf(random, titleCount);
   return { titles: withLongStrip ? [...titles, longStripTitle()] : titles, posts: postsOf(random) };
 }

@@ -29,9 +29,16 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap, first = false }
   return (
     <div className="chapter-view">
       <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
-        {/* Not lazy: the list builds a card only near view, and a lazy cover waits for the browser's own
-            check of that before it loads, which draws the row a second time while the user scrolls. */}
-        <img src={chapter.cover} alt={name} width={coverEdge} height={coverEdge} fetchPriority={first ? 'high' : undefined} />
+        {/* Lazy: the list keeps every card it has, and a page that arrives asks only for the covers near
+            view. The first cover, the largest thing the first screen paints, is asked for at once and first. */}
+        <img
+          src={chapter.cover}
+          alt={name}
+          width={coverEdge}
+          height={coverEdge}
+          loading={first ? undefined : 'lazy'}
+          fetchPriority={first ? 'high' : undefined}
+        />
       </button>
       <div className="chapter-view-text">
         {/* Latin names keep their own direction, so a long one is cut at its end, not its start. */}

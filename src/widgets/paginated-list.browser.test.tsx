@@ -123,17 +123,20 @@ describe('the latest chapters list', () => {
     expect(repository.asked).toEqual([1, 2, 2]);
   });
 
-  it('builds only the cards in or near view', async () => {
+  it('keeps every card it has built, the same elements after a scroll to the end and back', async () => {
     const { repository, scroller, cardOf, builtCards } = await openScreen();
     await repository.answer(chapters(1, 40));
     await expect.element(cardOf(1)).toBeVisible();
-    expect(builtCards()).toBeGreaterThan(5);
-    expect(builtCards()).toBeLessThan(20);
+    const first = cardOf(1).element();
+    const last = cardOf(40).element();
 
     await scrollToEnd(scroller());
     await expect.element(cardOf(40)).toBeInViewport();
-    expect(cardOf(1).query()).toBeNull();
-    expect(builtCards()).toBeLessThan(20);
+    await scrollTo(scroller(), 0);
+    await expect.element(cardOf(1)).toBeInViewport();
+    expect(builtCards()).toBe(40);
+    expect(cardOf(1).element()).toBe(first);
+    expect(cardOf(40).element()).toBe(last);
   });
 });
 
