@@ -33,7 +33,7 @@ type Dialog =
 
 interface LibraryRowsProps {
   /** What choosing a reading mode on the screen does, so a file's mode is stored and shown the same way. */
-  readonly onReadingMode: (mode: ReadingMode) => Promise<void>;
+  readonly onReadingMode: (mode: ReadingMode) => Promise<unknown>;
   /** What the notification switch does, subscriptions included. */
   readonly onNotification: (value: boolean) => Promise<void>;
 }

@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../widgets/ionic-controls';
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -9,14 +8,13 @@ import { debugPrint } from '../../utils/debug-print';
 import type { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
-import { useIsMounted } from '../../utils/use-is-mounted';
-import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useScreenBrightness } from '../../widgets/use-screen-brightness';
 import { routes } from '../routes';
 import { BrightnessSlider } from './brightness-slider';
 import { LibraryRows } from './library-rows';
 import { ReadingModeChoice } from './reading-mode-choice';
 import { SendEmailDialog } from './send-email-dialog';
+import { useStoredChoice } from './use-stored-choice';
 import { ForwardArrow, SectionTitle, Separator, SettingRow } from './settings-rows';
 import './settings-screen.css';
 
@@ -27,43 +25,19 @@ const latestVersion = '2022/11/14';
 export function SettingsScreen() {
   const language = useLanguage();
   const router = useIonRouter();
-  const isMounted = useIsMounted();
-  const [mode, setMode] = useState(() => prefs.getReadingMode());
-  const [isNotification, setNotification] = useState(() => prefs.isFavouriteNotification());
-  const [isModeByKind, setModeByKind] = useState(() => prefs.isModeByKind());
+  const [mode, chooseMode] = useStoredChoice(() => prefs.getReadingMode(), (chosen: ReadingMode) => prefs.setReadingMode(chosen));
+  const [isNotification, saveNotification] = useStoredChoice(() => prefs.isFavouriteNotification(), (value: boolean) => prefs.setFavouriteNotification(value));
+  const [isModeByKind, changeModeByKind] = useStoredChoice(() => prefs.isModeByKind(), (value: boolean) => prefs.setModeByKind(value));
   const [brightness, changeBrightness] = useScreenBrightness();
-  const [volumeKeysTurnPages, setVolumeKeysTurnPages] = useState(() => prefs.isVolumeKeysTurnPages());
+  const [volumeKeysTurnPages, changeVolumeKeys] = useStoredChoice(() => prefs.isVolumeKeysTurnPages(), (value: boolean) => prefs.setVolumeKeysTurnPages(value));
   const [isContactOpen, setContactOpen] = useState(false);
 
-  const saveSetting = useSaveSetting();
-
-  // The switch and the radios move by themselves when tapped. Their state follows them at once, so
-  // putting them back after a refused write is a change they see.
   const changeNotification = async (value: boolean) => {
-    flushSync(() => setNotification(value));
     // The choice is kept first, so a subscription change that fails leaves it as the user set it.
-    if (!(await saveSetting(prefs.setFavouriteNotification(value)))) {
-      if (isMounted()) setNotification(prefs.isFavouriteNotification());
-      return;
-    }
+    if (!(await saveNotification(value))) return;
     const favourites = serviceLocator.get(FavouritesRepository);
     const subscriptions = value ? favourites.addSubscriptions() : favourites.clearSubscriptions();
     subscriptions.catch((error: unknown) => debugPrint(`Failed to change the favourites' subscriptions ${String(error)}`));
-  };
-
-  const chooseMode = async (chosen: ReadingMode) => {
-    flushSync(() => setMode(chosen));
-    if (!(await saveSetting(prefs.setReadingMode(chosen))) && isMounted()) setMode(prefs.getReadingMode());
-  };
-
-  const changeModeByKind = async (value: boolean) => {
-    flushSync(() => setModeByKind(value));
-    if (!(await saveSetting(prefs.setModeByKind(value))) && isMounted()) setModeByKind(prefs.isModeByKind());
-  };
-
-  const changeVolumeKeys = async (value: boolean) => {
-    flushSync(() => setVolumeKeysTurnPages(value));
-    if (!(await saveSetting(prefs.setVolumeKeysTurnPages(value))) && isMounted()) setVolumeKeysTurnPages(prefs.isVolumeKeysTurnPages());
   };
 
   return (
