@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import { AutoRotate } from '../../widgets/auto-rotate';
+import { IonToggle } from '../../widgets/ionic-controls';
 
 /** A heading over a group of rows. */
 export function SectionTitle({ text }: { text: string }) {
@@ -39,6 +40,17 @@ export function SettingRow({ icon, text, trailing, onPress }: SettingRowProps) {
     </button>
   ) : (
     <div className="settings-row">{content}</div>
+  );
+}
+
+/** A row whose trailing switch is named by the row's text. */
+export function SettingSwitch({ icon, text, checked, onChange }: { icon: AppIconName; text: string; checked: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <SettingRow
+      icon={icon}
+      text={text}
+      trailing={<IonToggle className="settings-toggle" checked={checked} aria-label={text} onIonChange={(event) => onChange(event.detail.checked)} />}
+    />
   );
 }
 

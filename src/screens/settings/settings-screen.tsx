@@ -1,5 +1,4 @@
 import { useIonRouter } from '@ionic/react';
-import { IonToggle } from '../../widgets/ionic-controls';
 import { useState } from 'react';
 import { FavouritesRepository } from '../../repositories/favourites-repository';
 import { AppFonts } from '../../theme/app-fonts';
@@ -15,7 +14,7 @@ import { LibraryRows } from './library-rows';
 import { ReadingModeChoice } from './reading-mode-choice';
 import { SendEmailDialog } from './send-email-dialog';
 import { useStoredChoice } from './use-stored-choice';
-import { ForwardArrow, SectionTitle, Separator, SettingRow } from './settings-rows';
+import { ForwardArrow, SectionTitle, Separator, SettingRow, SettingSwitch } from './settings-rows';
 import './settings-screen.css';
 
 const currentVersion = '1.0.1';
@@ -43,18 +42,7 @@ export function SettingsScreen() {
   return (
     <div className="settings-screen">
       <SectionTitle text={language.notificationMode} />
-      <SettingRow
-        icon="assets/icons/notification_icon.svg"
-        text={language.favouriteMangaNotifications}
-        trailing={
-          <IonToggle
-            className="settings-toggle"
-            checked={isNotification}
-            aria-label={language.favouriteMangaNotifications}
-            onIonChange={(event) => void changeNotification(event.detail.checked)}
-          />
-        }
-      />
+      <SettingSwitch icon="assets/icons/notification_icon.svg" text={language.favouriteMangaNotifications} checked={isNotification} onChange={(value) => void changeNotification(value)} />
       <SectionTitle text={language.readingSettings} />
       <SettingRow icon="assets/icons/theme_icon.svg" text={language.chooseTheTheme} trailing={<ForwardArrow />} onPress={() => router.push(routes.theme())} />
       <Separator />
@@ -64,18 +52,7 @@ export function SettingsScreen() {
         trailing={<ReadingModeChoice mode={mode} onChoose={(chosen) => void chooseMode(chosen)} />}
       />
       <Separator />
-      <SettingRow
-        icon="assets/icons/reading_mode_icon.svg"
-        text={language.modeByKind}
-        trailing={
-          <IonToggle
-            className="settings-toggle"
-            checked={isModeByKind}
-            aria-label={language.modeByKind}
-            onIonChange={(event) => void changeModeByKind(event.detail.checked)}
-          />
-        }
-      />
+      <SettingSwitch icon="assets/icons/reading_mode_icon.svg" text={language.modeByKind} checked={isModeByKind} onChange={(value) => void changeModeByKind(value)} />
       <Separator />
       <SettingRow
         icon="assets/icons/brightness_icon.svg"
@@ -83,18 +60,7 @@ export function SettingsScreen() {
         trailing={<BrightnessSlider value={brightness} label={language.theBrightness} onChange={changeBrightness} />}
       />
       <Separator />
-      <SettingRow
-        icon="assets/icons/volume_keys_icon.svg"
-        text={language.volumeKeysTurnPages}
-        trailing={
-          <IonToggle
-            className="settings-toggle"
-            checked={volumeKeysTurnPages}
-            aria-label={language.volumeKeysTurnPages}
-            onIonChange={(event) => void changeVolumeKeys(event.detail.checked)}
-          />
-        }
-      />
+      <SettingSwitch icon="assets/icons/volume_keys_icon.svg" text={language.volumeKeysTurnPages} checked={volumeKeysTurnPages} onChange={(value) => void changeVolumeKeys(value)} />
       <LibraryRows onReadingMode={chooseMode} onNotification={changeNotification} />
       <SectionTitle text={language.aboutTheApp} />
       <SettingRow icon="assets/icons/current_version_icon.svg" text={language.currentVersion} trailing={<VersionText text={currentVersion} />} />
