@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferIonicModal } from './tools/defer-ionic-modal';
 import { preloadFonts } from './tools/preload-fonts';
 
 // Addresses the app shell must never stand in for: the catalogue's API and page images, the
@@ -10,6 +11,7 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    deferIonicModal(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     VitePWA({
@@ -63,6 +65,7 @@ export default defineConfig({
       // its components; its modules only define things, so what no screen uses may drop out.
       treeshake: {
         moduleSideEffects: [{ test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false }],
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
       // Holders, events and states log themselves by their class names, so the minifier keeps class
       // names. Function names are left to it: keeping every function's name as well added about 15 KiB

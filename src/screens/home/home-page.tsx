@@ -3,7 +3,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
-import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { homeIcons } from '../../widgets/home-icons';
 import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
 import { routes } from '../routes';
 import { FavouritesScreen } from './favourites-screen';
@@ -11,7 +11,7 @@ import { LatestChaptersScreen, type OpenChapterArgs } from './latest-chapters-sc
 import { MostViewedScreen } from './most-viewed-screen';
 
 interface HomeTab {
-  readonly icon: AppIconName;
+  readonly icon: keyof typeof homeIcons;
   readonly label: (language: Language) => string;
   readonly page: (openManga: (slug: string, name: string) => void, openChapter: (chapter: OpenChapterArgs) => void) => ReactNode;
 }
@@ -72,7 +72,7 @@ export function HomePage() {
               className="home-tab"
               onClick={() => select(i)}
             >
-              <IonIcon icon={appIcons[tab.icon]} aria-hidden="true" />
+              <IonIcon icon={homeIcons[tab.icon]} aria-hidden="true" />
               <span className="home-tab-label" style={AppFonts.getStyle()}>
                 {tab.label(language)}
               </span>

@@ -1,5 +1,5 @@
-import { IonContent, IonMenuButton, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonContent, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -7,14 +7,19 @@ import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
+import { homeIcons } from '../../widgets/home-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
-import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
-import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
+import { drawerEntryAt, homeContentId, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
+
+// The drawer and its button come in a chunk of their own, asked for as home is built: the first card
+// needs neither, and the button stays hidden until there is a drawer to open anyway.
+const HomeDrawer = lazy(() => import('./home-drawer').then((module) => ({ default: module.HomeDrawer })));
+const HomeMenuButton = lazy(() => import('./home-drawer').then((module) => ({ default: module.HomeMenuButton })));
 
 /** The drawer entry of the page shown, from the part of the address below the shell's own. */
 function useShownEntry(): DrawerEntry {
@@ -84,23 +89,29 @@ export function HomeScreen() {
 
   return (
     <>
-      <HomeDrawer onSwitch={switchPage} />
+      <Suspense>
+        <HomeDrawer onSwitch={switchPage} />
+      </Suspense>
       <IonPage id={homeContentId}>
         <AppToolbar
           className="home-bar"
-          start={<IonMenuButton aria-label={language.openMenu} className="app-toolbar-action" />}
+          start={
+            <Suspense>
+              <HomeMenuButton />
+            </Suspense>
+          }
           end={
             <>
               {entry.isListIcon && (
                 <ToolbarAction
-                  icon={isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg'}
+                  icon={homeIcons[isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg']}
                   label={isGrid ? language.showAsList : language.showAsGrid}
                   onPress={() => void toggleLayout()}
                 />
               )}
-              {entry.isSearchIcon && <ToolbarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
+              {entry.isSearchIcon && <ToolbarAction icon={homeIcons['assets/icons/search_icon.svg']} label={language.search} onPress={() => router.push(routes.search())} />}
               {entry.isDeleteIcon && (
-                <ToolbarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} onPress={() => deleteSelected()} />
+                <ToolbarAction icon={homeIcons['assets/icons/delete_icon.svg']} label={language.deleteSelected} onPress={() => deleteSelected()} />
               )}
             </>
           }
