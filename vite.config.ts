@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deferIonicModal } from './tools/defer-ionic-modal';
+import { bundleOptions } from './tools/bundle-options';
+import { leaveOutIonicElements } from './tools/leave-out-ionic-elements';
 import { preloadFonts } from './tools/preload-fonts';
 
 // Addresses the app shell must never stand in for: the catalogue's API and page images, the
@@ -11,7 +12,7 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
-    deferIonicModal(),
+    leaveOutIonicElements(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     VitePWA({
@@ -57,20 +58,5 @@ export default defineConfig({
   worker: { format: 'es' },
   // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    rolldownOptions: {
-      // Ionic's packages declare no side-effect settings, so importing the toolkit would keep every one of
-      // its components; its modules only define things, so what no screen uses may drop out.
-      treeshake: {
-        moduleSideEffects: [{ test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false }],
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-      },
-      // Holders, events and states log themselves by their class names, so the minifier keeps class
-      // names. Function names are left to it: keeping every function's name as well added about 15 KiB
-      // gzip to the first load, for names nothing reads.
-      output: { minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } } },
-    },
-  },
+  build: { outDir: 'dist', ...bundleOptions },
 });

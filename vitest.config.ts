@@ -42,7 +42,7 @@ export default defineConfig({
             '@ionic/core/components/ion-radio.js', '@ionic/core/components/ion-radio-group.js', '@ionic/core/components/ion-range.js',
             '@ionic/core/components/ion-toggle.js', '@ionic/core/components', '@ionic/core/components/ion-toast.js',
             '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-modal.js', '@ionic/core/components/ion-menu.js',
-            '@ionic/core/components/ion-menu-button.js',
+            '@ionic/core/components/ion-menu-button.js', '@ionic/core/components/ion-icon.js',
           ],
           // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
           exclude: ['@sqlite.org/sqlite-wasm'],

@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+import { controlInitialGzip } from './control-app/build-control.ts';
 import { serveApp } from './serve-app.ts';
 
 const rounds = 11;
@@ -85,7 +86,13 @@ try {
     `first card / empty page: ${median(ratios).toFixed(2)}x, median of the rounds' ratios ` +
       `(${ratios[0].toFixed(2)}x to ${ratios[ratios.length - 1].toFixed(2)}x; goal at most 1.8x)`,
   );
-  console.log(`initial JavaScript, gzip: ${((await gzipBytes(appDir, scripts)) / 1024).toFixed(1)} KiB (goal at most 250 KiB)`);
+  const appGzip = await gzipBytes(appDir, scripts);
+  console.log(`initial JavaScript, gzip: ${(appGzip / 1024).toFixed(1)} KiB (goal at most 175 KiB)`);
+  // Built from the same packages with the same bundling: how far the first load is from the least of its kind.
+  for (const [page, label] of [['tabs', 'a toolkit page with the router, tabs and a list'], ['list', 'a page with a list alone']] as const) {
+    const control = await controlInitialGzip(page);
+    console.log(`control app, ${label}: ${(control / 1024).toFixed(1)} KiB gzip; app / control ${(appGzip / control).toFixed(2)}x`);
+  }
 } finally {
   await browser.close();
   await catalogue.close();

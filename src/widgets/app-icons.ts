@@ -3,8 +3,12 @@ import {
   checkmarkCircle, chevronBack, chevronForward, close, colorPalette, contrast, download, folderOpen, funnel,
   home, informationCircle, library, mail, menu, moon, newspaper, notifications, playSkipBack,
   playSkipForward, refresh, rocket, settings, shieldCheckmark, sunny,
-} from 'ionicons/icons';
+} from 'ionicons/icons?beyond-home';
 import { homeIcons } from './home-icons';
+
+// The toolkit's icon module is one file of constants, and the bundler keeps a module whole in one chunk:
+// taken from it under a second name, the icons beyond the home screen's make a copy of their own, which
+// keeps only them and travels with the screens loaded on demand that draw them.
 
 /** The icons the screens name by asset path, drawn from the toolkit's icon set: the one place to change them. */
 export const appIcons = {

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import type { ReactNode } from 'react';
 import { AutoRotate } from './auto-rotate';
 import './app-toolbar.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import type { Favourite } from '../models/favourite';
 import type { Manga } from '../models/manga';
 import type { MangaListItem } from '../models/manga-list-item';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import { star, starHalf } from 'ionicons/icons';
 import { useId } from 'react';
 import type { MangaListItem } from '../models/manga-list-item';

@@ -1,6 +1,6 @@
 import type { ToastOptions } from '@ionic/core/components';
 import { useCallback, useMemo } from 'react';
-import { useOverlay } from './use-overlay';
+import { loadOnce, useOverlay } from './use-overlay';
 
 /** How long the screens show their messages, in seconds. */
 export const snackBarSeconds = { error: 3, notice: 2, favourite: 1, undo: 4 } as const;
@@ -11,12 +11,12 @@ export interface SnackBarAction {
   readonly onPress: () => void;
 }
 
-const loadToasts = () => import('./snack-bar-toasts').then((module) => module.toastController);
+const loadToasts = loadOnce(() => import('./snack-bar-toasts').then((module) => module.toastController));
 
 /** Shows a message in place of the one this hook showed last. */
 function useToast(): { show: (options: ToastOptions) => void; cancel: () => Promise<void> } {
-  const { present, dismiss, cancel } = useOverlay(loadToasts);
-  const show = useCallback((options: ToastOptions) => void dismiss().then(() => present(options)), [present, dismiss]);
+  const { replace, cancel } = useOverlay(loadToasts);
+  const show = useCallback((options: ToastOptions) => void replace(options), [replace]);
   return useMemo(() => ({ show, cancel }), [show, cancel]);
 }
 

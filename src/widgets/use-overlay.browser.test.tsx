@@ -3,17 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useOverlay, type Overlay, type OverlayController, type OverlayElement } from './use-overlay';
 
-/** A controller whose code arrives when the test says so, making elements that record what was done to them. */
-function slowController() {
+/**
+ * A controller whose code arrives when the test says so, making elements that record what was done to
+ * them; the element for `slow` takes a few turns more to be made, as the first of a kind can.
+ */
+function slowController(slow?: string) {
   const made: FakeOverlay[] = [];
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const controller: OverlayController<string, FakeOverlay> = {
-    create: (text) => {
+    create: async (text) => {
+      if (text === slow) for (let turn = 0; turn < 5; turn++) await Promise.resolve();
       const overlay = new FakeOverlay(text);
       made.push(overlay);
       document.body.append(overlay);
-      return Promise.resolve(overlay);
+      return overlay;
     },
   };
   return { made, arrive, load: () => arrived.then(() => controller) };
@@ -21,6 +25,7 @@ function slowController() {
 
 class FakeOverlay extends HTMLElement implements OverlayElement {
   presented = false;
+  wasDismissed = false;
   private gone!: () => void;
   private readonly dismissed = new Promise<void>((resolve) => (this.gone = resolve));
 
@@ -34,6 +39,7 @@ class FakeOverlay extends HTMLElement implements OverlayElement {
   }
 
   dismiss(): Promise<boolean> {
+    this.wasDismissed = true;
     this.gone();
     return Promise.resolve(true);
   }
@@ -74,6 +80,21 @@ describe('an overlay whose code is fetched on first use', () => {
     await expect.poll(() => gone).toEqual(['first']);
     await overlay.present('third');
     expect(made.map((element) => [element.text, element.presented])).toEqual([['first', true], ['third', true]]);
+  });
+
+  it('shows messages asked for while its code is on the way in the order asked, each taking the place of the one before', async () => {
+    const { made, arrive, load } = slowController('first');
+    const { overlay } = await host(load);
+
+    const shown = [overlay.replace('first'), overlay.replace('second'), overlay.replace('third')];
+    arrive();
+    await Promise.all(shown);
+
+    expect(made.map((element) => [element.text, element.presented, element.wasDismissed])).toEqual([
+      ['first', true, true],
+      ['second', true, true],
+      ['third', true, false],
+    ]);
   });
 
   it.each([

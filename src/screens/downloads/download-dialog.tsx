@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { IonModal } from '../../widgets/modal';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';

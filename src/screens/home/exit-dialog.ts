@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { useDownloadClient } from '../../services/use-download-client';
 import { useLanguage } from '../../translation/use-language';
-import { useOverlay } from '../../widgets/use-overlay';
+import { loadOnce, useOverlay } from '../../widgets/use-overlay';
 
 const closeDelayMs = 1000;
 
-const loadAlerts = () => import('./exit-alert').then((module) => module.alertController);
+const loadAlerts = loadOnce(() => import('./exit-alert').then((module) => module.alertController));
 
 /**
  * The exit dialog: answers true only through "Yes", which first tells the download service that the
