@@ -2,8 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleOptions } from './tools/bundle-options';
+import { inlineEntryStyles } from './tools/inline-entry-styles';
 import { leaveOutIonicElements } from './tools/leave-out-ionic-elements';
 import { preloadFonts } from './tools/preload-fonts';
+import { preloadStartChunks } from './tools/preload-start-chunks';
 
 // Addresses the app shell must never stand in for: the catalogue's API and page images, the
 // credentials document, the local catalogue's switches and the comments pages.
@@ -13,8 +15,16 @@ export default defineConfig({
   plugins: [
     react(),
     leaveOutIonicElements(),
+    inlineEntryStyles(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
+    // What the start awaits on the way to the first card: the preferences' and network's web code,
+    // the credentials' SDK, and the gesture the router outlet loads before it shows its first page.
+    preloadStartChunks([
+      /node_modules\/@capacitor\/(preferences|network)\/dist\/esm\/index\.js$/,
+      /src\/repositories\/credentials-document-source\.ts$/,
+      /node_modules\/@ionic\/core\/components\/ion-router-outlet\.js$/,
+    ]),
     VitePWA({
       // The page registers the worker itself, once the first screen is up.
       injectRegister: false,

@@ -38,7 +38,7 @@ export default defineConfig({
             // Found only while the reader's tests run, they would make the test pages reload mid-run.
             'swiper', 'react-zoom-pan-pinch', '@tanstack/react-virtual', '@capacitor-firebase/messaging',
             '@capawesome-team/capacitor-android-foreground-service', '@capacitor-firebase/crashlytics', '@capacitor/browser',
-            'capacitor-email-composer', '@stencil/react-output-target/runtime', '@ionic/core/components/ion-checkbox.js',
+            'capacitor-email-composer', '@capacitor/filesystem', '@capawesome/capacitor-file-picker', '@stencil/react-output-target/runtime', '@ionic/core/components/ion-checkbox.js',
             '@ionic/core/components/ion-radio.js', '@ionic/core/components/ion-radio-group.js', '@ionic/core/components/ion-range.js',
             '@ionic/core/components/ion-toggle.js', '@ionic/core/components', '@ionic/core/components/ion-toast.js',
             '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-modal.js', '@ionic/core/components/ion-menu.js',

@@ -9,6 +9,7 @@ export function catalogueControl(request: APIRequestContext) {
     async requests(path: string): Promise<{ path: string; query: string }[]> {
       return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json() as Promise<{ path: string; query: string }[]>;
     },
+    clearRequests: () => request.delete('/__control/requests'),
     async reset() {
       await request.delete('/__control/faults');
       await request.delete('/__control/requests');

@@ -55,3 +55,26 @@ test('"Yes" in the exit dialog tells the download service that the screens are c
   await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
   await expect.poll(() => lines).toContain('app and service closed');
 });
+
+test('the back key while a chapter opened from home is still loading goes back home, with no exit dialog', async ({ page }) => {
+  await openHome(page);
+  // The reader's code is held, so the back key comes while the reader is not on screen yet.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/manga-reader-screen-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.locator('.chapter-view').first().locator('.chapter-view-number').click();
+  await expect.poll(() => asked).toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  release();
+  await expect(page.getByRole('tab', { name: 'آخر الفصول' })).toBeVisible();
+  // The step back was the router's: home stays, and one more back key asks to leave.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
+});

@@ -26,7 +26,7 @@ export async function boxFiles(page: Page): Promise<Record<BoxName, string | nul
       }
     }
     return files;
-  }, boxNames) as Promise<Record<BoxName, string | null>>;
+  }, boxNames);
 }
 
 /** The live records of each box, key and fields, as the record store reads its files. */

@@ -39,6 +39,7 @@ export function svgDocument(size: Size, parts: readonly string[]): string {
 /** Catalogue names go into the markup; characters XML cannot hold at all are dropped. */
 function escapeXml(text: string): string {
   return text
+    // eslint-disable-next-line no-control-regex -- the control characters XML cannot hold are what it drops
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

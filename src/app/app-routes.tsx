@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { routePaths, routes, type RouteName } from '../screens/routes';
 import { ScreenFailure } from '../screens/screen-failure';
 import { lazyScreen } from '../screens/lazy-screen';
+import { ReaderZoomRule } from '../screens/reader-zoom-rule';
 
 // The screens that are part of the app so far; the other addresses lead home. The drawer's pages that
 // are part of the app have addresses below home's (see `canOpen`).
@@ -35,6 +36,7 @@ export function canOpen(pathname: string): boolean {
 export function AppRoutes() {
   return (
     <IonReactRouter>
+      <ReaderZoomRule />
       <IonRouterOutlet>
         {Object.entries(screens).map(([name, Screen]) => (
           <Route

@@ -6,6 +6,7 @@ import { EmailComposer, LinkOpener, ShareSheet } from '../platform/outside-apps'
 import type { Platform } from '../platform/platform';
 import { WindowLock } from '../platform/window-lock';
 import { libraryAdapters } from '../models/library-adapters';
+import { ApiKeyHeadStart } from '../repositories/api-key-head-start';
 import { ApiKeyRepository } from '../repositories/api-key-repository';
 import { CatalogueRequests } from '../repositories/catalogue-requests';
 import { FirestoreCredentialsSource, openCredentialsFirestore } from '../repositories/credentials-document-source';
@@ -13,6 +14,7 @@ import { DownloadRepository, HttpDownloadRepository } from '../repositories/down
 import { FavouritesRepository, LocalFavouritesRepository } from '../repositories/favourites-repository';
 import { FirebaseApiKeyRepository } from '../repositories/firebase-api-key-repository';
 import { HistoryRepository, LocalHistoryRepository } from '../repositories/history-repository';
+import { LatestChaptersHeadStart } from '../repositories/latest-chapters-head-start';
 import { HttpLatestChaptersRepository, LatestChaptersRepository } from '../repositories/latest-chapters-repository';
 import { HttpMangaDetailsRepository, MangaDetailsRepository } from '../repositories/manga-details-repository';
 import { HttpMangaListRepository, MangaListRepository } from '../repositories/manga-list-repository';
@@ -65,14 +67,17 @@ export async function compose(
 
   const cipher = new CredentialsCipher(config.credentialsAesKey, config.credentialsAesIv);
   const http = new HttpClientFactory(platform.httpTransport, platform.responseCacheStore);
-  serviceLocator.registerSingleton(
-    ApiKeyRepository,
-    new FirebaseApiKeyRepository(prefs, new FirestoreCredentialsSource(firestore, platform.credentialsCopy, cipher), cipher),
-  );
+  // The entry starts fetching the credentials before the first screen is drawn; the splash takes that fetch over.
+  const apiKeys = new ApiKeyHeadStart(new FirebaseApiKeyRepository(prefs, new FirestoreCredentialsSource(firestore, platform.credentialsCopy, cipher), cipher));
+  serviceLocator.registerSingleton(ApiKeyRepository, apiKeys);
+  serviceLocator.registerSingleton(ApiKeyHeadStart, apiKeys);
   // The network repositories look the credentials up now, so they come after them.
   const requests = new CatalogueRequests(serviceLocator.get(ApiKeyRepository), http, platform.network);
   serviceLocator.registerSingleton(MostViewedRepository, new HttpMostViewedRepository(requests));
-  serviceLocator.registerSingleton(LatestChaptersRepository, new HttpLatestChaptersRepository(requests));
+  // Home's first page is asked for as soon as the credentials are in (see the start-up in the application root).
+  const latestChapters = new LatestChaptersHeadStart(new HttpLatestChaptersRepository(requests));
+  serviceLocator.registerSingleton(LatestChaptersRepository, latestChapters);
+  serviceLocator.registerSingleton(LatestChaptersHeadStart, latestChapters);
   serviceLocator.registerSingleton(MangaDetailsRepository, new HttpMangaDetailsRepository(requests));
   serviceLocator.registerSingleton(NewsRepository, new HttpNewsRepository(requests));
   serviceLocator.registerSingleton(MangaPagesRepository, new HttpMangaPagesRepository(requests));

@@ -14,10 +14,10 @@ import { Preferences } from '../utils/preferences';
 import { onStart } from '../services/download-service';
 import { HttpChapterDownloader } from '../services/http-chapter-downloader';
 import { SqlServiceDownloads } from '../services/sql-service-downloads';
-import { workerServiceInstance, type WorkerScope } from '../services/worker-service-instance';
+import { workerServiceInstance } from '../services/worker-service-instance';
 
 // Made first, before any await, so that the messages posted right after the worker started are kept.
-const service = workerServiceInstance(globalThis as unknown as WorkerScope);
+const service = workerServiceInstance(globalThis);
 
 const storage = new OpfsDownloadStorage('storage');
 const http = new HttpClientFactory(new FetchTransport(), new IndexedDbResponseCacheStore());

@@ -5,10 +5,12 @@ import { nativePlatform } from '../platform/native/native-platform';
 import { registerServiceWorker } from '../platform/web/service-worker-registration';
 import { leaveDialogEntry } from '../platform/web/web-app-lifecycle';
 import { webPlatform } from '../platform/web/web-platform';
+import { ApiKeyHeadStart } from '../repositories/api-key-head-start';
 import { ScreenFailure } from '../screens/screen-failure';
 import { crashReporter } from '../utils/crash-reporter';
 import { debugPrint } from '../utils/debug-print';
 import { pingService } from '../services/ping-service';
+import { serviceLocator } from '../utils/service-locator';
 import { whenIdle } from '../utils/when-idle';
 import '../theme/app.css';
 import { AppLocalizationsDelegate } from '../translation/app-localizations-delegate';
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
   const platform = isNative ? nativePlatform(startDownloadWorker) : webPlatform(startDownloadWorker);
   if (!isNative) await leaveDialogEntry();
   await compose(platform);
+  // The splash waits for nothing else, so the credentials' request goes out before anything is drawn.
+  serviceLocator.get(ApiKeyHeadStart).begin();
   // The service learns from the pings that the screens live.
   const { serviceHost, windowLock } = platform;
   serviceHost.on('setNotificationInfo', (info) => {

@@ -1,10 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { HistoryBloc } from '../blocs/history-bloc';
 import { LocalizationBloc } from '../blocs/localization-bloc';
 import { ThemeBloc } from '../blocs/theme-bloc';
 import { AppRoutes, canOpen } from './app-routes';
+import { LatestChaptersHeadStart } from '../repositories/latest-chapters-head-start';
 import { placeHomeBelow } from '../screens/cold-start';
+import { StartGate } from '../screens/start-gate';
 import { routes } from '../screens/routes';
 import { ThemeNotSavedNotice } from '../screens/settings/theme-not-saved-notice';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -14,6 +16,7 @@ import { resolveLocale } from '../translation/locale';
 import { Localizations } from '../translation/use-language';
 import { BlocProvider, useBloc, useBlocState } from '../utils/bloc-react';
 import { debugPrint } from '../utils/debug-print';
+import { serviceLocator } from '../utils/service-locator';
 
 /** The application root: the application-wide holders, then the app rebuilt on every language and theme state. */
 export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
@@ -61,18 +64,42 @@ function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDeleg
 // Nothing past the splash screen is reachable before the credentials have been stored once in this run.
 const startUp = { credentialsStored: false };
 
-/** The splash screen on any address opened cold; once the credentials are stored, the screen of that address. */
+/** Whether the address opened cold leads to home, which can then be built under the splash. */
+const opensHome = (pathname: string) => pathname === routes.home() || !canOpen(pathname);
+
+/**
+ * The splash screen on any address opened cold; once the credentials are stored, the screen of that
+ * address. Home is built under the splash while the credentials load, out of reach until they are in,
+ * and its first page is asked for the moment they are.
+ */
 function StartedApp() {
   const [started, setStarted] = useState(startUp.credentialsStored);
-  if (started) return <AppRoutes />;
+  // The router starts on the address as it is then, so the stack below it is laid first; for home that
+  // needs nothing from the credentials.
+  const [homeBelow] = useState(() => {
+    const below = !started && opensHome(window.location.pathname);
+    if (below) placeHomeBelow(window.history, window.location, canOpen, routes.home());
+    return below;
+  });
+  // After the splash is up and has sent for the credentials, and in slices that leave their reply room.
+  const [homeBuilt, buildHome] = useState(false);
+  useEffect(() => {
+    if (homeBelow) startTransition(() => buildHome(true));
+  }, [homeBelow]);
+  const credentialsIn = () => {
+    startUp.credentialsStored = true;
+    void serviceLocator.get(LatestChaptersHeadStart).credentialsIn(homeBelow);
+    if (!homeBelow) placeHomeBelow(window.history, window.location, canOpen, routes.home());
+    setStarted(true);
+  };
   return (
-    <SplashScreen
-      onLoaded={() => {
-        startUp.credentialsStored = true;
-        // The router starts on the address as it is now, so the stack below it is laid first.
-        placeHomeBelow(window.history, window.location, canOpen, routes.home());
-        setStarted(true);
-      }}
-    />
+    <>
+      {!started && <SplashScreen onLoaded={credentialsIn} />}
+      {(started || homeBuilt) && (
+        <StartGate open={started}>
+          <AppRoutes />
+        </StartGate>
+      )}
+    </>
   );
 }

@@ -36,6 +36,8 @@ export class LatestChaptersError extends LatestChaptersState {
 export class LatestChaptersBloc extends BaseBloc<LatestChaptersState> {
   constructor(readonly repository: LatestChaptersRepository = serviceLocator.get(LatestChaptersRepository)) {
     super(new LoadingLatestChapters([], 1));
+    // A first page kept from the last run, addressed with other credentials than this run's, is asked for anew.
+    repository.whenFirstPageStale?.(() => this.add(new LoadLatestChapters(true)));
   }
 }
 

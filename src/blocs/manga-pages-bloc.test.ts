@@ -5,7 +5,7 @@ import { captureLog, gate, recordStates, settle, typeNames } from '../test-suppo
 import { scriptedRepository } from '../test-support/scripted-repository';
 import { ErrorType } from '../utils/enums';
 import { EmptyResult } from '../utils/result';
-import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError, type MangaPagesState } from './manga-pages-bloc';
+import { LoadMangaPages, MangaPagesBloc, MangaPagesError, type MangaPagesState } from './manga-pages-bloc';
 
 const scripted = (replies: Array<string[] | ErrorType>) => scriptedRepository(replies, (slug: string, chapter: string) => `${slug}/${chapter}`);
 
@@ -15,8 +15,8 @@ class RecordingWatched extends WatchedChaptersRepository {
   constructor(private readonly answer?: Promise<void>) {
     super();
   }
-  async hasWatched() {
-    return false;
+  hasWatched() {
+    return Promise.resolve(false);
   }
   async save(watched: WatchedChapter) {
     this.saved.push(watched);
@@ -74,16 +74,14 @@ describe('MangaPagesBloc', () => {
 
     bloc.add(new LoadMangaPages('s', '2'));
     await expect.poll(() => typeNames(states).slice(4)).toEqual(['LoadingMangaPages', 'LoadedMangaPages']);
-    expect((states[5] as LoadedMangaPages).pages).toEqual(['b.jpg']);
+    expect(states[5].pages).toEqual(['b.jpg']);
     expect(watched.saved.map((saved) => saved.chapter)).toEqual(['1', '2']);
   });
 
   it('only logs a watched mark that fails', async () => {
     const log = captureLog();
     const watched = Object.assign(new RecordingWatched(), {
-      save: async (): Promise<EmptyResult> => {
-        throw new Error('store failed');
-      },
+      save: (): Promise<EmptyResult> => Promise.reject(new Error('store failed')),
     });
     const bloc = new MangaPagesBloc(scripted([['a.jpg']]), watched);
     const states = recordStates(bloc);

@@ -39,20 +39,20 @@ class KnownFavourites extends FavouritesRepository {
     return this.slugs.has(slug);
   }
 
-  async load(): Promise<Result<Favourite[]>> {
-    return new Result([]);
+  load(): Promise<Result<Favourite[]>> {
+    return Promise.resolve(new Result([]));
   }
-  async save(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  save(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async delete(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  delete(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async addSubscriptions(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  addSubscriptions(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
-  async clearSubscriptions(): Promise<EmptyResult> {
-    return new EmptyResult(true);
+  clearSubscriptions(): Promise<EmptyResult> {
+    return Promise.resolve(new EmptyResult(true));
   }
 }
 

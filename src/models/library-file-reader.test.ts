@@ -16,8 +16,20 @@ const file: LibraryFile = {
 };
 
 /** The written file's JSON with one change made to it. */
-function changed(change: (body: Record<string, any>) => void): string {
-  const body = JSON.parse(writeLibraryFile(file)) as Record<string, any>;
+type Fields = Record<string, unknown>;
+interface FileBody {
+  format?: unknown;
+  version?: unknown;
+  settings: Fields;
+  favourites: Fields[];
+  history?: Fields[];
+  watchedChapters: Fields[];
+  searchHistory: Fields[];
+  titleReadingModes?: unknown;
+}
+
+function changed(change: (body: FileBody) => void): string {
+  const body = JSON.parse(writeLibraryFile(file)) as FileBody;
   change(body);
   return JSON.stringify(body);
 }
@@ -50,12 +62,12 @@ describe('the library file', () => {
     ['a version that is no version', changed((body) => (body.version = '1')), { kind: 'otherFormat' }],
     ['a newer version', changed((body) => (body.version = 2)), { kind: 'newerVersion', version: 2 }],
     ['a missing list', changed((body) => delete body.history), { kind: 'badRecord', list: 'history', field: 'history' }],
-    ['a record that is no object', changed((body) => body.favourites.push('echo')), { kind: 'badRecord', list: 'favourites', position: 1, field: 'record' }],
+    ['a record that is no object', changed((body) => body.favourites.push('echo' as unknown as Fields)), { kind: 'badRecord', list: 'favourites', position: 1, field: 'record' }],
     ['a field of the wrong type', changed((body) => (body.searchHistory[0].id = '0')), { kind: 'badRecord', list: 'searchHistory', position: 0, field: 'id' }],
     ['a missing field', changed((body) => delete body.watchedChapters[0].chapter), { kind: 'badRecord', list: 'watchedChapters', position: 0, field: 'chapter' }],
     ['an id the store cannot keep exactly', changed((body) => (body.favourites[0].id = 2 ** 53)), { kind: 'badRecord', list: 'favourites', position: 0, field: 'id' }],
-    ['a negative page', changed((body) => (body.history[0].page = -1)), { kind: 'badRecord', list: 'history', position: 0, field: 'page' }],
-    ['a reading time that is no time', changed((body) => (body.history[0].lastReadTime = 'yesterday')), { kind: 'badRecord', list: 'history', position: 0, field: 'lastReadTime' }],
+    ['a negative page', changed((body) => (body.history![0].page = -1)), { kind: 'badRecord', list: 'history', position: 0, field: 'page' }],
+    ['a reading time that is no time', changed((body) => (body.history![0].lastReadTime = 'yesterday')), { kind: 'badRecord', list: 'history', position: 0, field: 'lastReadTime' }],
     ['a theme the app does not have', changed((body) => (body.settings.theme = 16)), { kind: 'badRecord', list: 'settings', field: 'theme' }],
     ['a language the app does not speak', changed((body) => (body.settings.language = 'fr')), { kind: 'badRecord', list: 'settings', field: 'language' }],
     ['a title reading mode of another kind', changed((body) => (body.titleReadingModes = { echo: 2 })), { kind: 'badRecord', list: 'titleReadingModes', field: 'echo' }],

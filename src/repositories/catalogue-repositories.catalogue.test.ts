@@ -30,7 +30,7 @@ interface LoggedRequest {
 
 const control = (path: string, init?: RequestInit) => fetch(`${origin}/__control/${path}`, init);
 const addFault = (rule: object) => control('faults', { method: 'POST', body: JSON.stringify(rule) });
-const requestLog = async (): Promise<LoggedRequest[]> => (await control('requests')).json();
+const requestLog = async (): Promise<LoggedRequest[]> => (await control('requests')).json() as Promise<LoggedRequest[]>;
 
 /** The catalogue's own replies, with the titles of a details reply changed by `edit` while it is set. */
 class EditedDetailsTransport extends HttpTransport {
@@ -171,7 +171,7 @@ describe('the catalogue repositories', () => {
   ])('caches no reply with %s, so the retry asks again and its good reply is cached', async (_name, path, fault, call) => {
     await addFault({ path, ...fault, times: 1 });
     const all = repositories();
-    const load = async () => kindOf((await call(all)) as ErrorOrResult<unknown, ErrorType>);
+    const load = async () => kindOf(await call(all));
     expect(await load()).toBe(ErrorType.serverError);
     expect(await load()).toBe('success');
     expect(await load()).toBe('success');
@@ -179,9 +179,9 @@ describe('the catalogue repositories', () => {
   });
 
   it.each([
-    ['an empty "infoManga"', () => [], ErrorType.serverError],
-    ['two titles in "infoManga"', (titles: unknown[]) => [titles[0], { ...(titles[0] as object), slug: 'other' }], 'echo-of-the-deep'],
-  ])('reads a details reply with %s, caching it only when it could be read', async (_name, edit, outcome) => {
+    ['an empty "infoManga"', () => [], ErrorType.serverError, 2],
+    ['two titles in "infoManga"', (titles: unknown[]) => [titles[0], { ...(titles[0] as object), slug: 'other' }], 'echo-of-the-deep', 1],
+  ])('reads a details reply with %s, caching it only when it could be read', async (_name, edit, outcome, requests) => {
     const transport = new EditedDetailsTransport(edit);
     const details = repositories(requestsWith(new HttpClientFactory(transport, new MemoryResponseCacheStore()))).details;
     const read = async () => (await details.load(slug)).incase<string>((kind) => kind, (detail) => detail.slug);
@@ -190,7 +190,7 @@ describe('the catalogue repositories', () => {
     expect(await read()).toBe(slug);
     expect(await read()).toBe(slug);
     // A reply that could not be read leaves nothing behind: the retry asks the service again.
-    expect(await requestLog()).toHaveLength(outcome === ErrorType.serverError ? 2 : 1);
+    expect(await requestLog()).toHaveLength(requests);
   });
 
   it('gives up on a host that does not answer within the time limit', async () => {

@@ -63,6 +63,29 @@ export class CatalogueRequests {
     }
   }
 
+  /** The address a request to the endpoint goes to with the credentials stored now; undefined while there are none. */
+  async address(endpoint: CatalogueEndpoint<unknown>): Promise<string | undefined> {
+    const api = await this.credentials();
+    return api && catalogueAddress(api, endpoint.name, endpoint.pathArguments ?? [], endpoint.query);
+  }
+
+  /**
+   * The fresh reply kept for the endpoint, addressed with the credentials stored now, and that address;
+   * undefined when there is none. Sends nothing.
+   */
+  async kept<R>(endpoint: CatalogueEndpoint<R>): Promise<{ address: string; reply: ErrorOrResult<R, ErrorType> } | undefined> {
+    const address = await this.address(endpoint);
+    if (!address || endpoint.maxAge === undefined) return undefined;
+    try {
+      const stored = await this.http.getFresh(address, (reply) => endpoint.read(reply.data));
+      return stored && { address, reply: ErrorOrResult.success(stored.value) };
+    } catch (error) {
+      // Only a head start: the request that follows reports what is wrong.
+      debugPrint(`kept reply of ${redactApiKey(address)} unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
   // With no network, a reply stored earlier, of any age, is better than nothing; the screen says it is old.
   private async saved<R>(address: string, endpoint: CatalogueEndpoint<R>, decode: DecodeReply<R>): Promise<ErrorOrResult<R, ErrorType>> {
     if (endpoint.maxAge === undefined) return ErrorOrResult.error(ErrorType.noInternet);

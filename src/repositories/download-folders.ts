@@ -45,7 +45,7 @@ export function pageFile(chapterFolder: string, index: number, extension: string
 /** The page a file name stands for, as its number from 1 and its extension; none for any other file. */
 function pageOfFileName(name: string): { number: number; extension: string } | undefined {
   const match = /^image([1-9]\d*)\.(.+)$/.exec(name);
-  return match ? { number: Number(match[1]), extension: match[2]! } : undefined;
+  return match ? { number: Number(match[1]), extension: match[2] } : undefined;
 }
 
 const decoder = new TextDecoder();

@@ -47,7 +47,7 @@ function libraryOver(open: (name: string) => Promise<RecordBox<unknown>>, topics
 function memoryLibrary(prefs: Preferences) {
   const boxes = Object.fromEntries(boxNames.map((name) => [name, new MemoryRecordBox<unknown>(name)])) as Record<BoxName, MemoryRecordBox<unknown>>;
   const topics = new RecordingPushTopics();
-  const library = libraryOver(async (name) => boxes[name as BoxName], topics, prefs);
+  const library = libraryOver((name) => Promise.resolve(boxes[name as BoxName]), topics, prefs);
   return { boxes, topics, library };
 }
 

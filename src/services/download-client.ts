@@ -13,7 +13,7 @@ export interface Question {
   /** Every report heard until the question is dropped, the answers too, also after the time limit. */
   readonly onReport: (report: DownloadReport) => void;
   /** No answer in time (no error), or a request that could not go (with the error, if one was thrown). */
-  readonly onNoAnswer: (error?: unknown) => void;
+  readonly onNoAnswer: (error?: Error) => void;
 }
 
 export type ListQuestion = Omit<Question, 'send' | 'isAnswer'>;
@@ -84,14 +84,14 @@ export class DownloadClient {
         onReport(report);
       },
     );
-    const notSent = (error?: unknown) => {
+    const notSent = (error?: Error) => {
       if (dropped) return;
       clearTimeout(timer);
       onNoAnswer(error);
     };
     const sent = send().then((went) => {
       if (!went) notSent();
-    }, notSent);
+    }, (error: unknown) => notSent(error instanceof Error ? error : new Error(String(error))));
     return {
       sent,
       drop: () => {

@@ -85,6 +85,13 @@ export class HttpClient {
     return entry && this.decodeEntry(key, entry, decode);
   }
 
+  /** The fresh entry an earlier `get` with `cache` stored for the address, decoded by `decode`; undefined when there is none. Sends nothing. */
+  async fresh<R>(address: string, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
+    const key = cacheKey('GET', address);
+    const entry = await this.cache.fresh(key);
+    return entry && this.decodeEntry(key, entry, decode);
+  }
+
   private async decodeEntry<R>(key: string, entry: CachedResponse, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
     try {
       return { value: decode({ status: entry.status, headers: entry.headers, data: JSON.parse(entry.body) }) };
@@ -180,6 +187,11 @@ export class HttpClientFactory {
 
   async getUncached<R>(address: string, decode: DecodeReply<R>): Promise<R> {
     return (await this.createClient()).get(address, decode);
+  }
+
+  /** What `getCached` stored for the address while it is fresh; nothing is sent. */
+  async getFresh<R>(address: string, decode: DecodeReply<R>): Promise<{ value: R } | undefined> {
+    return (await this.createClient()).fresh(address, decode);
   }
 
   /** What `getCached` stored for the address, of any age; nothing is sent. */

@@ -7,6 +7,8 @@ interface ChapterViewProps {
   readonly onMangaTap: () => void;
   /** The chapter number was tapped. */
   readonly onChapterTap: () => void;
+  /** The list's first card: its cover is the largest thing the first screen paints, asked for first. */
+  readonly first?: boolean;
 }
 
 const coverEdge = 60;
@@ -21,7 +23,7 @@ function pillWidth(chapterNumber: string): number {
  * row that starts on the reading side (the right, in Arabic). Its looks live in the style sheet, so a
  * card that a fast scroll brings in sets two styles, not forty.
  */
-export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewProps) {
+export function ChapterView({ chapter, onMangaTap, onChapterTap, first = false }: ChapterViewProps) {
   const name = chapter.manga.name;
 
   return (
@@ -29,7 +31,7 @@ export function ChapterView({ chapter, onMangaTap, onChapterTap }: ChapterViewPr
       <button type="button" className="chapter-view-cover" onClick={onMangaTap}>
         {/* Not lazy: the list builds a card only near view, and a lazy cover waits for the browser's own
             check of that before it loads, which draws the row a second time while the user scrolls. */}
-        <img src={chapter.cover} alt={name} width={coverEdge} height={coverEdge} />
+        <img src={chapter.cover} alt={name} width={coverEdge} height={coverEdge} fetchPriority={first ? 'high' : undefined} />
       </button>
       <div className="chapter-view-text">
         {/* Latin names keep their own direction, so a long one is cut at its end, not its start. */}

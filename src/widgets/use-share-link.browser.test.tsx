@@ -51,7 +51,7 @@ describe('the share links of the screens', () => {
     await screen.getByRole('button', { name: 'title' }).click();
     await expect.poll(() => sheet.shared).toHaveLength(1);
 
-    sheet.answer = async () => 'copied';
+    sheet.answer = () => Promise.resolve('copied' as const);
     await screen.getByRole('button', { name: 'chapter' }).click();
     await expect.poll(() => toasts).toEqual([['تم نسخ الرابط', 2000]]);
     expect(sheet.shared[1]).toBe('قم بقراءة الفصل 2 من مانجا Echo باستخدام هذا الرابط:\nhttps://catalogue.test/manga/echo/2');
@@ -59,9 +59,7 @@ describe('the share links of the screens', () => {
 
   it('log a link that could not be shared or copied and say so for 3 seconds, with no unhandled rejection', async () => {
     const log = vi.spyOn(console, 'log');
-    sheet.answer = async () => {
-      throw new DOMException('Write permission denied.', 'NotAllowedError');
-    };
+    sheet.answer = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
     const screen = await render(
       <IonApp>
         <Sharer />

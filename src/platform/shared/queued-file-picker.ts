@@ -4,7 +4,7 @@ import { FilePicker, type PickedFile } from '../file-picker';
 export class QueuedFilePicker extends FilePicker {
   readonly queued: PickedFile[] = [];
 
-  override async pick(): Promise<PickedFile | undefined> {
-    return this.queued.shift();
+  override pick(): Promise<PickedFile | undefined> {
+    return Promise.resolve(this.queued.shift());
   }
 }

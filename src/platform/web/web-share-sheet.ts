@@ -22,6 +22,7 @@ export class WebShareSheet extends ShareSheet {
   }
 
   /** A download: the browser saves the file where it saves downloads. */
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refused blob or address reaches the caller as a rejection
   override async shareFile(file: SharedFile): Promise<void> {
     const address = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
     const link = document.createElement('a');

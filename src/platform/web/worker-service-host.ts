@@ -13,6 +13,7 @@ export class WorkerServiceHost extends ServiceHost {
     super();
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async so that a worker the browser refuses reaches the caller as a rejection
   async start(): Promise<void> {
     if (this.worker) return;
     const worker = this.startWorker();

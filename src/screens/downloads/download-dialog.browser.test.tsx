@@ -86,13 +86,13 @@ async function rendered(deliver: () => void): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   scope.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    await act(async () => deliver());
+    await act(() => Promise.resolve(deliver()));
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = false;
   }
 }
 
-const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .download-dialog-icon')?.icon;
+const picture = () => document.querySelector<HTMLIonIconElement>('ion-modal .download-dialog-icon')?.icon as string | undefined;
 
 describe('the request', () => {
   it('asks the service once to add the chapter, with its record and the credentials\' host', async () => {

@@ -78,10 +78,12 @@ const network = new SettableNetworkAvailability();
 // Offline, the details repository answers only from replies saved earlier: here, those of `savedDetails`.
 const savedDetails = new Set<string>();
 class SavedDetailsOnly extends MangaDetailsRepository {
-  async load(slug: string) {
-    return savedDetails.has(slug)
-      ? ErrorOrResult.savedOffline<MangaDetail>(MangaDetail.fromJson({ id: 1, name: 'Echo', slug, status_id: 1, type_id: 1, item_rating: '4', summary: '', cover: '', categories: [], chapters: [] }))
-      : ErrorOrResult.error<MangaDetail>(ErrorType.noInternet);
+  load(slug: string) {
+    return Promise.resolve(
+      savedDetails.has(slug)
+        ? ErrorOrResult.savedOffline<MangaDetail>(MangaDetail.fromJson({ id: 1, name: 'Echo', slug, status_id: 1, type_id: 1, item_rating: '4', summary: '', cover: '', categories: [], chapters: [] }))
+        : ErrorOrResult.error<MangaDetail>(ErrorType.noInternet),
+    );
   }
 }
 
@@ -100,7 +102,7 @@ async function rendered(deliver: () => void): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   scope.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    await act(async () => deliver());
+    await act(() => Promise.resolve(deliver()));
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = false;
   }
@@ -351,6 +353,26 @@ describe('the space used', () => {
     await expect.poll(() => [sizeOf(rowOf('1')), sizeOf(rowOf('2'))]).toEqual(['522 كيلوبايت', '522 كيلوبايت']);
     expect(sizeOf(screen.getByRole('article', { name: 'Foxtrot 1' }))).toBe('2.5 ميغابايت');
     expect(sizeOf(screen.getByRole('article', { name: 'Golf 3' }))).toBe('0 بايت');
+  });
+
+  it('shows no figure for rows whose titles are not measured yet, never the empty list\'s nothing', async () => {
+    await write('/Velunor2/downloads/Echo/1', 10 * kB);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exists = storage.exists.bind(storage);
+    const measure = vi.spyOn(storage, 'exists').mockImplementation(async (path) => {
+      if (path.includes('Echo')) await held;
+      return exists(path);
+    });
+    try {
+      const { screen } = await openDownloads(row('1'));
+      await expect.poll(() => measure.mock.calls.some(([path]) => path.includes('Echo'))).toBe(true);
+      expect(document.querySelector('.downloads-space')).toBeNull();
+      release();
+      await expect.element(screen.getByText(texts.spaceUsed('10 كيلوبايت'), { exact: true })).toBeVisible();
+    } finally {
+      measure.mockRestore();
+    }
   });
 
   it('measures again when a chapter completes and when one is deleted, and shows no figure on an empty list', async () => {

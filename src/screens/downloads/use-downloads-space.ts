@@ -23,8 +23,8 @@ interface Measured {
 /**
  * Measures the title folders of the rows shown. A title is measured again when one of its chapters comes,
  * goes, completes, fails or starts, not at each page saved, so a long chapter is listed a few times only.
- * Until the first measure, and when storage cannot be listed, there are no figures; a measure that
- * answers after the screen has gone is dropped.
+ * Until every row's title is measured, and when storage cannot be listed, there are no figures; a
+ * measure that answers after the screen has gone is dropped.
  */
 export function useDownloadsSpace(downloads: readonly DownloadData[]): DownloadsSpace | undefined {
   const changes = JSON.stringify(downloads.map((download) => [titleOf(download), download.hasCover, download.hasFailed, download.isDownloading, isComplete(download)]));
@@ -52,7 +52,8 @@ export function useDownloadsSpace(downloads: readonly DownloadData[]): Downloads
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `changes` stands for the rows' titles and states (the titles follow from it), so a page saved measures nothing again
   }, [changes]);
 
-  if (measured === undefined) return undefined;
-  // A title not measured yet counts nothing until its measure comes.
+  // A row whose title has not been measured yet (the list came after the empty one was measured, or a
+  // new title came) would make the total too small: there is no figure until its measure comes.
+  if (measured === undefined || downloads.some((download) => !measured.byTitle.has(titleOf(download)))) return undefined;
   return { total: measured.total, ofTitle: (download) => measured.byTitle.get(titleOf(download)) ?? 0 };
 }

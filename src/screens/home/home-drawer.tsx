@@ -5,17 +5,20 @@ import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons } from '../../widgets/app-icons';
 import { IonMenu, IonMenuButton } from '../../widgets/ionic-menu';
+import { useStartGateOpen } from '../start-gate';
 import { drawerEntries, homeContentId, type DrawerEntry } from './home-pages';
 
 /** The side drawer: the product's header and one entry per main page. */
 export function HomeDrawer({ onSwitch }: { onSwitch: (entry: DrawerEntry) => void }) {
   const menu = useRef<HTMLIonMenuElement>(null);
+  // The toolkit listens for the drawer's swipe on the whole document, the splash included.
+  const reachable = useStartGateOpen();
   const switchTo = (entry: DrawerEntry) => {
     void menu.current?.close();
     onSwitch(entry);
   };
   return (
-    <IonMenu ref={menu} contentId={homeContentId} side="start" className="home-drawer">
+    <IonMenu ref={menu} contentId={homeContentId} side="start" className="home-drawer" swipeGesture={reachable}>
       <IonContent className="home-drawer-content">
         <div className="home-drawer-header">
           <img src="/assets/images/manga_logo.png" alt="" width={50} height={50} />

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { useAppLifecycle, useBackKey } from '../../utils/back-key';
@@ -12,6 +12,7 @@ import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
 import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
+import { useStartGateOpen } from '../start-gate';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
 import { drawerEntryAt, homeContentId, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
@@ -47,12 +48,18 @@ export function HomeScreen() {
   const [pageKey, setPageKey] = useState(0);
   const [isGrid, setGrid] = useState(() => prefs.isGridMangaList());
   const [visible, setVisible] = useState(true);
+  // Built under the splash, home leaves the back key to it.
+  const reachable = useStartGateOpen();
   const confirmExit = useExitDialog();
   const lifecycle = useAppLifecycle();
   const downloadsKey = useRef<DownloadsScreenState>(null);
 
   useIonViewDidEnter(() => setVisible(true));
   useIonViewWillLeave(() => setVisible(false));
+  // A screen opened from here takes the address at once, but leaves home in view until its code has
+  // loaded: the back key is already that screen's, a step back the router takes.
+  const { pathname } = useLocation();
+  const onOwnAddress = pathname === routes.home() || pathname.startsWith(`${routes.home()}/`);
 
   const switchPage = (next: DrawerEntry) => {
     // Another entry's page is new by its own key; the same one again needs a new one.
@@ -60,7 +67,7 @@ export function HomeScreen() {
     router.push(routes.homePage(next.type), 'none', 'replace');
   };
 
-  useBackKey(visible, () => {
+  useBackKey(visible && reachable && onOwnAddress, () => {
     if (entry !== homeEntry) {
       switchPage(homeEntry);
       return;

@@ -135,7 +135,10 @@ beforeEach(() => {
 /** Every toast message presented from now on, in order. */
 function recordToasts(): string[] {
   const shown: string[] = [];
-  document.addEventListener('ionToastWillPresent', (event) => shown.push(String((event.target as HTMLIonToastElement).message)));
+  document.addEventListener('ionToastWillPresent', (event) => {
+    const { message } = event.target as HTMLIonToastElement;
+    shown.push(typeof message === 'string' ? message : String(message?.value));
+  });
   return shown;
 }
 

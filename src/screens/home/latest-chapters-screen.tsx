@@ -77,6 +77,7 @@ function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersS
           return (
             <ChapterView
               chapter={chapter}
+              first={index === 0}
               onMangaTap={() => onOpenManga?.(chapter.manga.slug, chapter.manga.name)}
               onChapterTap={() => openChapter(chapter)}
             />

@@ -35,20 +35,20 @@ const texts = {
 };
 
 class FixedBrightness extends Brightness {
-  system = async () => 0.8;
-  current = async () => 0.8;
+  system = () => Promise.resolve(0.8);
+  current = () => Promise.resolve(0.8);
   set = async () => {};
 }
 
 class Screenshots extends DownloadRepository {
   readonly copied: string[] = [];
-  offlineScreenshot = async (path: string) => {
+  offlineScreenshot = (path: string) => {
     this.copied.push(path);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   };
-  takeScreenshot = async () => new EmptyResult(false);
-  download = async () => new EmptyResult(false);
-  saveCover = async () => new EmptyResult(false);
+  takeScreenshot = () => Promise.resolve(new EmptyResult(false));
+  download = () => Promise.resolve(new EmptyResult(false));
+  saveCover = () => Promise.resolve(new EmptyResult(false));
 }
 
 const top = `offline-reader-test-${Math.random().toString(36).slice(2)}`;
@@ -127,7 +127,7 @@ describe('OfflineReaderScreen', () => {
     await expect.element(screen.getByText('1/3')).toBeVisible();
     expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);
     await expect.poll(() => pageImages()[0]?.naturalWidth).toBe(60);
-    expect(pageImages()[0]!.src).toMatch(/^blob:/);
+    expect(pageImages()[0].src).toMatch(/^blob:/);
     expect(document.querySelector('.reader-top-bar')!.textContent).toContain('2');
     expect([...document.querySelectorAll('.reader-top-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['قائمة القارئ', 'التعليقات']);
     expect([...document.querySelectorAll('.reader-bottom-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['الصفحة التالية', 'الصفحة السابقة']);
@@ -168,7 +168,7 @@ describe('OfflineReaderScreen', () => {
     // Another chapter's download, and the dialog's copy of this one's, list nothing: only the next
     // report for the list does, once, which the test waits for.
     const listings = vi.spyOn(storage, 'listFiles');
-    const now = pageImages()[0]!.src;
+    const now = pageImages()[0].src;
     host.report({ status: 'completed', slug: 'echo', number: '1', progress: 3, dialog: false });
     host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: true });
     host.report({ status: 'completed', slug: 'echo', number: '2', progress: 3, dialog: false });

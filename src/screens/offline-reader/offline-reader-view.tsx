@@ -59,7 +59,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit
           if (isOpen()) pagesBloc.add(new LoadOfflinePages(download));
         },
       ),
-    // The chapter and its holder stay the same for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chapter and its holder stay the same for the view's life
     [client],
   );
 

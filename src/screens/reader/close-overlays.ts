@@ -4,9 +4,10 @@ const overlaySelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, io
 /** Closes what lies above the reader (an open dialog), leaving the reader itself where it is. */
 function closeOverlays(): Promise<unknown> {
   const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
+    (overlay): overlay is HTMLElement & { dismiss: () => Promise<boolean> } =>
+      !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
   );
-  return Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
+  return Promise.all(open.map((overlay) => overlay.dismiss().catch(() => false)));
 }
 
 /**

@@ -38,28 +38,28 @@ const page = (label: string) =>
 const pagesAsked: string[] = [];
 
 class Pages extends MangaPagesRepository {
-  async load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
+  load(slug: string, chapter: string): Promise<ErrorOrResult<string[], ErrorType>> {
     pagesAsked.push(`${slug}/${chapter}`);
-    return ErrorOrResult.success([page('a'), page('b')]);
+    return Promise.resolve(ErrorOrResult.success([page('a'), page('b')]));
   }
 }
 
 // Two chapters numbered alike: from the older one, the next chapter is the same address again.
 class Details extends MangaDetailsRepository {
-  async load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
+  load(slug: string): Promise<ErrorOrResult<MangaDetail, ErrorType>> {
     const chapters = ['3', '2', '2', '1'].map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `${slug}-${index}`, number, 1));
-    return ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters));
+    return Promise.resolve(ErrorOrResult.success(new MangaDetail(1, 'Echo', slug, 1, 1, '4.5', undefined, undefined, 'A summary.', '', [], chapters)));
   }
 }
 
 class NoneWatched extends WatchedChaptersRepository {
-  hasWatched = async () => false;
-  save = async () => new EmptyResult(true);
+  hasWatched = () => Promise.resolve(false);
+  save = () => Promise.resolve(new EmptyResult(true));
 }
 
 class FixedBrightness extends Brightness {
-  system = async () => 0.5;
-  current = async () => 0.5;
+  system = () => Promise.resolve(0.5);
+  current = () => Promise.resolve(0.5);
   set = async () => {};
 }
 

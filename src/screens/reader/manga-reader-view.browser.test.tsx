@@ -97,19 +97,20 @@ class DetailsFrom extends MangaDetailsRepository {
 
 class Watched extends WatchedChaptersRepository {
   readonly saved: WatchedChapter[] = [];
-  hasWatched = async () => false;
-  save = async (watched: WatchedChapter) => {
+  hasWatched = () => Promise.resolve(false);
+  save = (watched: WatchedChapter) => {
     this.saved.push(watched);
-    return new EmptyResult(true);
+    return Promise.resolve(new EmptyResult(true));
   };
 }
 
 class FixedBrightness extends Brightness {
   readonly applied: number[] = [];
-  system = async () => 0.8;
-  current = async () => 0.8;
-  set = async (value: number) => {
+  system = () => Promise.resolve(0.8);
+  current = () => Promise.resolve(0.8);
+  set = (value: number) => {
     this.applied.push(value);
+    return Promise.resolve();
   };
 }
 
@@ -122,9 +123,9 @@ class Screenshots extends DownloadRepository {
     await this.outcome.answer;
     return new EmptyResult(this.outcome.saved);
   }
-  download = async () => new EmptyResult(false);
-  saveCover = async () => new EmptyResult(false);
-  offlineScreenshot = async () => new EmptyResult(false);
+  download = () => Promise.resolve(new EmptyResult(false));
+  saveCover = () => Promise.resolve(new EmptyResult(false));
+  offlineScreenshot = () => Promise.resolve(new EmptyResult(false));
 }
 
 const serviceHost = new ScriptedServiceHost();
@@ -152,7 +153,7 @@ beforeAll(async () => {
   document.documentElement.lang = 'ar';
   document.addEventListener('ionToastWillPresent', (event) => {
     const toast = event.target as HTMLIonToastElement;
-    toasts.push([String(toast.message), toast.duration]);
+    toasts.push([typeof toast.message === 'string' ? toast.message : String(toast.message?.value), toast.duration]);
   });
 });
 
@@ -475,6 +476,7 @@ describe('the dialogs over the reader', () => {
     await expect.element(slider).toHaveValue('0.8');
     brightness.applied.length = 0;
     // As a drag does: the browser's own value setter, then the input event.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the browser's own setter, called on the slider with call()
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     for (const value of ['0.3', '0.55']) {
       setValue.call(slider.element(), value);
@@ -520,7 +522,7 @@ describe('the dialogs over the reader', () => {
       {
         action: 'add',
         domain: 'catalogue.test',
-        download: expect.objectContaining({ slug: 'echo', number: '2', images: 3, extension: 'jpeg', progress: 0 }),
+        download: expect.objectContaining({ slug: 'echo', number: '2', images: 3, extension: 'jpeg', progress: 0 }) as unknown,
       },
     ]);
     await expect.element(screen.getByText('جاري التحميل')).toBeVisible();

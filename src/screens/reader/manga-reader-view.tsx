@@ -100,8 +100,8 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
       setNumPages(pageCount);
     }, restoreWaitMs);
     return () => clearTimeout(timer);
-    // Runs once: the reader stays shown from then on, and the page and the count do not change.
-  }, [showsReader, page, pageCount]);
+    // Runs once: the reader stays shown from then on, and the page, the count and the setter do not change.
+  }, [showsReader, page, pageCount, setNumPages]);
 
   const chapters = () => (detailsBloc.state instanceof LoadedMangaDetails ? detailsBloc.state.mangaDetail.chapters : []);
 

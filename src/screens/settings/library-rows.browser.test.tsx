@@ -26,13 +26,13 @@ const emptyFile: LibraryFile = { exportedAt: new Date(0), settings, favourites: 
 class RecordingLibrary extends LibraryRepository {
   readonly imports: LibraryFile[] = [];
 
-  async exportLibrary(): Promise<LibraryFile> {
-    return emptyFile;
+  exportLibrary(): Promise<LibraryFile> {
+    return Promise.resolve(emptyFile);
   }
 
-  async importLibrary(file: LibraryFile): Promise<LibraryImportSummary> {
+  importLibrary(file: LibraryFile): Promise<LibraryImportSummary> {
     this.imports.push(file);
-    return { favourites: 0, history: 0, watchedChapters: 0, searchHistory: 0, alreadyHere: 0 };
+    return Promise.resolve({ favourites: 0, history: 0, watchedChapters: 0, searchHistory: 0, alreadyHere: 0 });
   }
 
   settings(): LibrarySettings {
@@ -67,7 +67,7 @@ function openRows() {
   );
 }
 
-const pickedText = (text: string) => ({ name: 'library.json', size: new TextEncoder().encode(text).length, text: async () => text });
+const pickedText = (text: string) => ({ name: 'library.json', size: new TextEncoder().encode(text).length, text: () => Promise.resolve(text) });
 const importRow = 'استيراد مكتبة';
 
 describe('the library rows', () => {
@@ -76,9 +76,9 @@ describe('the library rows', () => {
     picker.queued.push({
       name: 'huge.json',
       size: libraryFileSizeLimit + 1,
-      text: async () => {
+      text: () => {
         read = true;
-        return writeLibraryFile(emptyFile);
+        return Promise.resolve(writeLibraryFile(emptyFile));
       },
     });
     const screen = await openRows();
