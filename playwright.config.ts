@@ -23,6 +23,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    // The reader's tests open titles in the mode their address names. The title's kind would choose
+    // for them: its own tests turn this back on.
+    storageState: { cookies: [], origins: [{ origin: `https://localhost:${port}`, localStorage: [{ name: 'CapacitorStorage.Mode by title kind', value: 'false' }] }] },
   },
   webServer: {
     command: `npx tsx local-catalogue/main.ts --port ${port} --app ${appDir}`,

@@ -65,8 +65,8 @@ test('the reading settings: the same mode does nothing, the other reopens the ch
   await expect.poll(background).toBe('rgb(0, 0, 0)');
 
   const requests = await catalogueControl(page.request).requests('/api/read-chapter/');
-  await page.getByRole('radio', { name: texts.horizontal }).click();
-  await expect(page.getByRole('radio', { name: texts.horizontal })).toBeChecked();
+  await page.getByRole('radio', { name: texts.horizontal, exact: true }).click();
+  await expect(page.getByRole('radio', { name: texts.horizontal, exact: true })).toBeChecked();
   await expect(page).toHaveURL(/mode=horizontal/);
 
   await page.getByRole('radio', { name: texts.vertical }).click();

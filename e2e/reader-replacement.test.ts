@@ -43,7 +43,7 @@ async function switchMode(page: Page, mode: 'horizontal' | 'vertical') {
   await showBars(page);
   await page.getByRole('button', { name: texts.readerMenu }).click();
   await page.getByRole('button', { name: texts.readingSettings }).click();
-  await page.getByRole('radio', { name: mode === 'vertical' ? texts.vertical : texts.horizontal }).click();
+  await page.getByRole('radio', { name: mode === 'vertical' ? texts.vertical : texts.horizontal, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`mode=${mode}`));
 }
 

@@ -87,7 +87,7 @@ test('with two favourites, turning notifications off drops both topics and turni
 test('the reading mode radios store only a change, and the stored mode is shown after a reload', async ({ page }) => {
   const writes = await recordWrites(page, storedKey('Reading mode'));
   await openSettings(page);
-  const horizontal = page.getByRole('radio', { name: texts.horizontal });
+  const horizontal = page.getByRole('radio', { name: texts.horizontal, exact: true });
   const vertical = page.getByRole('radio', { name: texts.vertical });
   await expect(horizontal).toHaveAttribute('aria-checked', 'true');
 
@@ -100,7 +100,7 @@ test('the reading mode radios store only a change, and the stored mode is shown 
 
   await page.reload();
   await expect(page.getByRole('radio', { name: texts.vertical })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('radio', { name: texts.horizontal }).click();
+  await page.getByRole('radio', { name: texts.horizontal, exact: true }).click();
   await expect.poll(writes).toEqual(['0']);
 });
 

@@ -60,6 +60,18 @@ test('the reader and its bars pass axe under every theme', async ({ page }, test
   });
 });
 
+test('the strip with its auto-scroll and the reading settings with its speed pass axe under every theme', async ({ page }, testInfo) => {
+  const search = new URLSearchParams({ name: title.name, cover: '', mode: 'vertical' });
+  await walkThemes(page, testInfo, `/manga/${encodeURIComponent(title.slug)}/${encodeURIComponent(chapter.number)}?${search}`, async () => {
+    await expect(page.getByRole('slider', { name: 'الصفحة' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تشغيل التمرير التلقائي' })).toBeVisible();
+  });
+  await page.getByRole('button', { name: texts.readerMenu }).click();
+  await page.getByRole('button', { name: texts.readingSettings }).click();
+  await expect(page.getByRole('slider', { name: 'سرعة التمرير التلقائي' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
 test('settings pass axe under every theme', async ({ page }, testInfo) => {
   await walkThemes(page, testInfo, '/home/settings', async () => {
     await expect(page.getByRole('switch', { name: texts.favouriteMangaNotifications })).toBeVisible();

@@ -37,7 +37,7 @@ function changed(change: (body: FileBody) => void): string {
 describe('the library file', () => {
   it('reads back what was written, every field and time to the millisecond', () => {
     expect(readLibraryFile(writeLibraryFile(file))).toEqual({ file });
-    const withModes = { ...file, titleReadingModes: { echo: 'horizontal' as const } };
+    const withModes = { ...file, settings: { ...file.settings, readingMode: 'right-to-left' as const }, titleReadingModes: { echo: 'horizontal' as const, dune: 'right-to-left' as const } };
     expect(readLibraryFile(writeLibraryFile(withModes))).toEqual({ file: withModes });
   });
 

@@ -1,4 +1,5 @@
 import { isValidTheme } from '../theme/themes-list';
+import { readingModeNamed } from '../utils/enums';
 import { Favourite } from './favourite';
 import { History } from './history';
 import {
@@ -109,9 +110,7 @@ function readSettings(value: unknown): LibrarySettings {
 
 function readTitleModes(value: unknown): Record<string, ReadingModeName> {
   if (!isObject(value)) throw new BadRecord('titleReadingModes', 'titleReadingModes');
-  const modes: Record<string, ReadingModeName> = {};
-  for (const [slug, mode] of Object.entries(value)) modes[slug] = readingMode(mode, 'titleReadingModes', slug);
-  return modes;
+  return Object.fromEntries(Object.entries(value).map(([slug, mode]) => [slug, readingMode(mode, 'titleReadingModes', slug)]));
 }
 
 function list<T>(body: Fields, name: string, read: (fields: Fields, position: number) => T): T[] {
@@ -140,8 +139,8 @@ function boolean(value: unknown, field: string): boolean {
 }
 
 function readingMode(value: unknown, list: string, field: string): ReadingModeName {
-  if (value !== 'horizontal' && value !== 'vertical') throw new BadRecord(list, field);
-  return value;
+  if (readingModeNamed(value) === undefined) throw new BadRecord(list, field);
+  return value as ReadingModeName;
 }
 
 function time(value: unknown, list: string, field: string, position?: number): Date {

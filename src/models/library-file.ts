@@ -2,14 +2,15 @@ import type { Favourite } from './favourite';
 import type { History } from './history';
 import type { SearchHistory } from './search-history';
 import type { WatchedChapter } from './watched-chapter';
+import type { ReadingModeName } from '../utils/enums';
+
+export type { ReadingModeName };
 
 /** What names the file as one of ours, and the newest layout this version of the app reads. */
 export const libraryFormatName = 'velunor-library';
 export const libraryFormatVersion = 1;
 /** Larger than any real library by far; a bigger file is refused before it is read. */
 export const libraryFileSizeLimit = 20 * 1024 * 1024;
-
-export type ReadingModeName = 'horizontal' | 'vertical';
 
 /** The user's settings that travel with the library; credentials and keys never do. */
 export interface LibrarySettings {
@@ -34,10 +35,7 @@ export interface LibraryRecords {
 export interface LibraryFile extends LibraryRecords {
   readonly exportedAt: Date;
   readonly settings: LibrarySettings;
-  /**
-   * A title's own reading mode, by slug. The app keeps none yet, so an export leaves it out; a file
-   * that has it is read and checked, so a later version's files stay readable.
-   */
+  /** The reading modes the user chose for single titles, by slug; an export with none leaves it out. */
   readonly titleReadingModes?: Readonly<Record<string, ReadingModeName>>;
 }
 

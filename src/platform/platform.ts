@@ -15,6 +15,7 @@ import type { ServiceHost } from './service-host';
 import type { ServiceNotifications } from './service-notifications';
 import type { ResponseCacheStore } from './response-cache-store';
 import type { StoragePersistence } from './storage-persistence';
+import type { VolumeKeys } from './volume-keys';
 import type { WindowLock } from './window-lock';
 
 /** The adapters chosen once at start-up for the platform the app runs on. */
@@ -56,4 +57,6 @@ export interface ScreensPlatform extends Platform {
   readonly appLifecycle: AppLifecycle;
   readonly serviceHost: ServiceHost;
   readonly windowLock: WindowLock;
+  /** What turns the reader's pages by the volume keys, when the user wants it. */
+  readonly volumeKeys: VolumeKeys;
 }

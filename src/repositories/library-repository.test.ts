@@ -15,7 +15,9 @@ import { RecordingPushTopics } from '../platform/shared/recording-push-topics';
 import { LocalRecordStore } from '../store/local-record-store';
 import type { RecordBox } from '../store/record-box';
 import { captureLog } from '../test-support/bloc-testing';
+import { FakeKeyValueStore } from '../test-support/fake-key-value-store';
 import { MemoryRecordBox } from '../test-support/memory-record-box';
+import { ReadingMode } from '../utils/enums';
 import { Preferences } from '../utils/preferences';
 import type { BoxOpener } from './box-opener';
 import { LocalFavouritesRepository } from './favourites-repository';
@@ -108,6 +110,40 @@ describe('LocalLibraryRepository', () => {
 
     expect(await library.importLibrary(sampleFile())).toEqual({ favourites: 0, history: 0, watchedChapters: 0, searchHistory: 0, alreadyHere: 9 });
     expect(contents(boxes)).toEqual(once);
+  });
+
+  it('exports the titles\' own reading modes and, on import, keeps those here and adds the others', async () => {
+    const prefs = await preferences({ 'Title reading modes': JSON.stringify({ echo: 2, dune: 1 }) });
+    const { library } = memoryLibrary(prefs);
+    expect((await library.exportLibrary(at(0))).titleReadingModes).toEqual({ echo: 'right-to-left', dune: 'vertical' });
+
+    // As a file is read: "__proto__" is a slug like any other.
+    const fromFile = JSON.parse('{"echo": "vertical", "nova": "right-to-left", "__proto__": "horizontal"}') as Record<string, 'vertical'>;
+    await library.importLibrary({ ...sampleFile(), titleReadingModes: fromFile });
+
+    expect(Object.entries(prefs.getTitleReadingModes())).toEqual([
+      ['echo', ReadingMode.RightToLeft],
+      ['dune', ReadingMode.Vertical],
+      ['nova', ReadingMode.RightToLeft],
+      ['__proto__', ReadingMode.Horizontal],
+    ]);
+    // A library with no title modes exports none, as files before them were.
+    expect(await memoryLibrary(await preferences()).library.exportLibrary(at(0))).not.toHaveProperty('titleReadingModes');
+  });
+
+  it('when the title modes cannot be kept, takes back the records the import wrote', async () => {
+    captureLog();
+    const store = new FakeKeyValueStore({ failWrites: new Error('disk full') });
+    const prefs = new Preferences();
+    await prefs.init(store);
+    const { boxes, library } = memoryLibrary(prefs);
+    await fillHere(boxes);
+    const before = contents(boxes);
+
+    await expect(library.importLibrary({ ...sampleFile(), titleReadingModes: { nova: 'vertical' } })).rejects.toThrow('disk full');
+
+    expect(contents(boxes)).toEqual(before);
+    expect(prefs.getTitleReadingModes()).toEqual({});
   });
 
   it.each([

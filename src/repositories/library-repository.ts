@@ -1,13 +1,13 @@
 import type { LibraryFile, LibraryImportSummary, LibraryRecords, LibrarySettings } from '../models/library-file';
 import type { PushTopics } from '../platform/push-topics';
-import { ReadingMode } from '../utils/enums';
+import { readingModeName, readingModeNamed, type ReadingMode } from '../utils/enums';
 import type { Preferences } from '../utils/preferences';
 import type { Result } from '../utils/result';
 import { LocalFavouritesRepository } from './favourites-repository';
 import { LocalHistoryRepository } from './history-repository';
 import { mergeLibrary } from './library-merge';
 import { LocalSearchHistoryRepository } from './search-history-repository';
-import { runAll } from './undoable-writes';
+import { runAll, type Undo } from './undoable-writes';
 import { LocalWatchedChaptersRepository } from './watched-chapters-repository';
 
 /** The whole personal library as one file, and such a file merged back in. */
@@ -15,8 +15,9 @@ export abstract class LibraryRepository {
   /** Everything personal as it stands at `time`, in the boxes' key order. */
   abstract exportLibrary(time: Date): Promise<LibraryFile>;
   /**
-   * Merges a file that was read whole into the library. The writes go in all or none: when one fails,
-   * what this import wrote is taken back and the failure is thrown. Settings are not touched here.
+   * Merges a file that was read whole into the library, with the titles' own reading modes (those of
+   * titles that have none here). The writes go in all or none: when one fails, what this import wrote
+   * is taken back and the failure is thrown. Settings are not touched here.
    */
   abstract importLibrary(file: LibraryFile): Promise<LibraryImportSummary>;
   /** The settings in effect, as a file holds them. */
@@ -48,7 +49,13 @@ export class LocalLibraryRepository extends LibraryRepository {
   }
 
   async exportLibrary(time: Date): Promise<LibraryFile> {
-    return { exportedAt: time, settings: this.settings(), ...(await this.records()) };
+    const titleModes = Object.entries(this.preferences.getTitleReadingModes());
+    return {
+      exportedAt: time,
+      settings: this.settings(),
+      ...(titleModes.length > 0 ? { titleReadingModes: Object.fromEntries(titleModes.map(([slug, mode]) => [slug, readingModeName(mode)])) } : {}),
+      ...(await this.records()),
+    };
   }
 
   async importLibrary(file: LibraryFile): Promise<LibraryImportSummary> {
@@ -58,6 +65,7 @@ export class LocalLibraryRepository extends LibraryRepository {
       () => this.parts.searchHistory.importAll(merge.searchHistory),
       () => this.parts.history.importAll(merge.newHistory, merge.laterHistory),
       () => this.parts.favourites.importAll(merge.favourites),
+      () => this.importTitleModes(file),
     ]);
     return {
       favourites: merge.favourites.length,
@@ -66,6 +74,18 @@ export class LocalLibraryRepository extends LibraryRepository {
       searchHistory: merge.searchHistory.length,
       alreadyHere: merge.alreadyHere,
     };
+  }
+
+  /** A mode chosen here stays; the file adds those of the other titles. */
+  private async importTitleModes(file: LibraryFile): Promise<Undo> {
+    const here = this.preferences.getTitleReadingModes();
+    const added = Object.entries(file.titleReadingModes ?? {}).flatMap(([slug, name]) => {
+      const mode = readingModeNamed(name);
+      return Object.hasOwn(here, slug) || mode === undefined ? [] : [[slug, mode] as [string, ReadingMode]];
+    });
+    if (added.length === 0) return () => Promise.resolve();
+    await this.preferences.setTitleReadingModes(Object.fromEntries([...Object.entries(here), ...added]));
+    return () => this.preferences.setTitleReadingModes(here);
   }
 
   private async records(): Promise<LibraryRecords> {
@@ -83,7 +103,7 @@ export class LocalLibraryRepository extends LibraryRepository {
     return {
       theme: this.preferences.getTheme(),
       ...(language === 'ar' || language === 'en' ? { language } : {}),
-      readingMode: this.preferences.getReadingMode() === ReadingMode.Vertical ? 'vertical' : 'horizontal',
+      readingMode: readingModeName(this.preferences.getReadingMode()),
       blackBackground: this.preferences.isBlackBackground(),
       doubleTapToZoom: this.preferences.isDoubleClickToZoom(),
       notifications: this.preferences.isFavouriteNotification(),

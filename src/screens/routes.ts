@@ -1,4 +1,4 @@
-import { HomePageType } from '../utils/enums';
+import { HomePageType, readingModeName, type ReadingMode } from '../utils/enums';
 
 /**
  * Every screen's address. Each one carries what its screen needs to be built again from the address
@@ -48,17 +48,17 @@ export const routes = {
   home: (): string => routePaths.home,
   homePage: (type: HomePageType): string => (type === HomePageType.home ? routePaths.home : `/home/${homePageSlugs[type]}`),
   details: (slug: string, name: string): string => withQuery(`/manga/${segment(slug)}`, { name }),
-  reader: (reader: { slug: string; chapter: string; name: string; cover: string; isHorizontal: boolean; page?: number; position?: number }): string =>
+  reader: (reader: { slug: string; chapter: string; name: string; cover: string; mode: ReadingMode; page?: number; position?: number }): string =>
     withQuery(`/manga/${segment(reader.slug)}/${segment(reader.chapter)}`, {
       name: reader.name,
       cover: reader.cover,
-      mode: reader.isHorizontal ? 'horizontal' : 'vertical',
+      mode: readingModeName(reader.mode),
       page: reader.page?.toString(),
       position: reader.position?.toString(),
     }),
-  offlineReader: (download: { slug: string; number: string }, isHorizontal: boolean, opening = 0): string =>
+  offlineReader: (download: { slug: string; number: string }, mode: ReadingMode, opening = 0): string =>
     withQuery(`/offline/${segment(download.slug)}/${segment(download.number)}${opening > 0 ? `/${opening}` : ''}`, {
-      mode: isHorizontal ? 'horizontal' : 'vertical',
+      mode: readingModeName(mode),
     }),
   downloadedTitle: (slug: string, name: string): string => withQuery(`/downloaded/${segment(slug)}`, { name }),
   search: (): string => routePaths.search,

@@ -5,6 +5,7 @@ import { isolated, recordPlace } from './library-texts';
 import { Language } from './language';
 
 export class ArabicLanguage extends Language {
+  readonly direction = 'rtl';
   readonly pressToTryAgain = 'اضغط للمحاولة مجددا';
   readonly cancel = 'الغاء';
   readonly type = 'النوع';
@@ -16,6 +17,7 @@ export class ArabicLanguage extends Language {
   readonly someErrorOccurred = 'حدث خطأ ما';
   readonly horizontal = 'أفقي';
   readonly vertical = 'عمودي';
+  readonly horizontalRightToLeft = 'أفقي من اليمين';
   readonly theBrightness = 'الإضاءة';
   readonly readingSettings = 'إعدادات العرض';
   readonly chooseTheTheme = 'اختر الثيم';
@@ -144,6 +146,12 @@ export class ArabicLanguage extends Language {
   // The reader's pages.
   readonly readerPage = (page: number) => `صفحة ${page}`;
   readonly readerPages = 'صفحات الفصل';
+  readonly pageSlider = 'الصفحة';
+  readonly pageOf = (page: number, count: number) => `صفحة ${page} من ${count}`;
+  readonly startAutoScroll = 'تشغيل التمرير التلقائي';
+  readonly pauseAutoScroll = 'إيقاف التمرير التلقائي مؤقتًا';
+  readonly autoScrollSpeed = 'سرعة التمرير التلقائي';
+  readonly volumeKeysTurnPages = 'أزرار الصوت تقلب الصفحات';
   // The reader's menu and reading settings.
   readonly reload = 'إعادة تحميل';
   readonly saveImage = 'حفظ الصورة';
@@ -200,6 +208,7 @@ export class ArabicLanguage extends Language {
   readonly notificationMode = 'نظام الإشعارات';
   readonly favouriteMangaNotifications = 'إشعارات المانجا المفضلة';
   readonly favouriteReadingMode = 'وضع القراءة المفضل';
+  readonly modeByKind = 'اختيار الوضع حسب نوع العمل';
   readonly aboutTheApp = 'حول التطبيق';
   readonly currentVersion = 'الإصدار الحالي';
   readonly latestVersion = 'آخر تحديث';

@@ -4,6 +4,7 @@ import { englishCount, recordPlace } from './library-texts';
 import { Language } from './language';
 
 export class EnglishLanguage extends Language {
+  readonly direction = 'ltr';
   readonly pressToTryAgain = 'Press to try again';
   readonly cancel = 'Cancel';
   readonly type = 'Type';
@@ -15,6 +16,7 @@ export class EnglishLanguage extends Language {
   readonly someErrorOccurred = 'Some error occurred';
   readonly horizontal = 'Horizontal';
   readonly vertical = 'Vertical';
+  readonly horizontalRightToLeft = 'Horizontal, right to left';
   readonly theBrightness = 'The brightness';
   readonly readingSettings = 'Reading settings';
   readonly chooseTheTheme = 'Choose the theme';
@@ -144,6 +146,12 @@ export class EnglishLanguage extends Language {
   // The reader's pages.
   readonly readerPage = (page: number) => `Page ${page}`;
   readonly readerPages = 'Chapter pages';
+  readonly pageSlider = 'Page';
+  readonly pageOf = (page: number, count: number) => `page ${page} of ${count}`;
+  readonly startAutoScroll = 'Start auto-scroll';
+  readonly pauseAutoScroll = 'Pause auto-scroll';
+  readonly autoScrollSpeed = 'Auto-scroll speed';
+  readonly volumeKeysTurnPages = 'Volume keys turn pages';
   // The reader's menu and reading settings.
   readonly reload = 'Reload';
   readonly saveImage = 'Save image';
@@ -200,6 +208,7 @@ export class EnglishLanguage extends Language {
   readonly notificationMode = 'Notification mode';
   readonly favouriteMangaNotifications = 'Favourite manga notifications';
   readonly favouriteReadingMode = 'Favourite reading mode';
+  readonly modeByKind = "Choose the mode by the title's kind";
   readonly aboutTheApp = 'About the app';
   readonly currentVersion = 'Current version';
   readonly latestVersion = 'Latest version';

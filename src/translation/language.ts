@@ -6,6 +6,8 @@ import type { LibraryImportProblem } from '../models/library-file-reader';
  * `EnglishLanguage` and in Arabic by `ArabicLanguage`.
  */
 export abstract class Language {
+  /** Which way the interface's text runs. */
+  abstract readonly direction: 'ltr' | 'rtl';
   // Shared by several screens.
   abstract readonly pressToTryAgain: string;
   abstract readonly cancel: string;
@@ -18,6 +20,7 @@ export abstract class Language {
   abstract readonly someErrorOccurred: string;
   abstract readonly horizontal: string;
   abstract readonly vertical: string;
+  abstract readonly horizontalRightToLeft: string;
   abstract readonly theBrightness: string;
   abstract readonly readingSettings: string;
   abstract readonly chooseTheTheme: string;
@@ -120,6 +123,14 @@ export abstract class Language {
   // The reader's pages.
   abstract readonly readerPage: (page: number) => string;
   abstract readonly readerPages: string;
+  // The page slider and auto-scroll in the bottom bar, its speed in the reading settings.
+  abstract readonly pageSlider: string;
+  abstract readonly pageOf: (page: number, count: number) => string;
+  abstract readonly startAutoScroll: string;
+  abstract readonly pauseAutoScroll: string;
+  abstract readonly autoScrollSpeed: string;
+  // The settings screen.
+  abstract readonly volumeKeysTurnPages: string;
   // The reader's menu and reading settings.
   abstract readonly reload: string;
   abstract readonly saveImage: string;
@@ -177,6 +188,7 @@ export abstract class Language {
   abstract readonly notificationMode: string;
   abstract readonly favouriteMangaNotifications: string;
   abstract readonly favouriteReadingMode: string;
+  abstract readonly modeByKind: string;
   abstract readonly aboutTheApp: string;
   abstract readonly currentVersion: string;
   abstract readonly latestVersion: string;

@@ -105,8 +105,30 @@ const mangaCategorySlugs: readonly string[] = [
 
 /** How the reader presents pages; the index is what the preferences keep. */
 export enum ReadingMode {
+  /** The sideways pager, running against the interface's direction. */
   Horizontal = 0,
   Vertical = 1,
+  /** The sideways pager with page 1 at the right, as Japanese manga are read, in either language. */
+  RightToLeft = 2,
+}
+
+/** The reading modes by the names addresses and library files give them. */
+export type ReadingModeName = 'horizontal' | 'vertical' | 'right-to-left';
+
+const readingModeNames: Record<ReadingMode, ReadingModeName> = {
+  [ReadingMode.Horizontal]: 'horizontal',
+  [ReadingMode.Vertical]: 'vertical',
+  [ReadingMode.RightToLeft]: 'right-to-left',
+};
+
+export function readingModeName(mode: ReadingMode): ReadingModeName {
+  return readingModeNames[mode];
+}
+
+/** The mode a name stands for; none for any other text. */
+export function readingModeNamed(name: unknown): ReadingMode | undefined {
+  const found = Object.entries(readingModeNames).find(([, known]) => known === name);
+  return found === undefined ? undefined : Number(found[0]);
 }
 
 /** The destinations of the home screen's drawer. */

@@ -27,6 +27,8 @@ describe('Preferences', () => {
     expect(preferences.isFavouriteNotification()).toBe(true);
     expect(preferences.getTheme()).toBe(0);
     expect(preferences.getReadingMode()).toBe(ReadingMode.Horizontal);
+    expect(preferences.isModeByKind()).toBe(true);
+    expect(preferences.getTitleReadingModes()).toEqual({});
     expect(preferences.getPreferredLanguage()).toBeUndefined();
     expect(preferences.getApiKey()).toBeUndefined();
     expect(preferences.getApiDomain()).toBeUndefined();
@@ -40,6 +42,10 @@ describe('Preferences', () => {
     { key: 'Favourite Notification', write: (p) => p.setFavouriteNotification(false), stored: 'false', read: (p) => p.isFavouriteNotification(), expected: false },
     { key: 'Reading mode', write: (p) => p.setReadingMode(ReadingMode.Vertical), stored: '1', read: (p) => p.getReadingMode(), expected: ReadingMode.Vertical },
     { key: 'Reading mode', write: (p) => p.setReadingMode(ReadingMode.Horizontal), stored: '0', read: (p) => p.getReadingMode(), expected: ReadingMode.Horizontal },
+    { key: 'Reading mode', write: (p) => p.setReadingMode(ReadingMode.RightToLeft), stored: '2', read: (p) => p.getReadingMode(), expected: ReadingMode.RightToLeft },
+    { key: 'Title reading modes', write: (p) => p.setTitleReadingMode('echo', ReadingMode.RightToLeft), stored: '{"echo":2}', read: (p) => p.getTitleReadingMode('echo'), expected: ReadingMode.RightToLeft },
+    { key: 'Mode by title kind', write: (p) => p.setModeByKind(false), stored: 'false', read: (p) => p.isModeByKind(), expected: false },
+    { key: 'Title kinds', write: (p) => p.setTitleKind('echo', 'webtoon'), stored: '{"echo":"webtoon"}', read: (p) => p.getTitleKind('echo'), expected: 'webtoon' },
     { key: 'Theme', write: (p) => p.setTheme(7), stored: '7', read: (p) => p.getTheme(), expected: 7 },
     { key: 'Double click to zoom', write: (p) => p.setDoubleClickToZoom(false), stored: 'false', read: (p) => p.isDoubleClickToZoom(), expected: false },
     { key: 'Black background', write: (p) => p.setBlackBackground(false), stored: 'false', read: (p) => p.isBlackBackground(), expected: false },
@@ -143,6 +149,11 @@ describe('Preferences', () => {
     ['Theme', '3.5', (p) => p.getTheme(), 0],
     ['Reading mode', 'vertical', (p) => p.getReadingMode(), ReadingMode.Horizontal],
     ['Reading mode', '7', (p) => p.getReadingMode(), ReadingMode.Horizontal],
+    ['Mode by title kind', 'no', (p) => p.isModeByKind(), true],
+    ['Title reading modes', '{"echo":', (p) => p.getTitleReadingModes(), {}],
+    ['Title reading modes', '[2]', (p) => p.getTitleReadingModes(), {}],
+    ['Title reading modes', '{"echo":7,"dune":"2","nova":1}', (p) => p.getTitleReadingModes(), { nova: ReadingMode.Vertical }],
+    ['Title kinds', '{"echo":"comic"}', (p) => p.getTitleKind('echo'), undefined],
     ['Grid manga list', 'yes', (p) => p.isGridMangaList(), true],
     ['Black background', '', (p) => p.isBlackBackground(), true],
     ['Number of screenshots', 'many', (p) => p.getNumScreenshots(), undefined],

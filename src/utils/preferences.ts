@@ -1,14 +1,20 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import { titleKinds, type TitleKind } from '../models/title-kind';
 import { ReadingMode } from './enums';
 
 const keys = {
   locale: 'Locale',
   favouriteNotification: 'Favourite Notification',
   readingMode: 'Reading mode',
+  titleReadingModes: 'Title reading modes',
+  modeByKind: 'Mode by title kind',
+  titleKinds: 'Title kinds',
   theme: 'Theme',
   doubleClickToZoom: 'Double click to zoom',
   blackBackground: 'Black background',
   gridMangaList: 'Grid manga list',
+  autoScrollSpeed: 'Auto-scroll speed',
+  volumeKeysTurnPages: 'Volume keys turn pages',
   apiKey: 'Api key',
   apiDomain: 'Api domain',
   apiPath: 'Api path',
@@ -17,6 +23,9 @@ const keys = {
 } as const;
 
 const adIntervalMinutes = 11;
+export const minAutoScrollSpeed = 1;
+export const maxAutoScrollSpeed = 10;
+const defaultAutoScrollSpeed = 3;
 
 /**
  * The small settings kept between runs. The whole store is read once by `init`, so getters are
@@ -49,10 +58,48 @@ export class Preferences {
   }
 
   getReadingMode(): ReadingMode {
-    return this.readInteger(keys.readingMode) === ReadingMode.Vertical ? ReadingMode.Vertical : ReadingMode.Horizontal;
+    return readingMode(this.readInteger(keys.readingMode)) ?? ReadingMode.Horizontal;
   }
   setReadingMode(mode: ReadingMode): Promise<void> {
     return this.writeSetting(keys.readingMode, String(mode));
+  }
+
+  /** The modes the user chose for single titles, by slug. */
+  getTitleReadingModes(): Record<string, ReadingMode> {
+    // Built from entries, so no slug (not even "__proto__") is taken for anything but a key.
+    return Object.fromEntries(
+      Object.entries(this.readObject(keys.titleReadingModes)).flatMap(([slug, value]) => {
+        const mode = readingMode(value);
+        return mode === undefined ? [] : [[slug, mode] as const];
+      }),
+    );
+  }
+  getTitleReadingMode(slug: string): ReadingMode | undefined {
+    return this.getTitleReadingModes()[slug];
+  }
+  setTitleReadingMode(slug: string, mode: ReadingMode): Promise<void> {
+    return this.setTitleReadingModes(Object.fromEntries([...Object.entries(this.getTitleReadingModes()), [slug, mode]]));
+  }
+  setTitleReadingModes(modes: Readonly<Record<string, ReadingMode>>): Promise<void> {
+    return this.writeSetting(keys.titleReadingModes, JSON.stringify(modes));
+  }
+
+  /** Whether a title with no mode of its own opens in the mode its kind calls for. */
+  isModeByKind(): boolean {
+    return this.readBoolean(keys.modeByKind) ?? true;
+  }
+  setModeByKind(value: boolean): Promise<void> {
+    return this.writeSetting(keys.modeByKind, String(value));
+  }
+
+  /** The kinds of the titles downloaded, which the offline reader cannot ask the catalogue for. */
+  getTitleKind(slug: string): TitleKind | undefined {
+    const kind = this.readObject(keys.titleKinds)[slug];
+    return titleKinds.find((known) => known === kind);
+  }
+  setTitleKind(slug: string, kind: TitleKind): Promise<void> {
+    if (this.getTitleKind(slug) === kind) return Promise.resolve();
+    return this.write(keys.titleKinds, JSON.stringify(Object.fromEntries([...Object.entries(this.readObject(keys.titleKinds)), [slug, kind]])));
   }
 
   getTheme(): number {
@@ -81,6 +128,22 @@ export class Preferences {
   }
   setGridMangaList(value: boolean): Promise<void> {
     return this.writeSetting(keys.gridMangaList, String(value));
+  }
+
+  /** The strip's auto-scroll step, 1 (slowest) to 10. */
+  getAutoScrollSpeed(): number {
+    const step = this.readInteger(keys.autoScrollSpeed);
+    return step !== undefined && step >= minAutoScrollSpeed && step <= maxAutoScrollSpeed ? step : defaultAutoScrollSpeed;
+  }
+  setAutoScrollSpeed(step: number): Promise<void> {
+    return this.writeSetting(keys.autoScrollSpeed, String(step));
+  }
+
+  isVolumeKeysTurnPages(): boolean {
+    return this.readBoolean(keys.volumeKeysTurnPages) ?? false;
+  }
+  setVolumeKeysTurnPages(value: boolean): Promise<void> {
+    return this.writeSetting(keys.volumeKeysTurnPages, String(value));
   }
 
   getApiKey(): string | undefined {
@@ -141,6 +204,17 @@ export class Preferences {
     return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
   }
 
+  private readObject(key: string): Record<string, unknown> {
+    const text = this.read(key);
+    if (text === undefined) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+
   // The values the app keeps for itself (credentials, the ad time, the screenshot counter, the
   // language) stay in effect for this run when the store refuses them: the run can go on with them.
   private async write(key: string, value: string): Promise<void> {
@@ -164,6 +238,10 @@ export class Preferences {
       throw error;
     }
   }
+}
+
+function readingMode(index: unknown): ReadingMode | undefined {
+  return index === ReadingMode.Horizontal || index === ReadingMode.Vertical || index === ReadingMode.RightToLeft ? index : undefined;
 }
 
 export const prefs = new Preferences();

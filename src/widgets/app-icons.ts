@@ -1,8 +1,8 @@
 import {
   archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark,
   checkmarkCircle, chevronBack, chevronForward, close, colorPalette, contrast, download, folderOpen, funnel,
-  home, informationCircle, library, mail, menu, moon, newspaper, notifications, playSkipBack,
-  playSkipForward, refresh, rocket, settings, shieldCheckmark, sunny,
+  home, informationCircle, library, mail, menu, moon, newspaper, notifications, pause, play, playSkipBack,
+  playSkipForward, refresh, rocket, settings, shieldCheckmark, sunny, volumeHigh,
 } from 'ionicons/icons?beyond-home';
 import { homeIcons } from './home-icons';
 
@@ -37,6 +37,8 @@ export const appIcons = {
   'assets/icons/next_chapter_icon.svg': playSkipForward,
   'assets/icons/next_page_icon.svg': chevronForward,
   'assets/icons/notification_icon.svg': notifications,
+  'assets/icons/pause_icon.svg': pause,
+  'assets/icons/play_icon.svg': play,
   'assets/icons/previous_chapter_icon.svg': playSkipBack,
   'assets/icons/previous_page_icon.svg': chevronBack,
   'assets/icons/privacy_policy_icon.svg': shieldCheckmark,
@@ -46,6 +48,7 @@ export const appIcons = {
   'assets/icons/settings_icon.svg': settings,
   'assets/icons/sun_icon.svg': sunny,
   'assets/icons/theme_icon.svg': colorPalette,
+  'assets/icons/volume_keys_icon.svg': volumeHigh,
 } as const;
 
 export type AppIconName = keyof typeof appIcons;

@@ -228,8 +228,8 @@ describe('a chapter card', () => {
     await prefs.setReadingMode(ReadingMode.Vertical);
     await pill.click();
     expect(onOpenChapter.mock.calls).toEqual([
-      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, isHorizontal: true }],
-      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, isHorizontal: false }],
+      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, mode: ReadingMode.Horizontal }],
+      [{ name: 'Manga 1', slug: 'manga-1', chapter: '101', cover, mode: ReadingMode.Vertical }],
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { CapacitorBrowserLinkOpener } from './capacitor-browser-link-opener';
 import { CapacitorBrightness } from './capacitor-brightness';
 import { CapacitorEmailComposer } from './capacitor-email-composer';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorVolumeKeys } from './capacitor-volume-keys';
 import { CapacitorFilePicker } from './capacitor-file-picker';
 import { FirebaseCrashReports } from './firebase-crash-reports';
 import { FirebasePushTopics } from './firebase-push-topics';
@@ -32,5 +33,6 @@ export function nativePlatform(startDownloadWorker: () => Worker): ScreensPlatfo
     notificationChannels: new ForegroundServiceNotificationChannels(),
     serviceNotifications: new ForegroundServiceNotifications(),
     appLifecycle: new CapacitorAppLifecycle(),
+    volumeKeys: new CapacitorVolumeKeys(),
   };
 }

@@ -14,6 +14,7 @@ import { OpfsDownloadStorage } from './opfs-download-storage';
 import { OpfsRecordFiles } from './opfs-record-files';
 import { RecordingPushTopics } from '../shared/recording-push-topics';
 import { WebAppLifecycle } from './web-app-lifecycle';
+import { KeyboardVolumeKeys } from './keyboard-volume-keys';
 import { WebLocksWindowLock } from './web-locks-window-lock';
 import { WebShareSheet } from './web-share-sheet';
 import { InputFilePicker } from './input-file-picker';
@@ -49,5 +50,6 @@ export function webPlatform(startDownloadWorker: () => Worker): ScreensPlatform 
     // The downloads database opens in one window only: a second window of the app starts its service
     // once the first has closed, and until then its downloads screen says so.
     windowLock: new WebLocksWindowLock('velunor-downloads'),
+    volumeKeys: new KeyboardVolumeKeys(),
   };
 }

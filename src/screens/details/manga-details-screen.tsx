@@ -5,7 +5,7 @@ import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsErr
 import { Favourite } from '../../models/favourite';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
-import { errorTypeToText, ReadingMode } from '../../utils/enums';
+import { errorTypeToText } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { appIcons } from '../../widgets/app-icons';
@@ -107,7 +107,7 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
                   slug,
                   cover: detail.cover,
                   chapter: chapter.number,
-                  isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+                  mode: prefs.getReadingMode(),
                 }),
               )
             }

@@ -5,7 +5,6 @@ import type { DownloadData } from '../../models/download-data';
 import { AppColors, cssColor } from '../../theme/app-colors';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
-import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -31,7 +30,7 @@ export function DownloadedTitleScreen() {
   const language = useLanguage();
   const router = useIonRouter();
   const primary = 'var(--app-primary-on-white)';
-  const read = (download: DownloadData) => router.push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
+  const read = (download: DownloadData) => router.push(routes.offlineReader(download, prefs.getReadingMode()));
 
   let body;
   if (list.state === 'finding') {

@@ -113,6 +113,9 @@ describe('the request', () => {
       },
     ]);
 
+    // The offline reader will read the title's kind from here: a Japanese manga.
+    expect(prefs.getTitleKind('echo')).toBe('manga');
+
     // Redrawn by its reports, it does not ask again.
     host.report(forDialog('progress', { progress: 1 }));
     await expect.element(screen.getByText('5 %')).toBeVisible();

@@ -3,6 +3,7 @@ import { IonModal } from '../../widgets/modal';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';
 import type { MangaDetail } from '../../models/manga-detail';
+import { titleKind } from '../../models/title-kind';
 import { WindowLock } from '../../platform/window-lock';
 import { ApiKeyRepository } from '../../repositories/api-key-repository';
 import type { DownloadClient } from '../../services/download-client';
@@ -11,7 +12,9 @@ import { useDownloadClient } from '../../services/use-download-client';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
+import { debugPrint } from '../../utils/debug-print';
 import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
+import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
 import { useIsMounted } from '../../utils/use-is-mounted';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -110,6 +113,9 @@ export function DownloadDialog({
       return;
     }
     const record = new DownloadData(manga.name, slug, chapter, manga.cover, false, false, false, 0, images, extension);
+    // The offline reader has no details to ask: it reads the kind kept here.
+    const kind = titleKind(manga.typeId, manga.categories);
+    if (kind) prefs.setTitleKind(slug, kind).catch((error: unknown) => debugPrint(`title kind not kept: ${String(error)}`));
     dropQuestion.current = client.ask({
       send: () => sendToServer(client, record, persistence),
       isAnswer: (report) => isStartOf(report, slug, chapter) || isDialogReport(report, slug, chapter),

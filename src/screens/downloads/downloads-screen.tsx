@@ -22,7 +22,6 @@ import { useServiceHost } from '../../services/service-host-context';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
-import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
 import { useIsMounted } from '../../utils/use-is-mounted';
@@ -122,7 +121,7 @@ function DownloadsList({ downloadsKey }: { downloadsKey?: Ref<DownloadsScreenSta
     if (!isMounted()) return;
     push(details ? routes.details(download.slug, download.name) : routes.downloadedTitle(download.slug, download.name));
   };
-  const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal));
+  const read = (download: DownloadData) => push(routes.offlineReader(download, prefs.getReadingMode()));
 
   // Rows waiting for their undo leave the figures with them.
   const shown = state.downloads.map((download, index) => ({ download, isSelected: state.selected[index] ?? false })).filter(({ download }) => !undoable.isHidden(download));

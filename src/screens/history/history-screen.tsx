@@ -5,7 +5,6 @@ import type { History } from '../../models/history';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc, useBlocState } from '../../utils/bloc-react';
-import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { AboveBannerAd } from '../../widgets/banner-ad-widget';
@@ -34,7 +33,7 @@ export function HistoryScreen() {
       slug: history.slug,
       chapter: history.chapter,
       cover: history.cover,
-      isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+      mode: prefs.getReadingMode(),
       page: history.page,
     });
 

@@ -24,7 +24,7 @@ export interface OpenChapterArgs {
   readonly slug: string;
   readonly chapter: string;
   readonly cover: string;
-  readonly isHorizontal: boolean;
+  readonly mode: ReadingMode;
 }
 
 interface LatestChaptersScreenProps {
@@ -58,7 +58,7 @@ function LatestChaptersList({ onOpenManga, onOpenChapter }: Omit<LatestChaptersS
       slug: manga.slug,
       chapter: number,
       cover,
-      isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+      mode: prefs.getReadingMode(),
     });
 
   return (

@@ -2,6 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { KeyboardVolumeKeys } from '../../platform/web/keyboard-volume-keys';
+import { VolumeKeysContext } from '../../utils/use-volume-keys';
 import { DownloadData } from '../../models/download-data';
 import { Brightness } from '../../platform/brightness';
 import { DownloadStorage } from '../../platform/download-storage';
@@ -16,6 +18,8 @@ import { DownloadRepository } from '../../repositories/download-repository';
 import { ServiceHostContext } from '../../services/service-host-context';
 import { ScriptedServiceHost } from '../../test-support/scripted-service-host';
 import '../../theme/app.css';
+import type { TitleKind } from '../../models/title-kind';
+import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
@@ -85,6 +89,7 @@ beforeAll(async () => {
 
 afterAll(() => storage.remove('/Velunor2'));
 
+const volumeKeys = new KeyboardVolumeKeys();
 let shown: Awaited<ReturnType<typeof render>> | undefined;
 afterEach(async () => {
   vi.useRealTimers();
@@ -99,6 +104,7 @@ async function open(
 ) {
   shown = await render(
     <IonApp>
+      <VolumeKeysContext value={volumeKeys}>
       <ServiceHostContext.Provider value={host}>
         <MemoryRouter initialEntries={[`/offline/echo/${number}?mode=horizontal`]}>
           <Routes>
@@ -106,6 +112,7 @@ async function open(
           </Routes>
         </MemoryRouter>
       </ServiceHostContext.Provider>
+      </VolumeKeysContext>
     </IonApp>,
   );
   return shown;
@@ -131,6 +138,26 @@ describe('OfflineReaderScreen', () => {
     expect(document.querySelector('.reader-top-bar')!.textContent).toContain('2');
     expect([...document.querySelectorAll('.reader-top-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['قائمة القارئ', 'التعليقات']);
     expect([...document.querySelectorAll('.reader-bottom-bar button')].map((button) => button.getAttribute('aria-label'))).toEqual(['الصفحة التالية', 'الصفحة السابقة']);
+  });
+
+  // [case, the kind kept when the chapter was downloaded, a mode chosen for the title, what the pages are drawn in]
+  it.each<[string, TitleKind | undefined, ReadingMode | undefined, string]>([
+    ['a manga opens in the right-to-left pager', 'manga', undefined, '.swiper[dir="rtl"]'],
+    ['a webtoon opens in the strip', 'webtoon', undefined, '.vertical-strip'],
+    ['a mode chosen for the title wins over its kind', 'webtoon', ReadingMode.RightToLeft, '.swiper[dir="rtl"]'],
+    ['a title whose kind was never kept opens as the address says', undefined, undefined, '.swiper[dir="ltr"]'],
+  ])('%s', async (_, kind, chosen, drawnIn) => {
+    await prefs.setTitleReadingModes(chosen === undefined ? {} : { echo: chosen });
+    if (kind) await prefs.setTitleKind('echo', kind);
+    try {
+      const host = new ScriptedServiceHost();
+      const screen = await open(host);
+      host.report({ status: 'streaming', list: [row('2')], dialog: false });
+      await expect.element(screen.getByText('1/3')).toBeVisible();
+      await expect.poll(() => document.querySelector(drawnIn)).not.toBeNull();
+    } finally {
+      await prefs.init(new MemoryKeyValueStore());
+    }
   });
 
   it('saves the page in view from its file through the offline screenshot', async () => {

@@ -6,12 +6,12 @@ import { WindowLock } from '../../platform/window-lock';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
-import { ReadingMode } from '../../utils/enums';
-import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { Centred } from '../../widgets/title-grid';
 import { ReaderPages } from '../reader/reader-pages';
+import { reopeningMode } from '../reader/reader-mode';
+import { addressMode } from '../reader/reader-session';
 import { ReaderSurface } from '../reader/reader-surface';
 import { routes } from '../routes';
 import { useRouteParams } from '../use-route-params';
@@ -19,7 +19,7 @@ import { useScreenBack } from '../use-screen-back';
 import { OfflineReaderView } from './offline-reader-view';
 import { useDownloadRow } from './use-download-row';
 
-/** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical". */
+/** A downloaded chapter, from its address: "/offline/{slug}/{chapter}[/{opening}]?mode=horizontal|vertical|right-to-left". */
 export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit?: number; windowLock?: WindowLock }) {
   const { slug = '', chapter = '', opening: count } = useRouteParams();
   const { search } = useLocation();
@@ -28,7 +28,7 @@ export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit
     slug,
     chapter,
     count: Number(count) || 0,
-    isHorizontal: new URLSearchParams(search).get('mode') !== 'vertical',
+    mode: addressMode(new URLSearchParams(search).get('mode')),
   }));
   const [row, retry] = useDownloadRow(opening.slug, opening.chapter, { timeLimit: rowTimeLimit, lock: windowLock });
   const router = useIonRouter();
@@ -39,8 +39,8 @@ export function OfflineReaderScreen({ rowTimeLimit, windowLock }: { rowTimeLimit
   if (row.state === 'found') {
     const { download } = row;
     // Each reload is a reader of its own, at an address of its own, on top of this one; going back returns here.
-    const reload = () => router.push(routes.offlineReader(download, prefs.getReadingMode() === ReadingMode.Horizontal, opening.count + 1));
-    content = <OfflineReaderView download={download} isHorizontal={opening.isHorizontal} pagesView={ReaderPages} onReload={reload} />;
+    const reload = () => router.push(routes.offlineReader(download, reopeningMode(download.slug), opening.count + 1));
+    content = <OfflineReaderView download={download} opened={opening.mode} pagesView={ReaderPages} onReload={reload} />;
   } else {
     const text = { color: cssColor(AppColors.white), ...AppFonts.getStyle() };
     content = (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoadedOfflinePages, LoadOfflinePages, OfflinePagesBloc, OfflinePagesError } from '../../blocs/offline-pages-bloc';
 import type { DownloadData } from '../../models/download-data';
 import { useDownloadClient } from '../../services/use-download-client';
@@ -8,10 +8,14 @@ import { ReaderFrame, type ReaderBodyState } from '../reader/reader-frame';
 import type { ReaderPagesHandle, ReaderPagesView } from '../reader/reader-pages-props';
 import { useReaderOverlay } from '../reader/use-reader-overlay';
 import { usePageAddresses } from './use-page-addresses';
+import { openingModeSources, readerMode } from '../reader/reader-mode';
+import type { ReadingMode } from '../../utils/enums';
+import { prefs } from '../../utils/preferences';
 
 interface OfflineReaderViewProps {
   readonly download: DownloadData;
-  readonly isHorizontal: boolean;
+  /** The mode the address carries; the title's own mode or its kind may override it. */
+  readonly opened: ReadingMode;
   /** The page views: the sideways pager or the vertical strip. */
   readonly pagesView: ReaderPagesView;
   /** Opens a new offline reader of this chapter on top of this one. */
@@ -32,7 +36,7 @@ export function OfflineReaderView({ createPagesBloc = () => new OfflinePagesBloc
 }
 
 // Reading offline records nothing: no history entry, no page position, no watched chapter.
-function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
+function OfflineReaderBody({ download, opened, pagesView, onReload }: Omit<OfflineReaderViewProps, 'createPagesBloc'>) {
   const { slug, number } = download;
   const pagesBloc = useBloc(OfflinePagesBloc);
   const pagesState = useBlocState(pagesBloc);
@@ -42,6 +46,11 @@ function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit
   const overlay = useReaderOverlay();
   const { setNumPages, latest, isOpen } = overlay;
   const handle = useRef<ReaderPagesHandle>(null);
+  // Offline the kind is the one kept when the chapter was downloaded.
+  const [mode] = useState(() => {
+    const kind = prefs.getTitleKind(slug);
+    return readerMode({ ...openingModeSources(slug, opened), ...(kind ? { kind } : {}) });
+  });
 
   // No history step and no position to go back to: the count comes with the pages.
   useBlocListener(pagesBloc, (state) => {
@@ -87,7 +96,7 @@ function OfflineReaderBody({ download, isHorizontal, pagesView, onReload }: Omit
       overlay={overlay}
       pagesView={pagesView}
       pagesRef={handle}
-      isHorizontal={isHorizontal}
+      mode={mode}
       onPageChange={overlay.showPage}
       bars={{ onPreviousPage: goToPreviousPage, onNextPage: goToNextPage }}
       onReload={reloadReader}

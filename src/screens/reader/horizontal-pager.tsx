@@ -6,11 +6,12 @@ import { MangaPage } from './manga-page';
 import type { Size } from './manga-page-zoom';
 import type { PagePreloader } from './page-preload';
 import { useLanguage } from '../../translation/use-language';
+import { pageFlow, type PageFlow } from './page-flow';
 
 /** Pages either side of the one in view that keep their page view mounted. */
 const mountedAround = 2;
 
-type PagerProps = Omit<ReaderPagesProps, 'isHorizontal'> & { readonly preloader: PagePreloader };
+type PagerProps = ReaderPagesProps & { readonly preloader: PagePreloader };
 
 /** A drag this far past either end, in pixels of the (resisting) pager, counts as an overscroll. */
 export function overscrollThreshold(width: number): number {
@@ -18,11 +19,11 @@ export function overscrollThreshold(width: number): number {
 }
 
 /**
- * One page per viewport, ordered against the text direction: with a right-to-left interface page 0 is at
- * the left and later pages follow to the right, with a left-to-right one page 0 is at the right.
+ * One page per viewport, in the order the page flow of its mode gives: in the sideways pager against
+ * the text direction, in the right-to-left pager with page 0 at the right in either language.
  */
 export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(function HorizontalPager(props, ref) {
-  const { pages, preloader, blackBackground, doubleTapZoom } = props;
+  const { pages, mode, preloader, blackBackground, doubleTapZoom } = props;
   const root = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper>(null);
@@ -31,12 +32,14 @@ export const HorizontalPager = forwardRef<ReaderPagesHandle, PagerProps>(functio
   latest.current = props;
   const [current, setCurrent] = useState(0);
   const [view, setView] = useState<Size>();
-  const [pagerDirection, setPagerDirection] = useState<'ltr' | 'rtl'>();
+  const [pagerDirection, setPagerDirection] = useState<Exclude<PageFlow, 'vertical'>>();
 
-  // The pager runs against the interface's direction, read from the document around it.
+  // The interface's direction is read from the document around the pager.
   useLayoutEffect(() => {
-    if (root.current) setPagerDirection(getComputedStyle(root.current).direction === 'rtl' ? 'ltr' : 'rtl');
-  }, []);
+    if (!root.current) return;
+    const flow = pageFlow(mode, getComputedStyle(root.current).direction === 'rtl' ? 'rtl' : 'ltr');
+    if (flow !== 'vertical') setPagerDirection(flow);
+  }, [mode]);
 
   useLayoutEffect(() => {
     const element = root.current;

@@ -117,7 +117,7 @@ describe('MangaReaderScreen', () => {
 describe('MangaReaderScreen addresses', () => {
   it('asks for the slug and chapter as they were put into the address, not encoded again', async () => {
     pagesAsked.length = 0;
-    const address = routes.reader({ slug: 'سلام a&b %', chapter: '2 b', name: 'Echo', cover: '', isHorizontal: true });
+    const address = routes.reader({ slug: 'سلام a&b %', chapter: '2 b', name: 'Echo', cover: '', mode: ReadingMode.Horizontal });
     const screen = await renderWithPlatform(
       <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(new MemoryRecordBox<History>('history'))))}>
         <IonApp>

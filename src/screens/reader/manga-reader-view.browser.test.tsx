@@ -2,9 +2,12 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { KeyboardVolumeKeys } from '../../platform/web/keyboard-volume-keys';
+import { VolumeKeysContext } from '../../utils/use-volume-keys';
 import { HistoryBloc } from '../../blocs/history-bloc';
 import { MangaDetailsBloc } from '../../blocs/manga-details-bloc';
 import { MangaPagesBloc } from '../../blocs/manga-pages-bloc';
+import { Category } from '../../models/category';
 import { Chapter } from '../../models/chapter';
 import type { History } from '../../models/history';
 import { MangaDetail } from '../../models/manga-detail';
@@ -38,6 +41,8 @@ import { WindowLock } from '../../platform/window-lock';
 import { SettableWindowLock } from '../../test-support/settable-window-lock';
 import { RecordingStoragePersistence } from '../../platform/shared/recording-storage-persistence';
 import { PersistentStorageRequest } from '../../utils/persistent-storage-request';
+import { AppLocalizationsDelegate } from '../../translation/app-localizations-delegate';
+import { Localizations } from '../../translation/use-language';
 import { MangaReaderView } from './manga-reader-view';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
 import type { ReaderParams } from './reader-session';
@@ -51,6 +56,8 @@ const realSetTimeout = globalThis.setTimeout;
 /** The page views' part, played by the test: it records each move and reports the page it moved to. */
 let pagesProps: ReaderPagesProps | undefined;
 let moves: Array<[number, number]> = [];
+/** The strip's other moves: a screen down (1) or up (-1), an auto-scroll started at its speed, or stopped. */
+let stripMoves: Array<number | 'stop'> = [];
 const StandInPages = forwardRef<ReaderPagesHandle, ReaderPagesProps>(function StandInPages(props, ref) {
   pagesProps = props;
   useImperativeHandle(ref, () => ({
@@ -58,6 +65,9 @@ const StandInPages = forwardRef<ReaderPagesHandle, ReaderPagesProps>(function St
       moves.push([index, durationMs]);
       props.onPageChange(Math.min(index, props.pages.length - 1));
     },
+    scrollByScreen: (direction) => stripMoves.push(direction),
+    startAutoScroll: (step) => stripMoves.push(step),
+    stopAutoScroll: () => stripMoves.push('stop'),
   }));
   return <div data-testid="pages">{props.pages.join(' ')}</div>;
 });
@@ -133,16 +143,20 @@ const brightness = new FixedBrightness();
 const screenshots = new Screenshots();
 const shareSheet = new RecordingShareSheet();
 
-const title = (...numbers: string[]) =>
-  new MangaDetail(1, 'Echo', 'echo', 1, 1, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', [],
+const titleOfKind = (typeId: number, categories: Category[], ...numbers: string[]) =>
+  new MangaDetail(1, 'Echo', 'echo', 1, typeId, '4.5', undefined, undefined, 'A summary.', 'https://covers.test/echo.jpg', categories,
     numbers.map((number, index) => new Chapter(index + 1, `Chapter ${number}`, `echo-${number}`, number, 1)));
+const title = (...numbers: string[]) => titleOfKind(1, [], ...numbers);
 const threePages = ['p0.jpg', 'p1.jpg', 'p2.jpg'];
 
 let toasts: Array<[string, number]> = [];
+const volumeKeys = new KeyboardVolumeKeys();
 let shown: Awaited<ReturnType<typeof render>> | undefined;
 
 beforeAll(async () => {
   await prefs.init(new MemoryKeyValueStore());
+  // The title's kind decides only where a test says so: elsewhere the address does, as it did before kinds.
+  await prefs.setModeByKind(false);
   screenBrightness.use(brightness);
   serviceLocator.registerSingleton(DownloadRepository, screenshots);
   serviceLocator.registerSingleton(ApiKeyRepository, new StoredCredentials());
@@ -157,9 +171,11 @@ beforeAll(async () => {
   });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await prefs.setTitleReadingModes({});
   toasts = [];
   moves = [];
+  stripMoves = [];
   pagesProps = undefined;
 });
 
@@ -171,31 +187,37 @@ afterEach(async () => {
 
 interface Opening {
   params?: Partial<ReaderParams>;
+  /** The interface language; Arabic where none is given, as the application does. */
+  languageCode?: 'ar' | 'en';
   pages?: Array<{ reply: string[] | ErrorType; answer?: Promise<void> }>;
   details?: Array<{ reply: MangaDetail | ErrorType; answer?: Promise<void> }>;
 }
 
-async function openReader({ params, pages = [{ reply: threePages }], details = [{ reply: title('3', '2', '1') }] }: Opening = {}) {
+async function openReader({ params, languageCode, pages = [{ reply: threePages }], details = [{ reply: title('3', '2', '1') }] }: Opening = {}) {
   const box = new MemoryRecordBox<History>('history');
   const pageReplies = new Replies(pages);
   const detailReplies = new Replies(details);
   const watched = new Watched();
   const ads = new ScriptableAds();
   const replaced: ReaderParams[] = [];
-  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', isHorizontal: true, ...params };
+  const opened: ReaderParams = { name: 'Echo', slug: 'echo', chapter: '2', cover: 'https://covers.test/echo.jpg', mode: ReadingMode.Horizontal, ...params };
   shown = await render(
     <BlocProvider type={HistoryBloc} create={() => new HistoryBloc(new LocalHistoryRepository(openerOf(box)))}>
       <AdsProvider ads={ads}>
         <IonApp>
+          <VolumeKeysContext value={volumeKeys}>
           <ServiceHostContext.Provider value={serviceHost}>
-            <MangaReaderView
-              params={opened}
-              pagesView={StandInPages}
-              onReplace={(next) => replaced.push(next)}
-              createPagesBloc={() => new MangaPagesBloc(new PagesFrom(pageReplies), watched)}
-              createDetailsBloc={() => new MangaDetailsBloc(new DetailsFrom(detailReplies), new NoFavourites(), watched)}
-            />
+            <Localizations locale={{ languageCode: languageCode ?? 'ar' }} delegate={new AppLocalizationsDelegate()}>
+              <MangaReaderView
+                params={opened}
+                pagesView={StandInPages}
+                onReplace={(next) => replaced.push(next)}
+                createPagesBloc={() => new MangaPagesBloc(new PagesFrom(pageReplies), watched)}
+                createDetailsBloc={() => new MangaDetailsBloc(new DetailsFrom(detailReplies), new NoFavourites(), watched)}
+              />
+            </Localizations>
           </ServiceHostContext.Provider>
+          </VolumeKeysContext>
         </IonApp>
       </AdsProvider>
     </BlocProvider>,
@@ -235,7 +257,7 @@ describe('MangaReaderView', () => {
   });
 
   it('stores a page of the strip after the chapter it belongs to', async () => {
-    const { box } = await openReader({ params: { isHorizontal: false } });
+    const { box } = await openReader({ params: { mode: ReadingMode.Vertical } });
     await expect.poll(() => pagesProps?.pages.length).toBe(3);
     pagesProps!.onPageChange(2);
     await expect.poll(() => stored(box)).toEqual([['2', 2]]);
@@ -258,7 +280,7 @@ describe('MangaReaderView', () => {
       // A fresh reader in this one's place, at the start, in the mode the preference holds now.
       await expect
         .poll(() => replaced)
-        .toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, isHorizontal: true, position }]);
+        .toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: outcome, mode: ReadingMode.Horizontal, position }]);
     }
   });
 
@@ -393,6 +415,141 @@ describe('MangaReaderView', () => {
   });
 });
 
+describe('the mode a title opens in', () => {
+  const webtoons = new Category(33, 'Webtoons', 'Webtoons');
+  beforeEach(() => prefs.setModeByKind(true));
+  afterEach(() => prefs.setModeByKind(false));
+
+  // [case, the kind setting, the title's type and genres, a mode chosen for it, the mode its pages get]
+  it.each<[string, boolean, number, Category[], ReadingMode | undefined, ReadingMode]>([
+    ['a webtoon opens in the strip, whatever its type', true, 1, [webtoons], undefined, ReadingMode.Vertical],
+    ['a Korean manhua opens in the strip', true, 2, [], undefined, ReadingMode.Vertical],
+    ['a Chinese manhua opens in the strip', true, 3, [], undefined, ReadingMode.Vertical],
+    ['a Japanese manga opens right to left', true, 1, [], undefined, ReadingMode.RightToLeft],
+    ['a mode chosen for the title wins over its kind', true, 2, [webtoons], ReadingMode.Horizontal, ReadingMode.Horizontal],
+    ['a title of an unknown type opens as the address says', true, 7, [], undefined, ReadingMode.Horizontal],
+    ['with the setting off, a manga opens as the address says', false, 1, [], undefined, ReadingMode.Horizontal],
+  ])('%s', async (_, byKind, typeId, categories, chosen, mode) => {
+    await prefs.setModeByKind(byKind);
+    if (chosen !== undefined) await prefs.setTitleReadingMode('echo', chosen);
+    const { box } = await openReader({ details: [{ reply: titleOfKind(typeId, categories, '2') }] });
+    await expect.poll(() => pagesProps?.mode).toBe(mode);
+    // The strip keeps the listed history as it is and the pagers move it: either way the page is stored.
+    pagesProps!.onPageChange(1);
+    await expect.poll(() => stored(box)).toEqual([['2', 1]]);
+  });
+
+  it('the reading settings show the mode the title opened in, and a choice there is kept for the title alone', async () => {
+    const { screen, replaced } = await openReader({ details: [{ reply: titleOfKind(1, [], '2') }] });
+    await screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
+    await expect.element(screen.getByRole('radio', { name: 'أفقي من اليمين' })).toBeChecked();
+    await screen.getByRole('radio', { name: 'عمودي' }).click();
+    await expect.poll(() => replaced.length).toBe(1);
+    expect(prefs.getTitleReadingModes()).toEqual({ echo: ReadingMode.Vertical });
+  });
+});
+
+describe('the keys over the reader', () => {
+  const press = (key: string, init: KeyboardEventInit = {}) => window.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, ...init }));
+
+  // In Arabic the pager runs left to right (page 1 at the left), in English right to left.
+  it.each([
+    ['ar', 'ArrowRight', 'ArrowLeft'],
+    ['en', 'ArrowLeft', 'ArrowRight'],
+  ])('in the pager (%s) the arrow towards the later pages turns to the next page, Home and End go to the ends', async (languageCode, forward, back) => {
+    const { screen } = await openReader({ languageCode: languageCode as 'ar' | 'en' });
+    await expect.element(screen.getByTestId('pages')).toBeVisible();
+    const expected: Array<[number, number]> = [];
+    for (const [key, page] of [[forward, 1], ['End', 2], [back, 1], ['Home', 0]] as const) {
+      press(key);
+      expected.push([page, 300]);
+      await expect.poll(() => moves).toEqual(expected);
+      // The reader has drawn the page it moved to before the next key comes.
+      await new Promise(requestAnimationFrame);
+    }
+    // The strip's keys mean nothing here.
+    press(' ');
+    press('PageDown');
+    expect(stripMoves).toEqual([]);
+  });
+
+  it('turns pages by the volume keys only while the setting is on, down to the next page and up to the previous', async () => {
+    const { screen } = await openReader();
+    await expect.element(screen.getByTestId('pages')).toBeVisible();
+    press('AudioVolumeDown');
+    expect(moves).toEqual([]);
+    await prefs.setVolumeKeysTurnPages(true);
+    await shown?.unmount();
+    const reopened = await openReader();
+    await expect.element(reopened.screen.getByTestId('pages')).toBeVisible();
+    press('AudioVolumeDown');
+    await expect.poll(() => moves).toEqual([[1, 300]]);
+    press('AudioVolumeUp');
+    await expect.poll(() => moves).toEqual([[1, 300], [0, 300]]);
+    // A dialog over the pages has the keys to itself.
+    pagesProps!.onTap();
+    await reopened.screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await expect.element(reopened.screen.getByRole('dialog')).toBeVisible();
+    press('AudioVolumeDown');
+    press('ArrowRight');
+    expect(moves).toEqual([[1, 300], [0, 300]]);
+    await prefs.setVolumeKeysTurnPages(false);
+  });
+
+  it('in the strip, Space and Page Down go a screen down, Shift+Space and Page Up a screen up; keys typed into a control stay there', async () => {
+    const { screen } = await openReader({ params: { mode: ReadingMode.Vertical } });
+    await expect.element(screen.getByTestId('pages')).toBeVisible();
+    press(' ');
+    press('PageDown');
+    press(' ', { shiftKey: true });
+    press('PageUp');
+    press('ArrowRight');
+    expect(stripMoves).toEqual([1, 1, -1, -1]);
+    expect(moves).toEqual([]);
+    for (const control of [screen.getByRole('slider', { name: 'الصفحة' }), screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' })]) {
+      control.element().dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    }
+    expect(stripMoves).toEqual([1, 1, -1, -1]);
+  });
+});
+
+describe('the auto-scroll', () => {
+  it('plays and pauses from the bottom bar at the kept speed, and shows play again once the strip stops it', async () => {
+    const { screen } = await openReader({ params: { mode: ReadingMode.Vertical } });
+    await prefs.setAutoScrollSpeed(7);
+    await screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' }).click();
+    expect(stripMoves).toEqual([7]);
+    await screen.getByRole('button', { name: 'إيقاف التمرير التلقائي مؤقتًا' }).click();
+    expect(stripMoves).toEqual([7, 'stop']);
+    await screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' }).click();
+    // A touch, a scroll by hand or the end of the strip.
+    pagesProps!.onAutoScrollStop!();
+    await expect.element(screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' })).toBeVisible();
+    expect(stripMoves).toEqual([7, 'stop', 7]);
+  });
+
+  it('gives way to a page move asked for, and pauses under a dialog', async () => {
+    const { screen } = await openReader({ params: { mode: ReadingMode.Vertical } });
+    await prefs.setAutoScrollSpeed(3);
+    await screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' }).click();
+    await screen.getByRole('button', { name: 'الصفحة التالية' }).click();
+    expect(stripMoves).toEqual([3, 'stop']);
+    expect(moves).toEqual([[1, 300]]);
+    pagesProps!.onTap();
+    await screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' }).click();
+    await screen.getByRole('button', { name: 'قائمة القارئ' }).click();
+    await expect.poll(() => stripMoves).toEqual([3, 'stop', 3, 'stop']);
+    await expect.element(screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' })).toBeInTheDocument();
+  });
+
+  it('is not offered in the pager', async () => {
+    const { screen } = await openReader();
+    await expect.element(screen.getByRole('slider', { name: 'الصفحة' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'تشغيل التمرير التلقائي' }).query()).toBeNull();
+  });
+});
+
 describe('the dialogs over the reader', () => {
   const dialog = (name: string) => document.querySelector<HTMLIonModalElement>(`ion-modal[aria-label="${name}"]`);
   const dialogGone = (name: string) => expect.poll(() => dialog(name)).toBeNull();
@@ -454,17 +611,18 @@ describe('the dialogs over the reader', () => {
     await dialogGone('قائمة القارئ');
   });
 
-  it('reading settings: the chosen mode again does nothing, the other mode is stored and reopens the chapter at the start', async () => {
+  it('reading settings: the chosen mode again does nothing, the other mode is kept for the title and reopens the chapter at the start', async () => {
     const { screen, replaced } = await openMenu();
     await screen.getByRole('button', { name: 'إعدادات العرض' }).click();
     await dialogGone('قائمة القارئ');
-    const horizontal = screen.getByRole('radio', { name: 'أفقي' });
+    const horizontal = screen.getByRole('radio', { name: 'أفقي', exact: true });
     await expect.element(horizontal).toBeChecked();
     await horizontal.click();
     // A reload from that tap would come first, in the old mode.
     await screen.getByRole('radio', { name: 'عمودي' }).click();
-    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', isHorizontal: false, position: undefined }]);
-    expect(prefs.getReadingMode()).toBe(ReadingMode.Vertical);
+    await expect.poll(() => replaced).toEqual([{ name: 'Echo', slug: 'echo', cover: 'https://covers.test/echo.jpg', chapter: '2', mode: ReadingMode.Vertical, position: undefined }]);
+    expect(prefs.getTitleReadingMode('echo')).toBe(ReadingMode.Vertical);
+    expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
     await dialogGone('إعدادات العرض');
   });
 

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HistoryBloc, SaveHistory, StorePage, UpdatePage } from '../../blocs/history-bloc';
 import { LoadedMangaDetails, LoadMangaDetails, MangaDetailsBloc, MangaDetailsError } from '../../blocs/manga-details-bloc';
 import { LoadedMangaPages, LoadMangaPages, MangaPagesBloc, MangaPagesError } from '../../blocs/manga-pages-bloc';
 import { History } from '../../models/history';
 import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
+import { titleKind } from '../../models/title-kind';
 import { errorTypeToText, ReadingMode } from '../../utils/enums';
 import { requestInterstitialAd } from '../../utils/interstitial-ad';
 import { prefs } from '../../utils/preferences';
@@ -17,6 +18,7 @@ import { reloadOverClosedOverlays } from './close-overlays';
 import { downloadExtension } from './download-extension';
 import { ReaderFrame, type ReaderBodyState } from './reader-frame';
 import type { ReaderPagesHandle, ReaderPagesView } from './reader-pages-props';
+import { openingModeSources, readerMode, reopeningMode } from './reader-mode';
 import { adsWhile, restoreTarget, type ReaderParams } from './reader-session';
 import { useReaderOverlay } from './use-reader-overlay';
 
@@ -49,7 +51,7 @@ export function MangaReaderView({ createPagesBloc = () => new MangaPagesBloc(), 
 }
 
 function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps, 'createPagesBloc' | 'createDetailsBloc'>) {
-  const { name, slug, chapter, cover, isHorizontal, page, position } = params;
+  const { name, slug, chapter, cover, page, position } = params;
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
   const ads = useAds();
@@ -63,6 +65,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
   const { setNumPages, dialog, setDialog, closeDialog, latest, isOpen } = overlay;
   const handle = useRef<ReaderPagesHandle>(null);
   const moved = useRef(false);
+  const [modeSources] = useState(() => openingModeSources(slug, params.mode));
 
   useEffect(() => {
     requestInterstitialAd(
@@ -89,6 +92,9 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
   });
 
   const showsReader = pagesState instanceof LoadedMangaPages && detailsState instanceof LoadedMangaDetails;
+  // The pages are shown only with the details, so the kind is known before the mode is used.
+  const detail = detailsState instanceof LoadedMangaDetails ? detailsState.mangaDetail : undefined;
+  const mode = readerMode({ ...modeSources, ...(detail ? { kind: titleKind(detail.typeId, detail.categories) } : {}) });
   const pageCount = pagesState.pages.length;
 
   // The way back to the page left starts when the pages are first in view, not when their list came.
@@ -114,7 +120,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
           slug,
           cover,
           chapter: next?.number ?? chapter,
-          isHorizontal: prefs.getReadingMode() === ReadingMode.Horizontal,
+          mode: reopeningMode(slug),
           position: next ? next.position : position,
         }),
       );
@@ -147,7 +153,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
     moved.current = true;
     overlay.showPage(changed);
     // The strip's scroll keeps the listed history as it is; both go through the holder, in turn.
-    history.add(isHorizontal ? new UpdatePage(slug, changed) : new StorePage(slug, changed));
+    history.add(mode === ReadingMode.Vertical ? new StorePage(slug, changed) : new UpdatePage(slug, changed));
   };
 
   let body: ReaderBodyState;
@@ -167,7 +173,7 @@ function ReaderBody({ params, pagesView, onReplace }: Omit<MangaReaderViewProps,
       overlay={overlay}
       pagesView={pagesView}
       pagesRef={handle}
-      isHorizontal={isHorizontal}
+      mode={mode}
       onPageChange={onPageChange}
       bars={{
         onPreviousPage: goToPreviousPage,

@@ -8,6 +8,8 @@ describe('pageFlow', () => {
     [ReadingMode.Horizontal, 'ltr', 'rtl'],
     [ReadingMode.Vertical, 'rtl', 'vertical'],
     [ReadingMode.Vertical, 'ltr', 'vertical'],
+    [ReadingMode.RightToLeft, 'rtl', 'rtl'],
+    [ReadingMode.RightToLeft, 'ltr', 'rtl'],
   ] as const)('mode %s in a %s interface runs %s', (mode, interfaceDirection, flow) => {
     expect(pageFlow(mode, interfaceDirection)).toBe(flow);
   });

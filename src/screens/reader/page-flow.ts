@@ -7,8 +7,12 @@ import { ReadingMode } from '../../utils/enums';
  */
 export type PageFlow = 'ltr' | 'rtl' | 'vertical';
 
-/** The sideways pager runs against the interface's direction, so in Arabic page 1 is at the left. */
+/**
+ * The sideways pager runs against the interface's direction, so in Arabic page 1 is at the left; the
+ * right-to-left pager runs right to left in either language.
+ */
 export function pageFlow(mode: ReadingMode, interfaceDirection: 'ltr' | 'rtl'): PageFlow {
   if (mode === ReadingMode.Vertical) return 'vertical';
+  if (mode === ReadingMode.RightToLeft) return 'rtl';
   return interfaceDirection === 'rtl' ? 'ltr' : 'rtl';
 }

@@ -1,4 +1,5 @@
 import { useLanguage } from '../../translation/use-language';
+import type { ReadingMode } from '../../utils/enums';
 import { SendEmailDialog } from '../settings/send-email-dialog';
 import { MenuDialog } from './menu-dialog';
 import { SettingsDialog } from './settings-dialog';
@@ -7,12 +8,15 @@ import type { ReaderOverlay } from './use-reader-overlay';
 interface ReaderCommonDialogsProps {
   readonly overlay: ReaderOverlay;
   readonly online: boolean;
+  /** The title read, and the mode it is read in: the reading settings change them together. */
+  readonly slug: string;
+  readonly mode: ReadingMode;
   readonly onReload: () => void;
   readonly onShare: () => void;
 }
 
 /** The dialogs both readers open: the menu, the reading settings and the contact dialog it leads to. */
-export function ReaderCommonDialogs({ overlay, online, onReload, onShare }: ReaderCommonDialogsProps) {
+export function ReaderCommonDialogs({ overlay, online, slug, mode, onReload, onShare }: ReaderCommonDialogsProps) {
   const language = useLanguage();
   const { dialog, setDialog, closeDialog } = overlay;
   return (
@@ -30,7 +34,8 @@ export function ReaderCommonDialogs({ overlay, online, onReload, onShare }: Read
       )}
       {dialog === 'settings' && (
         <SettingsDialog
-          mode={overlay.mode}
+          slug={slug}
+          mode={mode}
           onReload={onReload}
           brightness={overlay.brightness}
           onBrightnessChanged={overlay.changeBrightness}

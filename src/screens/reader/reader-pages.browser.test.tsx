@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryKeyValueStore } from '../../platform/shared/memory-key-value-store';
 import '../../theme/app.css';
+import { ReadingMode } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { ReaderPages } from './reader-pages';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
@@ -29,7 +30,7 @@ function pageImage(width: number, height: number, label: number): string {
 }
 
 function callbacks() {
-  return { onPageChange: vi.fn(), onTap: vi.fn(), onDragPastLast: vi.fn(), onDragBeforeFirst: vi.fn() };
+  return { onPageChange: vi.fn(), onTap: vi.fn(), onDragPastLast: vi.fn(), onDragBeforeFirst: vi.fn(), onAutoScrollStop: vi.fn() };
 }
 
 async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly string[] }, direction: 'rtl' | 'ltr' = 'rtl') {
@@ -38,7 +39,7 @@ async function renderPages(props: Partial<ReaderPagesProps> & { pages: readonly 
   const spies = callbacks();
   const screen = await render(
     <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-      <ReaderPages ref={handle} isHorizontal blackBackground doubleTapZoom {...spies} {...props} />
+      <ReaderPages ref={handle} mode={ReadingMode.Horizontal} blackBackground doubleTapZoom {...spies} {...props} />
     </div>,
   );
   return { handle, spies, screen };
@@ -72,11 +73,13 @@ afterEach(() => {
 
 describe('the pager', () => {
   it.each([
-    ['right to left: page 0 at the left, later pages to its right', 'rtl', 1],
-    ['left to right: page 0 at the right, later pages to its left', 'ltr', -1],
-  ] as const)('%s', async (_, direction, side) => {
+    ['right to left: page 0 at the left, later pages to its right', ReadingMode.Horizontal, 'rtl', 1],
+    ['left to right: page 0 at the right, later pages to its left', ReadingMode.Horizontal, 'ltr', -1],
+    ['the right-to-left pager in a right-to-left interface: page 0 at the right', ReadingMode.RightToLeft, 'rtl', -1],
+    ['the right-to-left pager in a left-to-right interface: page 0 at the right', ReadingMode.RightToLeft, 'ltr', -1],
+  ] as const)('%s', async (_, mode, direction, side) => {
     const pages = [1, 2, 3].map((n) => pageImage(100, 150, n));
-    const { handle } = await renderPages({ pages }, direction);
+    const { handle } = await renderPages({ pages, mode }, direction);
     await expect.poll(() => slide(0).getBoundingClientRect().left).toBe(0);
     expect(slide(1).getBoundingClientRect().left).toBe(side * viewport.width);
     handle.current!.goToPage(1, 0);
@@ -316,6 +319,60 @@ describe('the strip', () => {
   });
 });
 
+describe('the strip’s auto-scroll', () => {
+  // Waits for the strip itself, however slowly the machine draws its frames.
+  const long = { timeout: 30_000 };
+  const twelvePages = () => Array.from({ length: 12 }, (_, n) => pageImage(400, 200, n));
+
+  it('runs down telling each page as it comes into view, and stops at the end, telling that once', async () => {
+    const { strip, spies, handle, item } = await renderStrip(twelvePages());
+    await expect.poll(() => item(3)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.startAutoScroll!(10);
+    await expect.poll(() => spies.onAutoScrollStop.mock.calls.length, long).toBe(1);
+    // 12 pages of 196 in a strip 800 high.
+    expect(strip.scrollTop).toBe(12 * 196 - 800);
+    const told = spies.onPageChange.mock.calls.map(([page]) => page as number);
+    expect(told).toEqual([...told].sort((a, b) => a - b));
+    expect(told).toContain(4);
+    // Nothing runs on once it has stopped, also when the scroll has come to rest.
+    await expect.poll(() => spies.onPageChange.mock.calls.at(-1), long).toEqual([8]);
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('pauses at a touch, telling it, and goes on from there when started again', async () => {
+    const { strip, spies, handle, item } = await renderStrip(twelvePages());
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.startAutoScroll!(1);
+    await expect.poll(() => strip.scrollTop, long).toBeGreaterThan(20);
+    item(0)!.querySelector('.manga-page')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(1);
+    const paused = strip.scrollTop;
+    for (let frame = 0; frame < 5; frame++) await new Promise(requestAnimationFrame);
+    expect(strip.scrollTop).toBe(paused);
+    handle.current!.startAutoScroll!(1);
+    await expect.poll(() => strip.scrollTop, long).toBeGreaterThan(paused + 10);
+    // The wheel is the user's scroll too.
+    strip.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 10 }));
+    expect(spies.onAutoScrollStop).toHaveBeenCalledTimes(2);
+    handle.current!.stopAutoScroll!();
+  });
+
+  it('moves a screen less a tenth at a time, down and up, a move asked for on the way going on from where the last one goes', async () => {
+    const { strip, spies, handle, item } = await renderStrip(Array.from({ length: 24 }, (_, n) => pageImage(400, 200, n)));
+    await expect.poll(() => item(0)?.getBoundingClientRect().height).toBe(196);
+    handle.current!.scrollByScreen!(1);
+    await expect.poll(() => strip.scrollTop, long).toBe(720);
+    await expect.poll(() => spies.onPageChange.mock.calls.length, long).toBe(1);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(1);
+    handle.current!.scrollByScreen!(-1);
+    await expect.poll(() => strip.scrollTop, long).toBe(1440);
+    handle.current!.scrollByScreen!(-1);
+    handle.current!.scrollByScreen!(-1);
+    await expect.poll(() => strip.scrollTop, long).toBe(0);
+  });
+});
+
 describe('a page the strip builds during a scroll', () => {
   async function renderBuiltDuringScroll() {
     const props = {
@@ -412,7 +469,7 @@ describe('preloading', () => {
     const handle = createRef<ReaderPagesHandle>();
     await render(
       <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-        <HorizontalPager ref={handle} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
+        <HorizontalPager ref={handle} mode={ReadingMode.Horizontal} pages={pages} preloader={preloader} blackBackground doubleTapZoom {...callbacks()} />
       </div>,
     );
     await expect.poll(() => preloader.image(pages[4]).state).toBe('loaded');
@@ -441,7 +498,7 @@ describe('while a page loads', () => {
     const View = isHorizontal ? HorizontalPager : VerticalStrip;
     const screen = await render(
       <div style={{ ...viewport, position: 'fixed', top: 0, left: 0 }}>
-        <View pages={['a.png']} preloader={preloader} blackBackground={blackBackground} doubleTapZoom {...callbacks()} />
+        <View mode={ReadingMode.Horizontal} pages={['a.png']} preloader={preloader} blackBackground={blackBackground} doubleTapZoom {...callbacks()} />
       </div>,
     );
     const indicator = screen.getByRole('progressbar');

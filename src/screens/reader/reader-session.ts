@@ -1,4 +1,5 @@
 import type { Ads, InterstitialCallbacks } from '../../platform/ads';
+import { ReadingMode, readingModeNamed } from '../../utils/enums';
 
 /** What a reader screen is opened with; none of it changes while the screen lives. */
 export interface ReaderParams {
@@ -7,7 +8,8 @@ export interface ReaderParams {
   /** As the catalogue writes it: compared as text, never parsed. */
   readonly chapter: string;
   readonly cover: string;
-  readonly isHorizontal: boolean;
+  /** The global reading mode when the reader was opened; the title's own mode or its kind may override it. */
+  readonly mode: ReadingMode;
   /** The page to return to, given only when reopening from the history. */
   readonly page?: number;
   /** Where the chapter sits in the title's chapter list, when the reader moved to it: two entries may share a number. */
@@ -15,16 +17,21 @@ export interface ReaderParams {
 }
 
 /** The parameters the address does not carry in its path, read from its query. */
-export function readerQuery(search: string): Pick<ReaderParams, 'name' | 'cover' | 'isHorizontal' | 'page' | 'position'> {
+export function readerQuery(search: string): Pick<ReaderParams, 'name' | 'cover' | 'mode' | 'page' | 'position'> {
   const query = new URLSearchParams(search);
   return {
     name: query.get('name') ?? '',
     cover: query.get('cover') ?? '',
-    isHorizontal: query.get('mode') !== 'vertical',
+    mode: addressMode(query.get('mode')),
     // Anything but a whole non-negative number is none: the reader then opens at the start, or finds the chapter by its number.
     page: wholeNumber(query.get('page')),
     position: wholeNumber(query.get('position')),
   };
+}
+
+/** An address without a mode, or with one the app does not know, opens the sideways pager, as it always has. */
+export function addressMode(name: string | null): ReadingMode {
+  return readingModeNamed(name) ?? ReadingMode.Horizontal;
 }
 
 function wholeNumber(text: string | null): number | undefined {

@@ -36,6 +36,7 @@ async function openDialog() {
   const screen = await render(
     <IonApp>
       <SettingsDialog
+        slug="echo"
         mode={ReadingMode.Horizontal}
         brightness={0.5}
         onReload={() => calls.push('reload')}
@@ -57,8 +58,8 @@ describe('the reading settings dialog', () => {
 
     await screen.getByRole('radio', { name: 'عمودي' }).click();
     await expect.poll(() => toasts).toEqual([['تعذّر حفظ الإعداد', 3000]]);
-    await expect.element(screen.getByRole('radio', { name: 'أفقي' })).toBeChecked();
-    expect(prefs.getReadingMode()).toBe(ReadingMode.Horizontal);
+    await expect.element(screen.getByRole('radio', { name: 'أفقي', exact: true })).toBeChecked();
+    expect(prefs.getTitleReadingMode('echo')).toBeUndefined();
 
     for (const [label, read] of [
       ['خلفية سوداء', () => prefs.isBlackBackground()],
@@ -88,5 +89,26 @@ describe('the reading settings dialog', () => {
     expect(await tapAt(moon)).toBeLessThan(0.05);
     expect(sun).not.toBe(moon);
     expect(calls.filter((call) => call.startsWith('brightness'))).toHaveLength(2);
+  });
+
+  it('offers the auto-scroll speed from 1 to 10 and keeps it; a refused step goes back', async () => {
+    const { screen, calls } = await openDialog();
+    const speed = screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    expect([speed.min, speed.max, speed.value]).toEqual(['1', '10', '3']);
+    speed.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    // The dialog's rows run right to left: the left arrow is the faster way there.
+    await expect.poll(() => prefs.getAutoScrollSpeed()).toBe(4);
+    expect(calls).toEqual([]);
+    await screen.unmount();
+
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refused = await openDialog();
+    const again = refused.screen.getByRole('slider', { name: 'سرعة التمرير التلقائي' }).element() as HTMLInputElement;
+    again.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(() => toasts.length).toBe(1);
+    expect([prefs.getAutoScrollSpeed(), again.value]).toEqual([3, '3']);
   });
 });

@@ -2,13 +2,15 @@ import { IonIcon } from '../../widgets/ion-icon';
 import { useId, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '../../translation/use-language';
 import { ReadingMode } from '../../utils/enums';
-import { prefs } from '../../utils/preferences';
+import { maxAutoScrollSpeed, minAutoScrollSpeed, prefs } from '../../utils/preferences';
 import { appIcons } from '../../widgets/app-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { ReaderModal } from './reader-modal';
 import './settings-dialog.css';
 
 interface SettingsDialogProps {
+  /** The title read and its mode: a mode chosen here is kept for this title. */
+  readonly slug: string;
   readonly mode: ReadingMode;
   readonly onReload: () => void;
   /** 0 to 1. */
@@ -18,8 +20,14 @@ interface SettingsDialogProps {
   readonly onDismiss: () => void;
 }
 
-/** The reading settings: reading mode, brightness, and the two view options. */
-export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
+const modeChoices = [
+  { mode: ReadingMode.Vertical, label: 'vertical', picture: '/assets/images/vertical_mode.png' },
+  { mode: ReadingMode.Horizontal, label: 'horizontal', picture: '/assets/images/horizontal_mode.png' },
+  { mode: ReadingMode.RightToLeft, label: 'horizontalRightToLeft', picture: '/assets/images/horizontal_mode.png' },
+] as const;
+
+/** The reading settings: the open title's reading mode, the strip's auto-scroll speed, brightness, and the two view options. */
+export function SettingsDialog({ slug, mode, onReload, brightness, onBrightnessChanged, onViewSettingsChanged, onDismiss }: SettingsDialogProps) {
   const language = useLanguage();
   const [realBrightness, setRealBrightness] = useState(brightness);
   // The check boxes show the stored values, read again on every redraw.
@@ -30,7 +38,7 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
   // A refused write leaves the controls on the stored values: they show what the dialog draws.
   const chooseMode = async (chosen: ReadingMode) => {
     if (chosen === mode) return;
-    if (await saveSetting(prefs.setReadingMode(chosen))) onReload();
+    if (await saveSetting(prefs.setTitleReadingMode(slug, chosen))) onReload();
   };
   const changeView = async (store: (value: boolean) => Promise<void>, value: boolean) => {
     const saved = await saveSetting(store(value));
@@ -47,11 +55,13 @@ export function SettingsDialog({ mode, onReload, brightness, onBrightnessChanged
       {() => (
         <div className="reader-settings-panel">
           <Section heading={language.readingMode} id={`${ids}-mode`}>
-            <div className="reader-settings-row" role="radiogroup" aria-labelledby={`${ids}-mode`}>
-              <ModeChoice label={language.vertical} picture="/assets/images/vertical_mode.png" checked={mode === ReadingMode.Vertical} onChoose={() => void chooseMode(ReadingMode.Vertical)} />
-              <ModeChoice label={language.horizontal} picture="/assets/images/horizontal_mode.png" checked={mode === ReadingMode.Horizontal} onChoose={() => void chooseMode(ReadingMode.Horizontal)} />
+            <div className="reader-settings-row reader-mode-row" role="radiogroup" aria-labelledby={`${ids}-mode`}>
+              {modeChoices.map(({ mode: choice, label, picture }) => (
+                <ModeChoice key={choice} label={language[label]} picture={picture} checked={mode === choice} onChoose={() => void chooseMode(choice)} />
+              ))}
             </div>
           </Section>
+          <AutoScrollSpeed id={`${ids}-speed`} />
           <Section heading={language.theBrightness} id={`${ids}-brightness`}>
             {/* The slider runs from the start edge, so the moon stands there and the sun at the bright end. */}
             <div className="reader-settings-row reader-brightness-row">
@@ -104,5 +114,38 @@ function ModeChoice({ label, picture, checked, onChoose }: { label: string; pict
       <span>{label}</span>
       <img src={picture} alt="" width={30} height={30} />
     </label>
+  );
+}
+
+/** The strip's auto-scroll speed, kept as soon as it is moved; the next start runs at it. */
+function AutoScrollSpeed({ id }: { id: string }) {
+  const language = useLanguage();
+  const saveSetting = useSaveSetting();
+  const [step, setStep] = useState(() => prefs.getAutoScrollSpeed());
+  const fraction = (step - minAutoScrollSpeed) / (maxAutoScrollSpeed - minAutoScrollSpeed);
+  const choose = async (chosen: number) => {
+    setStep(chosen);
+    // Refused, the slider goes back to what is kept.
+    if (!(await saveSetting(prefs.setAutoScrollSpeed(chosen)))) setStep(prefs.getAutoScrollSpeed());
+  };
+  return (
+    <Section heading={language.autoScrollSpeed} id={id}>
+      <div className="reader-settings-row reader-brightness-row">
+        <input
+          type="range"
+          className="reader-brightness-slider"
+          min={minAutoScrollSpeed}
+          max={maxAutoScrollSpeed}
+          step={1}
+          value={step}
+          aria-labelledby={id}
+          style={{ '--filled': `${fraction * 100}%` } as CSSProperties}
+          onChange={(event) => void choose(Number(event.target.value))}
+        />
+        <span className="reader-speed-value" aria-hidden="true">
+          {step}
+        </span>
+      </div>
+    </Section>
   );
 }

@@ -1,12 +1,11 @@
 import { useReducer, useRef, useState } from 'react';
-import { prefs } from '../../utils/preferences';
 import { useIsMounted } from '../../utils/use-is-mounted';
 import { useScreenBrightness } from '../../widgets/use-screen-brightness';
 
 export type ReaderDialog = 'menu' | 'settings' | 'chapters' | 'download' | 'report';
 
 /**
- * What both readers keep over their pages: the bars, the page in view and the count, the values the
+ * What both readers keep over their pages: the bars, the page in view and the count, the brightness the
  * reading settings show, and the one dialog open.
  */
 export function useReaderOverlay() {
@@ -14,7 +13,6 @@ export function useReaderOverlay() {
   const [isBottomVisible, setBottomVisible] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);
   const [numPages, setNumPages] = useState(0);
-  const [mode] = useState(() => prefs.getReadingMode());
   // Handed to the reading settings; the settings change it.
   const [brightness, changeBrightness] = useScreenBrightness();
   const [dialog, setDialog] = useState<ReaderDialog>();
@@ -31,7 +29,6 @@ export function useReaderOverlay() {
     currentPage,
     numPages,
     setNumPages,
-    mode,
     brightness,
     dialog,
     setDialog,

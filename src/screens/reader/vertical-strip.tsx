@@ -1,14 +1,18 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReaderPagesHandle, ReaderPagesProps } from './reader-pages-props';
+import { AutoScroller, autoScrollPixelsPerSecond } from './auto-scroll';
 import { currentPage } from './current-page-rule';
 import { MangaPage, stripItemHeight } from './manga-page';
 import type { PagePreloader } from './page-preload';
 import { useLanguage } from '../../translation/use-language';
 
-type StripProps = Omit<ReaderPagesProps, 'isHorizontal' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
+type StripProps = Omit<ReaderPagesProps, 'mode' | 'onDragPastLast' | 'onDragBeforeFirst'> & {
   readonly preloader: PagePreloader;
 };
+
+/** What a screen-at-a-time move keeps in view of the screen before, as a share of its height. */
+const screenOverlap = 0.1;
 
 /** The page in view by the strip's rule, from the items the virtualiser has laid out. */
 function pageInView(virtualizer: Virtualizer<HTMLDivElement, Element>, element: HTMLDivElement): number | undefined {
@@ -30,6 +34,11 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   latest.current = props;
   const [width, setWidth] = useState<number>();
   const animation = useRef<number>(undefined);
+  const autoScroller = useRef<AutoScroller>(undefined);
+  // The page the running auto-scroll told last; each run starts telling afresh.
+  const autoScrollPage = useRef<number>(undefined);
+  // Where a screen-at-a-time move is going: the next key goes on from there, not from where it has got to.
+  const screenTarget = useRef<number>(undefined);
 
   const virtualizer = useVirtualizer({
     count: pages.length,
@@ -102,6 +111,7 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
       if (page !== undefined) latest.current.onPageChange(page);
     };
     const onScrollEnd = () => {
+      screenTarget.current = undefined;
       onScroll();
       settling = requestAnimationFrame(() => {
         settling = requestAnimationFrame(atRest);
@@ -119,6 +129,32 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
   useEffect(() => () => {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
   }, []);
+
+  // While it runs, the page in view is told as it changes, as a scroll that came to rest would tell it.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const stopped = () => latest.current.onAutoScrollStop?.();
+    const auto = new AutoScroller(element, () => {
+      const page = pageInView(virtualizer, element);
+      if (page === undefined || page === autoScrollPage.current) return;
+      autoScrollPage.current = page;
+      latest.current.onPageChange(page);
+    }, stopped);
+    autoScroller.current = auto;
+    const userTookOver = () => {
+      if (!auto.running) return;
+      auto.stop();
+      stopped();
+    };
+    const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const type of events) element.addEventListener(type, userTookOver, { passive: true });
+    return () => {
+      auto.stop();
+      autoScroller.current = undefined;
+      for (const type of events) element.removeEventListener(type, userTookOver);
+    };
+  }, [virtualizer]);
 
   useImperativeHandle(ref, () => ({
     goToPage(index, durationMs) {
@@ -146,6 +182,24 @@ export const VerticalStrip = forwardRef<ReaderPagesHandle, StripProps>(function 
         if (page !== undefined) latest.current.onPageChange(page);
       };
       animation.current = requestAnimationFrame(step);
+    },
+    scrollByScreen(direction) {
+      autoScroller.current?.stop();
+      const element = scroller.current;
+      if (!element) return;
+      const from = screenTarget.current ?? element.scrollTop;
+      const to = Math.min(Math.max(0, from + direction * element.clientHeight * (1 - screenOverlap)), element.scrollHeight - element.clientHeight);
+      screenTarget.current = to;
+      element.scrollTo({ top: to, behavior: 'smooth' });
+    },
+    startAutoScroll(step) {
+      const element = scroller.current;
+      if (!element) return;
+      autoScrollPage.current = undefined;
+      autoScroller.current?.start(autoScrollPixelsPerSecond(step, element.clientHeight));
+    },
+    stopAutoScroll() {
+      autoScroller.current?.stop();
     },
   }), [pages.length, virtualizer]);
 

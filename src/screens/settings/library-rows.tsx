@@ -10,7 +10,7 @@ import { LibraryRepository } from '../../repositories/library-repository';
 import { useLanguage } from '../../translation/use-language';
 import { useBloc } from '../../utils/bloc-react';
 import { debugPrint } from '../../utils/debug-print';
-import { ReadingMode } from '../../utils/enums';
+import { ReadingMode, readingModeNamed } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { serviceLocator } from '../../utils/service-locator';
 import { useIsMounted } from '../../utils/use-is-mounted';
@@ -113,7 +113,7 @@ export function LibraryRows({ onReadingMode, onNotification }: LibraryRowsProps)
     const here = serviceLocator.get(LibraryRepository).settings();
     if (file.theme !== here.theme) theme.add(new ChangeTheme(file.theme));
     if (file.language !== undefined && file.language !== here.language) localization.add(new ChangeLocale(file.language));
-    if (file.readingMode !== here.readingMode) await onReadingMode(file.readingMode === 'vertical' ? ReadingMode.Vertical : ReadingMode.Horizontal);
+    if (file.readingMode !== here.readingMode) await onReadingMode(readingModeNamed(file.readingMode) ?? ReadingMode.Horizontal);
     if (file.blackBackground !== here.blackBackground) await saveSetting(prefs.setBlackBackground(file.blackBackground));
     if (file.doubleTapToZoom !== here.doubleTapToZoom) await saveSetting(prefs.setDoubleClickToZoom(file.doubleTapToZoom));
     if (file.notifications !== here.notifications) await onNotification(file.notifications);

@@ -9,12 +9,13 @@ interface ReadingModeChoiceProps {
   readonly onChoose: (mode: ReadingMode) => void;
 }
 
-/** The two reading modes side by side, each radio followed by its name. */
+/** The reading modes side by side (on a second line where they do not fit), each radio followed by its name. */
 export function ReadingModeChoice({ mode, onChoose }: ReadingModeChoiceProps) {
   const language = useLanguage();
   const choices = [
     { mode: ReadingMode.Horizontal, label: language.horizontal },
     { mode: ReadingMode.Vertical, label: language.vertical },
+    { mode: ReadingMode.RightToLeft, label: language.horizontalRightToLeft },
   ];
   return (
     <IonRadioGroup

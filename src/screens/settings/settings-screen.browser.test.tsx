@@ -16,6 +16,7 @@ import { FakeKeyValueStore } from '../../test-support/fake-key-value-store';
 import { NoFavourites } from '../../test-support/no-favourites';
 import '../../theme/app.css';
 import { prefs } from '../../utils/preferences';
+import { ReadingMode } from '../../utils/enums';
 import { EmptyResult } from '../../utils/result';
 import { screenBrightness } from '../../utils/screen-brightness-util';
 import { serviceLocator } from '../../utils/service-locator';
@@ -29,6 +30,8 @@ const texts = {
   notifications: 'إشعارات المانجا المفضلة',
   horizontal: 'أفقي',
   vertical: 'عمودي',
+  rightToLeft: 'أفقي من اليمين',
+  modeByKind: 'اختيار الوضع حسب نوع العمل',
   brightness: 'الإضاءة',
   chooseTheTheme: 'اختر الثيم',
   privacyPolicy: 'سياسة الخصوصية',
@@ -160,9 +163,10 @@ describe('the settings screen', () => {
     ]);
     await expect.element(screen.getByText('1.0.1')).toBeVisible();
     await expect.element(screen.getByText('2022/11/14')).toBeVisible();
-    // A fresh installation: notifications on, horizontal reading.
+    // A fresh installation: notifications on, horizontal reading, the volume keys left to the volume.
     await expect.element(screen.getByRole('switch', { name: texts.notifications })).toHaveAttribute('aria-checked', 'true');
-    await expect.element(screen.getByRole('radio', { name: texts.horizontal })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' })).toHaveAttribute('aria-checked', 'false');
+    await expect.element(screen.getByRole('radio', { name: texts.horizontal, exact: true })).toHaveAttribute('aria-checked', 'true');
 
     await screen.getByText('1.0.1').click();
     await screen.getByRole('button', { name: texts.contactUs }).click();
@@ -215,9 +219,28 @@ describe('the settings screen', () => {
     await expect.element(toggle).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('stores that the volume keys turn pages', async () => {
+    const screen = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' });
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(prefs.isVolumeKeysTurnPages()).toBe(true);
+  });
+
+  it('puts the volume keys switch back when the store refuses it', async () => {
+    await prefs.init(new FakeKeyValueStore({ failWrites: new Error('disk full') }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'أزرار الصوت تقلب الصفحات' });
+    await toggle.click();
+    await expect.poll(() => log.mock.calls.flat().map(String)).toContain('setting not saved: Error: disk full');
+    expect(prefs.isVolumeKeysTurnPages()).toBe(false);
+    await expect.element(toggle).toHaveAttribute('aria-checked', 'false');
+  });
+
   it('stores a reading mode only when the choice changes', async () => {
     const screen = await openSettings();
-    const horizontal = screen.getByRole('radio', { name: texts.horizontal });
+    const horizontal = screen.getByRole('radio', { name: texts.horizontal, exact: true });
     const vertical = screen.getByRole('radio', { name: texts.vertical });
 
     await horizontal.click();
@@ -228,7 +251,19 @@ describe('the settings screen', () => {
     await horizontal.click();
     await expect.poll(() => store.asked).toEqual(['Reading mode=1', 'Reading mode=0']);
     await expect.element(horizontal).toHaveAttribute('aria-checked', 'true');
-    expect(store.values.get('Reading mode')).toBe('0');
+    await screen.getByRole('radio', { name: texts.rightToLeft }).click();
+    await expect.poll(() => store.asked).toEqual(['Reading mode=1', 'Reading mode=0', 'Reading mode=2']);
+    expect(prefs.getReadingMode()).toBe(ReadingMode.RightToLeft);
+  });
+
+  it('chooses the mode by the title kind until the switch is turned off, and keeps that', async () => {
+    const screen = await openSettings();
+    const byKind = screen.getByRole('switch', { name: texts.modeByKind });
+    await expect.element(byKind).toHaveAttribute('aria-checked', 'true');
+    await byKind.click();
+    await expect.poll(() => store.asked).toEqual(['Mode by title kind=false']);
+    await expect.element(byKind).toHaveAttribute('aria-checked', 'false');
+    expect(prefs.isModeByKind()).toBe(false);
   });
 
   it('puts the switch and the radios back to the stored values when the store refuses a write, and says so', async () => {
@@ -251,7 +286,7 @@ describe('the settings screen', () => {
 
       await screen.getByRole('radio', { name: texts.vertical }).click();
       await expect.poll(() => toasts.length).toBe(2);
-      await expect.element(screen.getByRole('radio', { name: texts.horizontal })).toHaveAttribute('aria-checked', 'true');
+      await expect.element(screen.getByRole('radio', { name: texts.horizontal, exact: true })).toHaveAttribute('aria-checked', 'true');
       await expect.element(screen.getByRole('radio', { name: texts.vertical })).toHaveAttribute('aria-checked', 'false');
       expect(log.mock.calls.flat().filter((line) => String(line).startsWith('setting not saved: '))).toEqual([
         'setting not saved: Error: disk full',

@@ -23,14 +23,16 @@ import './settings-screen.css';
 const currentVersion = '1.0.1';
 const latestVersion = '2022/11/14';
 
-/** The drawer's settings page: notifications, theme, reading mode, brightness, and about the app. */
+/** The drawer's settings page: notifications, theme, reading mode, brightness, the volume keys, and about the app. */
 export function SettingsScreen() {
   const language = useLanguage();
   const router = useIonRouter();
   const isMounted = useIsMounted();
   const [mode, setMode] = useState(() => prefs.getReadingMode());
   const [isNotification, setNotification] = useState(() => prefs.isFavouriteNotification());
+  const [isModeByKind, setModeByKind] = useState(() => prefs.isModeByKind());
   const [brightness, changeBrightness] = useScreenBrightness();
+  const [volumeKeysTurnPages, setVolumeKeysTurnPages] = useState(() => prefs.isVolumeKeysTurnPages());
   const [isContactOpen, setContactOpen] = useState(false);
 
   const saveSetting = useSaveSetting();
@@ -52,6 +54,16 @@ export function SettingsScreen() {
   const chooseMode = async (chosen: ReadingMode) => {
     flushSync(() => setMode(chosen));
     if (!(await saveSetting(prefs.setReadingMode(chosen))) && isMounted()) setMode(prefs.getReadingMode());
+  };
+
+  const changeModeByKind = async (value: boolean) => {
+    flushSync(() => setModeByKind(value));
+    if (!(await saveSetting(prefs.setModeByKind(value))) && isMounted()) setModeByKind(prefs.isModeByKind());
+  };
+
+  const changeVolumeKeys = async (value: boolean) => {
+    flushSync(() => setVolumeKeysTurnPages(value));
+    if (!(await saveSetting(prefs.setVolumeKeysTurnPages(value))) && isMounted()) setVolumeKeysTurnPages(prefs.isVolumeKeysTurnPages());
   };
 
   return (
@@ -79,9 +91,35 @@ export function SettingsScreen() {
       />
       <Separator />
       <SettingRow
+        icon="assets/icons/reading_mode_icon.svg"
+        text={language.modeByKind}
+        trailing={
+          <IonToggle
+            className="settings-toggle"
+            checked={isModeByKind}
+            aria-label={language.modeByKind}
+            onIonChange={(event) => void changeModeByKind(event.detail.checked)}
+          />
+        }
+      />
+      <Separator />
+      <SettingRow
         icon="assets/icons/brightness_icon.svg"
         text={language.theBrightness}
         trailing={<BrightnessSlider value={brightness} label={language.theBrightness} onChange={changeBrightness} />}
+      />
+      <Separator />
+      <SettingRow
+        icon="assets/icons/volume_keys_icon.svg"
+        text={language.volumeKeysTurnPages}
+        trailing={
+          <IonToggle
+            className="settings-toggle"
+            checked={volumeKeysTurnPages}
+            aria-label={language.volumeKeysTurnPages}
+            onIonChange={(event) => void changeVolumeKeys(event.detail.checked)}
+          />
+        }
       />
       <LibraryRows onReadingMode={chooseMode} onNotification={changeNotification} />
       <SectionTitle text={language.aboutTheApp} />
