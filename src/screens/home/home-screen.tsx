@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
@@ -14,13 +14,9 @@ import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
 import { useStartGateOpen } from '../start-gate';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
+import { HomeDrawer, HomeMenuButton } from './home-drawer';
 import { drawerEntryAt, homeContentId, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
-
-// The drawer and its button come in a chunk of their own, asked for as home is built: the first card
-// needs neither, and the button stays hidden until there is a drawer to open anyway.
-const HomeDrawer = lazy(() => import('./home-drawer').then((module) => ({ default: module.HomeDrawer })));
-const HomeMenuButton = lazy(() => import('./home-drawer').then((module) => ({ default: module.HomeMenuButton })));
 
 /** The drawer entry of the page shown, from the part of the address below the shell's own. */
 function useShownEntry(): DrawerEntry {
@@ -96,17 +92,11 @@ export function HomeScreen() {
 
   return (
     <>
-      <Suspense>
-        <HomeDrawer onSwitch={switchPage} />
-      </Suspense>
+      <HomeDrawer onSwitch={switchPage} />
       <IonPage id={homeContentId}>
         <AppToolbar
           className="home-bar"
-          start={
-            <Suspense>
-              <HomeMenuButton />
-            </Suspense>
-          }
+          start={<HomeMenuButton />}
           end={
             <>
               {entry.isListIcon && (
