@@ -22,4 +22,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
+  {
+    // The app's own code; the start benchmark's control app uses the toolkit as it comes.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Taken from `@ionic/react`, these would travel in the first load (or not work at all: the build leaves
+      // the toolkit's back button and tabs out, see tools/leave-out-ionic-elements.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonModal', 'IonMenu', 'IonMenuButton', 'IonToast', 'IonAlert', 'useIonToast', 'useIonAlert', 'useIonModal',
+                'IonIcon', 'IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton',
+              ],
+              message:
+                "Take the icon from widgets/ion-icon.ts, modals from widgets/modal.ts, the menu from widgets/ionic-menu.ts, toasts and alerts through widgets/use-overlay.ts; the toolkit's back button and tabs are not part of the build.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

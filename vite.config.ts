@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleOptions } from './tools/bundle-options';
 import { inlineEntryStyles } from './tools/inline-entry-styles';
+import { leaveOutIonicElements } from './tools/leave-out-ionic-elements';
 import { preloadFonts } from './tools/preload-fonts';
 import { preloadStartChunks } from './tools/preload-start-chunks';
 
@@ -12,6 +14,7 @@ const notAppAddresses = /^\/(api|uploads|v1|__control|app)(\/|$)/;
 export default defineConfig({
   plugins: [
     react(),
+    leaveOutIonicElements(),
     inlineEntryStyles(),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
@@ -72,19 +75,5 @@ export default defineConfig({
   worker: { format: 'es' },
   // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    rolldownOptions: {
-      // Ionic's packages declare no side-effect settings, so importing the toolkit would keep every one of
-      // its components; its modules only define things, so what no screen uses may drop out.
-      treeshake: {
-        moduleSideEffects: [{ test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false }],
-      },
-      // Holders, events and states log themselves by their class names, so the minifier keeps class
-      // names. Function names are left to it: keeping every function's name as well added about 15 KiB
-      // gzip to the first load, for names nothing reads.
-      output: { minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } } },
-    },
-  },
+  build: { outDir: 'dist', ...bundleOptions },
 });

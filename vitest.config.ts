@@ -40,7 +40,9 @@ export default defineConfig({
             '@capawesome-team/capacitor-android-foreground-service', '@capacitor-firebase/crashlytics', '@capacitor/browser',
             'capacitor-email-composer', '@capacitor/filesystem', '@capawesome/capacitor-file-picker', '@stencil/react-output-target/runtime', '@ionic/core/components/ion-checkbox.js',
             '@ionic/core/components/ion-radio.js', '@ionic/core/components/ion-radio-group.js', '@ionic/core/components/ion-range.js',
-            '@ionic/core/components/ion-toggle.js', '@capacitor-community/volume-buttons',
+            '@ionic/core/components/ion-toggle.js', '@capacitor-community/volume-buttons', '@ionic/core/components',
+            '@ionic/core/components/ion-toast.js', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-modal.js',
+            '@ionic/core/components/ion-menu.js', '@ionic/core/components/ion-menu-button.js', '@ionic/core/components/ion-icon.js',
           ],
           // The wasm build finds its .wasm file next to its own module; pre-bundling would move the module.
           exclude: ['@sqlite.org/sqlite-wasm'],

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { build, type Plugin } from 'vite';
 import { breakdown, formatBreakdown } from '../tools/bundle-breakdown.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium-path.ts';
+import { controlInitialGzip } from './control-app/build-control.ts';
 import { serveApp } from './serve-app.ts';
 
 const rounds = 11;
@@ -147,7 +148,13 @@ try {
   }
   report('cold (a new profile)', cold, 1.8);
   report('warm (the worker active, the reply kept, a new tab)', warm, 1.4);
-  console.log(`initial JavaScript, gzip: ${((await gzipBytes(appDir, scripts)) / 1024).toFixed(1)} KiB (goal at most 250 KiB)`);
+  const appGzip = await gzipBytes(appDir, scripts);
+  console.log(`initial JavaScript, gzip: ${(appGzip / 1024).toFixed(1)} KiB (goal at most 175 KiB)`);
+  // Built from the same packages with the same bundling: how far the first load is from the least of its kind.
+  for (const [page, label] of [['tabs', 'a toolkit page with the router, tabs and a list'], ['list', 'a page with a list alone']] as const) {
+    const control = await controlInitialGzip(page);
+    console.log(`control app, ${label}: ${(control / 1024).toFixed(1)} KiB gzip; app / control ${(appGzip / control).toFixed(2)}x`);
+  }
 } finally {
   await browser.close();
   await warmBrowser.close();

@@ -196,6 +196,8 @@ test('a deleted chapter can be taken back while the message offers the undo; oth
   await openDownloads(page);
   const remove = rowOf(page, chapter).getByRole('button', { name: texts.deleteDownload });
   await expect(remove).toBeVisible({ timeout: 30_000 });
+  // The message's code is fetched in a quiet moment once the page is up, which a paused clock would hold back.
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
   await pauseClock(page);
 
   await remove.click();

@@ -1,6 +1,5 @@
 import type { RecordFiles } from '../platform/record-files';
 import type { Box } from './box';
-import { openBox } from './open-box';
 import type { TypeAdapter } from './type-adapter';
 import { TypeRegistry } from './type-registry';
 
@@ -26,8 +25,12 @@ export class LocalRecordStore {
     const boxName = name.toLowerCase();
     const known = this.boxes.get(boxName);
     if (known) return known as Promise<Box<T>>;
-    if (!this.files) return Promise.reject(new Error('The record store has no folder yet: call init first.'));
-    const opening = openBox<unknown>(boxName, this.files, this.types, () => this.forget(boxName, opening));
+    const files = this.files;
+    if (!files) return Promise.reject(new Error('The record store has no folder yet: call init first.'));
+    // The boxes' code comes with the first box opened, after the first screen.
+    const opening: Promise<Box<unknown>> = import('./open-box').then((module) =>
+      module.openBox<unknown>(boxName, files, this.types, () => this.forget(boxName, opening)),
+    );
     this.boxes.set(boxName, opening);
     // A failed opening is forgotten, so the next call tries again.
     opening.catch(() => this.forget(boxName, opening));

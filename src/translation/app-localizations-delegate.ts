@@ -1,5 +1,4 @@
 import { ArabicLanguage } from './arabic-language';
-import { EnglishLanguage } from './english-language';
 import type { Language } from './language';
 import type { Locale } from './locale';
 
@@ -9,8 +8,11 @@ export class AppLocalizationsDelegate {
     return locale.languageCode === 'en' || locale.languageCode === 'ar';
   }
 
-  load(locale: Locale): Promise<Language> {
-    return Promise.resolve(locale.languageCode === 'en' ? new EnglishLanguage() : new ArabicLanguage());
+  // The interface starts in Arabic; the English texts are fetched only when English is asked for.
+  async load(locale: Locale): Promise<Language> {
+    if (locale.languageCode !== 'en') return new ArabicLanguage();
+    const { EnglishLanguage } = await import('./english-language');
+    return new EnglishLanguage();
   }
 
   /** The language object is loaded anew on every rebuild of the application. */

@@ -1,12 +1,18 @@
 import {
-  archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark, checkmarkCircle,
-  chevronBack, chevronForward, close, colorPalette, contrast, download, eye, flame, folderOpen, funnel, grid, heart, heartOutline,
-  home, informationCircle, library, list, mail, menu, moon, newspaper, notifications, pause, play, playSkipBack, playSkipForward,
-  refresh, rocket, search, settings, shareSocial, shieldCheckmark, star, sunny, time, trash, volumeHigh,
-} from 'ionicons/icons';
+  archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark,
+  checkmarkCircle, chevronBack, chevronForward, close, colorPalette, contrast, download, folderOpen, funnel,
+  home, informationCircle, library, mail, menu, moon, newspaper, notifications, pause, play, playSkipBack,
+  playSkipForward, refresh, rocket, settings, shieldCheckmark, sunny, volumeHigh,
+} from 'ionicons/icons?beyond-home';
+import { homeIcons } from './home-icons';
+
+// The toolkit's icon module is one file of constants, and the bundler keeps a module whole in one chunk:
+// taken from it under a second name, the icons beyond the home screen's make a copy of their own, which
+// keeps only them and travels with the screens loaded on demand that draw them.
 
 /** The icons the screens name by asset path, drawn from the toolkit's icon set: the one place to change them. */
 export const appIcons = {
+  ...homeIcons,
   'assets/icons/back_icon.svg': arrowBack,
   'assets/icons/next_icon.svg': arrowForward,
   'assets/icons/brightness_icon.svg': contrast,
@@ -18,21 +24,15 @@ export const appIcons = {
   'assets/icons/comments_icon.svg': chatbubbleEllipses,
   'assets/icons/contact_us_icon.svg': mail,
   'assets/icons/current_version_icon.svg': informationCircle,
-  'assets/icons/delete_icon.svg': trash,
   'assets/icons/download_icon.svg': download,
   'assets/icons/export_library_icon.svg': archive,
-  'assets/icons/fav_icon.svg': heart,
   'assets/icons/filter_icon.svg': funnel,
-  'assets/icons/grid_icon.svg': grid,
   'assets/icons/history.svg': library,
   'assets/icons/home_icon.svg': home,
   'assets/icons/import_library_icon.svg': folderOpen,
-  'assets/icons/latest_chapters_icon.svg': time,
   'assets/icons/latest_version_icon.svg': rocket,
-  'assets/icons/list_icon.svg': list,
   'assets/icons/menu_icon.svg': menu,
   'assets/icons/moon_icon.svg': moon,
-  'assets/icons/most_viewed_icon.svg': flame,
   'assets/icons/news_icon.svg': newspaper,
   'assets/icons/next_chapter_icon.svg': playSkipForward,
   'assets/icons/next_page_icon.svg': chevronForward,
@@ -45,15 +45,10 @@ export const appIcons = {
   'assets/icons/reading_mode_icon.svg': bookOutline,
   'assets/icons/reload_icon.svg': refresh,
   'assets/icons/screenshot_icon.svg': camera,
-  'assets/icons/search_icon.svg': search,
   'assets/icons/settings_icon.svg': settings,
-  'assets/icons/share_icon.svg': shareSocial,
-  'assets/icons/star_icon.svg': star,
   'assets/icons/sun_icon.svg': sunny,
   'assets/icons/theme_icon.svg': colorPalette,
   'assets/icons/volume_keys_icon.svg': volumeHigh,
-  'assets/icons/unfav_icon.svg': heartOutline,
-  'assets/icons/views_icon.svg': eye,
 } as const;
 
 export type AppIconName = keyof typeof appIcons;

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import type { ReactNode } from 'react';
-import { appIcons, type AppIconName } from './app-icons';
 import { AutoRotate } from './auto-rotate';
 import './app-toolbar.css';
 
@@ -27,7 +27,8 @@ export function AppToolbar({ className, start, end, children }: AppToolbarProps)
 }
 
 interface ToolbarActionProps {
-  readonly icon: AppIconName;
+  /** The icon's drawing, from the icon table. */
+  readonly icon: string;
   readonly label: string;
   /** Absent, the action shows but cannot be used. */
   readonly onPress?: () => void;
@@ -37,7 +38,7 @@ interface ToolbarActionProps {
 
 /** An icon button of the bar. */
 export function ToolbarAction({ icon, label, onPress, mirrored = false }: ToolbarActionProps) {
-  const image = <IonIcon icon={appIcons[icon]} aria-hidden="true" />;
+  const image = <IonIcon icon={icon} aria-hidden="true" />;
   return (
     <IonButton className="app-toolbar-action" aria-label={label} disabled={!onPress} onClick={onPress}>
       {mirrored ? <AutoRotate>{image}</AutoRotate> : image}

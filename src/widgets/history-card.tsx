@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import { play } from 'ionicons/icons';
 import type { History } from '../models/history';
 import { useLanguage } from '../translation/use-language';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- this file is its own chunk, loaded only once a new version waits, so the toolkit's toast stays out of the first load
 import { IonToast } from '@ionic/react';
 import { useState } from 'react';
 import { useLanguage } from '../translation/use-language';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion-icon';
 import type { CSSProperties } from 'react';
 import { useScreenBack } from '../screens/use-screen-back';
 import { AppFonts } from '../theme/app-fonts';

@@ -8,6 +8,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../util
 import { errorTypeToText } from '../../utils/enums';
 import { prefs } from '../../utils/preferences';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { appIcons } from '../../widgets/app-icons';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -65,19 +66,19 @@ function MangaDetailsView({ slug, name }: { slug: string; name: string }) {
     <IonPage>
       <AppToolbar
         className="details-bar"
-        start={<ToolbarAction icon="assets/icons/back_icon.svg" label={language.back} onPress={close} mirrored />}
+        start={<ToolbarAction icon={appIcons['assets/icons/back_icon.svg']} label={language.back} onPress={close} mirrored />}
         end={
           <>
             {detail ? (
               <ToolbarAction
-                icon={detail.isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg'}
+                icon={appIcons[detail.isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']}
                 label={detail.isFav ? language.removeFromFavourites : language.addToFavourites}
                 onPress={() => toggleFavourite(detail, Favourite.fromMangaDetail(detail))}
               />
             ) : (
               <span className="details-bar-space" />
             )}
-            <ToolbarAction icon="assets/icons/share_icon.svg" label={language.share} onPress={share} />
+            <ToolbarAction icon={appIcons['assets/icons/share_icon.svg']} label={language.share} onPress={share} />
           </>
         }
       >

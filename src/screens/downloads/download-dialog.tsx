@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
+import { IonModal } from '../../widgets/modal';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadData } from '../../models/download-data';
 import type { MangaDetail } from '../../models/manga-detail';

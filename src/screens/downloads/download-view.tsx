@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { IonCheckbox } from '../../widgets/ionic-controls';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DownloadData } from '../../models/download-data';

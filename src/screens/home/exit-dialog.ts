@@ -1,16 +1,18 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { useDownloadClient } from '../../services/use-download-client';
 import { useLanguage } from '../../translation/use-language';
+import { loadOnce, useOverlay } from '../../widgets/use-overlay';
 
 const closeDelayMs = 1000;
+
+const loadAlerts = loadOnce(() => import('./exit-alert').then((module) => module.alertController));
 
 /**
  * The exit dialog: answers true only through "Yes", which first tells the download service that the
  * screens are closing and gives it a second. Tapping outside counts as no.
  */
 export function useExitDialog(): () => Promise<boolean> {
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const alert = useOverlay(loadAlerts);
   const language = useLanguage();
   const client = useDownloadClient();
 
@@ -18,26 +20,28 @@ export function useExitDialog(): () => Promise<boolean> {
     () =>
       new Promise<boolean>((resolve) => {
         let answeredYes = false;
-        void presentAlert({
-          header: language.exitTheApp,
-          message: language.exitQuestion,
-          cssClass: 'exit-dialog',
-          buttons: [
-            { text: language.no, role: 'cancel' },
-            {
-              text: language.yes,
-              handler: () => {
-                answeredYes = true;
-                client?.close();
-                setTimeout(() => void dismissAlert(), closeDelayMs);
-                // Kept open for that second; it closes by the timer.
-                return false;
+        void alert.present(
+          {
+            header: language.exitTheApp,
+            message: language.exitQuestion,
+            cssClass: 'exit-dialog',
+            buttons: [
+              { text: language.no, role: 'cancel' },
+              {
+                text: language.yes,
+                handler: () => {
+                  answeredYes = true;
+                  client?.close();
+                  setTimeout(() => void alert.dismiss(), closeDelayMs);
+                  // Kept open for that second; it closes by the timer.
+                  return false;
+                },
               },
-            },
-          ],
-          onDidDismiss: () => resolve(answeredYes),
-        });
+            ],
+          },
+          () => resolve(answeredYes),
+        );
       }),
-    [presentAlert, dismissAlert, language, client],
+    [alert, language, client],
   );
 }

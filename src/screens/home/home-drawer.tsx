@@ -1,12 +1,12 @@
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { useRef } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons } from '../../widgets/app-icons';
+import { IonMenu, IonMenuButton } from '../../widgets/ionic-menu';
 import { useStartGateOpen } from '../start-gate';
-import { drawerEntries, type DrawerEntry } from './home-pages';
-
-export const homeContentId = 'home-content';
+import { drawerEntries, homeContentId, type DrawerEntry } from './home-pages';
 
 /** The side drawer: the product's header and one entry per main page. */
 export function HomeDrawer({ onSwitch }: { onSwitch: (entry: DrawerEntry) => void }) {
@@ -34,6 +34,12 @@ export function HomeDrawer({ onSwitch }: { onSwitch: (entry: DrawerEntry) => voi
       </IonContent>
     </IonMenu>
   );
+}
+
+/** The app bar's button that opens the drawer; the toolkit shows it once the drawer is there. */
+export function HomeMenuButton() {
+  const language = useLanguage();
+  return <IonMenuButton aria-label={language.openMenu} className="app-toolbar-action" />;
 }
 
 function DrawerItem({ entry, onSwitch }: { entry: DrawerEntry; onSwitch: (entry: DrawerEntry) => void }) {

@@ -1,17 +1,21 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import type { Language } from '../../translation/language';
 import { useLanguage } from '../../translation/use-language';
-import { appIcons, type AppIconName } from '../../widgets/app-icons';
+import { homeIcons } from '../../widgets/home-icons';
 import { pagesInView, swipePosition } from '../../widgets/swipe-pages';
+import { lazyScreen } from '../lazy-screen';
 import { routes } from '../routes';
-import { FavouritesScreen } from './favourites-screen';
 import { LatestChaptersScreen, type OpenChapterArgs } from './latest-chapters-screen';
-import { MostViewedScreen } from './most-viewed-screen';
+
+// The first tab is part of the first load; the two others are fetched when first swiped to.
+const MostViewedScreen = lazyScreen(() => import('./most-viewed-screen'), 'MostViewedScreen');
+const FavouritesScreen = lazyScreen(() => import('./favourites-screen'), 'FavouritesScreen');
 
 interface HomeTab {
-  readonly icon: AppIconName;
+  readonly icon: keyof typeof homeIcons;
   readonly label: (language: Language) => string;
   readonly page: (openManga: (slug: string, name: string) => void, openChapter: (chapter: OpenChapterArgs) => void) => ReactNode;
 }
@@ -72,7 +76,7 @@ export function HomePage() {
               className="home-tab"
               onClick={() => select(i)}
             >
-              <IonIcon icon={appIcons[tab.icon]} aria-hidden="true" />
+              <IonIcon icon={homeIcons[tab.icon]} aria-hidden="true" />
               <span className="home-tab-label" style={AppFonts.getStyle()}>
                 {tab.label(language)}
               </span>

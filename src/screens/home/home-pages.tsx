@@ -9,6 +9,8 @@ import { lazyScreen } from '../lazy-screen';
 import { routes } from '../routes';
 import { HomePage } from './home-page';
 
+export const homeContentId = 'home-content';
+
 /** What the home screen tells the page it shows. */
 export interface HomeShell {
   /** The layout the app bar's toggle chose for the manga list. */

@@ -1,4 +1,4 @@
-import { IonContent, IonMenuButton, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, IonTitle, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { AppFonts } from '../../theme/app-fonts';
@@ -7,14 +7,15 @@ import { useAppLifecycle, useBackKey } from '../../utils/back-key';
 import { debugPrint } from '../../utils/debug-print';
 import { prefs } from '../../utils/preferences';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
+import { homeIcons } from '../../widgets/home-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
-import { HomeDrawer, homeContentId } from './home-drawer';
 import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
 import { useStartGateOpen } from '../start-gate';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
-import { drawerEntryAt, homeEntry, type DrawerEntry } from './home-pages';
+import { HomeDrawer, HomeMenuButton } from './home-drawer';
+import { drawerEntryAt, homeContentId, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
 
 /** The drawer entry of the page shown, from the part of the address below the shell's own. */
@@ -95,19 +96,19 @@ export function HomeScreen() {
       <IonPage id={homeContentId}>
         <AppToolbar
           className="home-bar"
-          start={<IonMenuButton aria-label={language.openMenu} className="app-toolbar-action" />}
+          start={<HomeMenuButton />}
           end={
             <>
               {entry.isListIcon && (
                 <ToolbarAction
-                  icon={isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg'}
+                  icon={homeIcons[isGrid ? 'assets/icons/list_icon.svg' : 'assets/icons/grid_icon.svg']}
                   label={isGrid ? language.showAsList : language.showAsGrid}
                   onPress={() => void toggleLayout()}
                 />
               )}
-              {entry.isSearchIcon && <ToolbarAction icon="assets/icons/search_icon.svg" label={language.search} onPress={() => router.push(routes.search())} />}
+              {entry.isSearchIcon && <ToolbarAction icon={homeIcons['assets/icons/search_icon.svg']} label={language.search} onPress={() => router.push(routes.search())} />}
               {entry.isDeleteIcon && (
-                <ToolbarAction icon="assets/icons/delete_icon.svg" label={language.deleteSelected} onPress={() => deleteSelected()} />
+                <ToolbarAction icon={homeIcons['assets/icons/delete_icon.svg']} label={language.deleteSelected} onPress={() => deleteSelected()} />
               )}
             </>
           }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import type { Chapter } from '../../models/chapter';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons } from '../../widgets/app-icons';

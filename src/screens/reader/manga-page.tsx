@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { imageOutline } from 'ionicons/icons';
 import type { ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { MangaPagesBloc, type MangaPagesState } from '../../blocs/manga-pages-bloc';
 import { OfflinePagesBloc, type OfflinePagesState } from '../../blocs/offline-pages-bloc';
 import { DownloadRepository } from '../../repositories/download-repository';

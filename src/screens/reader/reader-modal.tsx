@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/modal';
 import { useCallback, useRef, type ReactNode } from 'react';
 import './reader-modal.css';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { useId, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '../../translation/use-language';
 import { ReadingMode } from '../../utils/enums';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { useLanguage } from '../../translation/use-language';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
 import './reader-bars.css';

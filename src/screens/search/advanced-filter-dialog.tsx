@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/modal';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { StartSearch, type SearchBloc } from '../../blocs/search-bloc';
 import { AppFonts } from '../../theme/app-fonts';

@@ -9,6 +9,7 @@ import { useLanguage } from '../../translation/use-language';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../utils/bloc-react';
 import { errorTypeToText } from '../../utils/enums';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { appIcons } from '../../widgets/app-icons';
 import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
 import { LightBackgroundErrorButton } from '../../widgets/error-button';
@@ -96,8 +97,8 @@ function SearchView() {
     <IonPage style={AppFonts.getStyle()}>
       <AppToolbar
         className="search-bar"
-        start={<ToolbarAction icon="assets/icons/back_icon.svg" label={language.back} onPress={close} mirrored />}
-        end={<ToolbarAction icon="assets/icons/filter_icon.svg" label={language.filter} onPress={() => setFilterOpen(true)} />}
+        start={<ToolbarAction icon={appIcons['assets/icons/back_icon.svg']} label={language.back} onPress={close} mirrored />}
+        end={<ToolbarAction icon={appIcons['assets/icons/filter_icon.svg']} label={language.filter} onPress={() => setFilterOpen(true)} />}
       >
         <SearchField onChanged={(text) => bloc.add(text === '' ? new CancelSearch() : new StartSearch({ name: text }))} />
       </AppToolbar>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { IonRange } from '../../widgets/ionic-controls';
 import { useRef } from 'react';
 import { appIcons } from '../../widgets/app-icons';

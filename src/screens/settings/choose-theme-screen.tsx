@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import { useState, type CSSProperties } from 'react';
 import { ChangeTheme, ThemeBloc } from '../../blocs/theme-bloc';
 import { AppColors, cssColor, currentTheme } from '../../theme/app-colors';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/modal';
 import { useRef } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { AppButton } from '../../widgets/app-button';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/modal';
 import { useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { EmailComposer } from '../../platform/outside-apps';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion-icon';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { appIcons, type AppIconName } from '../../widgets/app-icons';
