@@ -104,7 +104,8 @@ function report(name: string, { card, empty }: Side, goal: number): void {
 }
 
 /**
- * The same page and bundle, with nowhere to draw: what loading costs before the app shows anything.
+ * The same page and bundle, with nowhere to draw and nothing drawn: what loading costs before the app
+ * shows anything.
  * Written before the service worker's file list is made, so the worker serves it as it serves the app.
  */
 function emptyPage(): Plugin {
@@ -114,7 +115,10 @@ function emptyPage(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
-      this.emitFile({ type: 'asset', fileName: 'empty.html', source: String(page.source).replace('<div id="root"></div>', '') });
+      // Neither the root nor the page's own splash, whose logo the load event would wait for.
+      const empty = String(page.source).replace(/<div id="root"><\/div>\s*<div id="start-splash"[^>]*>.*?<\/div>/s, '');
+      if (empty === page.source) throw new Error('index.html has no root and splash to leave out');
+      this.emitFile({ type: 'asset', fileName: 'empty.html', source: empty });
     },
   };
 }

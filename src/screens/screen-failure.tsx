@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { AppFonts } from '../theme/app-fonts';
 import { useLanguage } from '../translation/use-language';
 import { LightBackgroundErrorButton } from '../widgets/error-button';
 import { routes } from './routes';
+import { takeOverStartSplash } from './splash/start-splash';
 
 /**
  * A screen that threw while it was built, or whose code could not be fetched, shows a message with a
@@ -40,6 +41,8 @@ function ScreenFailed() {
  */
 export function ScreenFailedMessage() {
   const language = useLanguage();
+  // A start that fails before the splash screen is drawn must not stay hidden under the page's own splash.
+  useEffect(() => takeOverStartSplash(null), []);
   return (
     <div className="screen-loading" role="alert">
       <p style={AppFonts.getStyle()}>{language.screenFailed}</p>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { ApiKeyBloc, ApiKeyError, LoadApiKey, LoadedApiKey, LoadingApiKey } from '../../blocs/api-key-bloc';
 import { ChangeLocale, LocalizationBloc } from '../../blocs/localization-bloc';
 import { AppColors, cssColor } from '../../theme/app-colors';
@@ -10,6 +10,7 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { ErrorButton } from '../../widgets/error-button';
 import { snackBarSeconds, useShowSnackBar } from '../../widgets/show-snack-bar';
 import './splash-screen.css';
+import { takeOverStartSplash } from './start-splash';
 
 /**
  * The first screen, whatever address the app was opened on: fetches the service credentials, then
@@ -37,6 +38,8 @@ function SplashContent({ onLoaded }: { onLoaded: () => void }) {
   const localization = useBloc(LocalizationBloc);
   const language = useLanguage();
   const showSnackBar = useShowSnackBar();
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => takeOverStartSplash(logo.current), []);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoadedApiKey) {
@@ -56,7 +59,7 @@ function SplashContent({ onLoaded }: { onLoaded: () => void }) {
     <IonPage>
       <IonContent className="splash" style={gradient} scrollY={false}>
         <div className="splash-column">
-          <img className="splash-logo" src="/assets/images/logo.png" alt={language.appLogo} />
+          <img ref={logo} className="splash-logo" src="/assets/images/logo.png" alt={language.appLogo} />
           <div className="splash-status">
             {state instanceof LoadingApiKey && <AppProgressIndicator size={64} />}
             {state instanceof ApiKeyError && (
