@@ -118,6 +118,27 @@ describe('FirebaseApiKeyRepository.save', () => {
 });
 
 describe('FirebaseApiKeyRepository.get', () => {
+  it('decrypts the stored values once, nothing after a save, and values stored since anew', async () => {
+    const preferences = await preferencesOn();
+    await preferences.setApiKey(await cipher.encrypt('last-run-key'));
+    await preferences.setApiDomain(await cipher.encrypt(document.domain));
+    await preferences.setApiPath(await cipher.encrypt(document.path));
+    const repository = new FirebaseApiKeyRepository(preferences, new FakeSource(() => Promise.resolve(document)), cipher);
+    const decrypt = vi.spyOn(cipher, 'decrypt');
+
+    expect((await repository.get()).data).toEqual(new ApiData('last-run-key', document.domain, document.path));
+    expect((await repository.get()).data).toEqual(new ApiData('last-run-key', document.domain, document.path));
+    expect(decrypt).toHaveBeenCalledTimes(3);
+
+    await repository.save();
+    expect((await repository.get()).data).toEqual(new ApiData(document.key, document.domain, document.path));
+    expect(decrypt).toHaveBeenCalledTimes(3);
+
+    await preferences.setApiKey(await cipher.encrypt('written-elsewhere'));
+    expect((await repository.get()).data).toEqual(new ApiData('written-elsewhere', document.domain, document.path));
+    expect(decrypt).toHaveBeenCalledTimes(6);
+  });
+
   it.each([
     ['nothing is stored', async () => {}],
     ['the path is absent', async (preferences: Preferences) => {

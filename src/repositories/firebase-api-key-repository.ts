@@ -14,6 +14,10 @@ const fieldNames = ['key', 'domain', 'path'] as const;
  * fetch ends in an unsuccessful result, so the splash screen can offer its retry.
  */
 export class FirebaseApiKeyRepository extends ApiKeyRepository {
+  // The values last stored or read, with their plain texts: every request reads the credentials, and
+  // while the preferences still hold these, decrypting them again would only cost the start its time.
+  private known?: { stored: readonly string[]; data: ApiData };
+
   constructor(
     private readonly preferences: Preferences,
     private readonly source: CredentialsDocumentSource,
@@ -30,11 +34,13 @@ export class FirebaseApiKeyRepository extends ApiKeyRepository {
       if (fields === undefined) return failure('credentials document has no data');
       const badField = fieldNames.find((name) => typeof fields[name] !== 'string');
       if (badField) return failure(`credentials field "${badField}" is missing or not a text`);
-      const [key, domain, path] = await Promise.all(fieldNames.map((name) => this.cipher.encrypt(fields[name] as string)));
+      const plain = fieldNames.map((name) => fields[name] as string);
+      const [key, domain, path] = await Promise.all(plain.map((text) => this.cipher.encrypt(text)));
       // Not awaited: the preferences answer with the new values at once, and the start need not wait for the disk.
       this.preferences.setApiKey(key).catch(logWriteFailure);
       this.preferences.setApiDomain(domain).catch(logWriteFailure);
       this.preferences.setApiPath(path).catch(logWriteFailure);
+      this.known = { stored: [key, domain, path], data: new ApiData(plain[0], plain[1], plain[2]) };
       return new EmptyResult(true);
     } catch (error) {
       // Only the error's name and code: its message may quote the document.
@@ -45,8 +51,12 @@ export class FirebaseApiKeyRepository extends ApiKeyRepository {
   override async get(): Promise<Result<ApiData>> {
     const stored = [this.preferences.getApiKey(), this.preferences.getApiDomain(), this.preferences.getApiPath()];
     if (stored.some((value) => value === undefined)) throw new Error('Api key or domain or path is null');
+    const known = this.known;
+    if (known && known.stored.every((value, index) => value === stored[index])) return new Result(known.data);
     const [key, domain, path] = await Promise.all(stored.map((value) => this.cipher.decrypt(value as string)));
-    return new Result(new ApiData(key, domain, path));
+    const data = new ApiData(key, domain, path);
+    this.known = { stored: stored as string[], data };
+    return new Result(data);
   }
 
   private async fetchWithinLimit(): Promise<Record<string, unknown> | undefined | typeof timedOut> {

@@ -27,6 +27,13 @@ describe('AppLocalizationsDelegate', () => {
     expect(second).not.toBe(first);
   });
 
+  it('has the Arabic texts at hand, new each time, and the English ones only by loading', () => {
+    const first = delegate.loadedAtOnce({ languageCode: 'ar' });
+    expect(first).toBeInstanceOf(ArabicLanguage);
+    expect(delegate.loadedAtOnce({ languageCode: 'ar' })).not.toBe(first);
+    expect(delegate.loadedAtOnce({ languageCode: 'en' })).toBeUndefined();
+  });
+
   it('always reloads', () => {
     expect(delegate.shouldReload()).toBe(true);
   });

@@ -10,9 +10,15 @@ export class AppLocalizationsDelegate {
 
   // The interface starts in Arabic; the English texts are fetched only when English is asked for.
   async load(locale: Locale): Promise<Language> {
-    if (locale.languageCode !== 'en') return new ArabicLanguage();
+    const atHand = this.loadedAtOnce(locale);
+    if (atHand) return atHand;
     const { EnglishLanguage } = await import('./english-language');
     return new EnglishLanguage();
+  }
+
+  /** A new language object for `locale` when its texts need no fetch (Arabic), so a first draw need not wait. */
+  loadedAtOnce(locale: Locale): Language | undefined {
+    return locale.languageCode === 'en' ? undefined : new ArabicLanguage();
   }
 
   /** The language object is loaded anew on every rebuild of the application. */

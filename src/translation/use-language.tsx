@@ -13,8 +13,9 @@ export function useLanguage(): Language {
 }
 
 /**
- * Provides the delegate's language object for `locale` to the tree below. Nothing is drawn until the
- * first load completes; later reloads keep the previous texts on screen until the new ones arrive.
+ * Provides the delegate's language object for `locale` to the tree below. Texts the delegate has at
+ * hand draw the first frame, as the first load; otherwise nothing is drawn until the first load
+ * completes. Later reloads keep the previous texts on screen until the new ones arrive.
  */
 export function Localizations({
   locale,
@@ -25,12 +26,16 @@ export function Localizations({
   delegate: AppLocalizationsDelegate;
   children: ReactNode;
 }) {
-  const [language, setLanguage] = useState<Language>();
+  const [loaded, setLoaded] = useState<{ language: Language; locale: Locale } | undefined>(() => {
+    const atHand = delegate.loadedAtOnce(locale);
+    return atHand && { language: atHand, locale };
+  });
+  const language = loaded?.language;
   useEffect(() => {
-    if (language && !delegate.shouldReload()) return;
+    if (loaded?.locale === locale || (language && !delegate.shouldReload())) return;
     let current = true;
-    void delegate.load(locale).then((loaded) => {
-      if (current) setLanguage(loaded);
+    void delegate.load(locale).then((next) => {
+      if (current) setLoaded({ language: next, locale });
     });
     return () => {
       current = false;
