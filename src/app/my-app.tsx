@@ -14,7 +14,7 @@ import { applyTheme } from '../theme/apply-theme';
 import type { AppLocalizationsDelegate } from '../translation/app-localizations-delegate';
 import { resolveLocale } from '../translation/locale';
 import { Localizations } from '../translation/use-language';
-import { BlocProvider, useBloc, useBlocState } from '../utils/bloc-react';
+import { BlocProvider, useBloc, useBlocStateInTransition } from '../utils/bloc-react';
 import { debugPrint } from '../utils/debug-print';
 import { NewVersionNotice } from '../widgets/new-version-notice';
 import { serviceLocator } from '../utils/service-locator';
@@ -34,7 +34,7 @@ export function MyApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
 }
 
 function LocalizedApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
-  const localization = useBlocState(useBloc(LocalizationBloc));
+  const localization = useBlocStateInTransition(useBloc(LocalizationBloc));
   useEffect(() => {
     debugPrint(`app started with locale: ${localization.locale?.languageCode ?? 'ar'}`);
   }, [localization]);
@@ -42,7 +42,7 @@ function LocalizedApp({ delegate }: { delegate: AppLocalizationsDelegate }) {
 }
 
 function ThemedApp({ delegate, localization }: { delegate: AppLocalizationsDelegate; localization: object }) {
-  const theme = useBlocState(useBloc(ThemeBloc));
+  const theme = useBlocStateInTransition(useBloc(ThemeBloc));
   // The app always asks for Arabic; a fresh locale object per rebuild makes the texts load anew.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new locale object for each change of language or theme, which is what makes the texts load anew
   const locale = useMemo(() => ({ ...resolveLocale({ languageCode: 'ar' }) }), [localization, theme]);
@@ -84,8 +84,9 @@ function StartedApp() {
     return below;
   });
   // After the splash is up and has sent for the credentials, and in slices that leave their reply room.
+  // Begun before the splash is painted: the page's own splash is on screen until then.
   const [homeBuilt, buildHome] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (homeBelow) startTransition(() => buildHome(true));
   }, [homeBelow]);
   const credentialsIn = () => {

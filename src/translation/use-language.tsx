@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AppLocalizationsDelegate } from './app-localizations-delegate';
 import { ArabicLanguage } from './arabic-language';
 import type { Language } from './language';
@@ -35,7 +35,8 @@ export function Localizations({
     if (loaded?.locale === locale || (language && !delegate.shouldReload())) return;
     let current = true;
     void delegate.load(locale).then((next) => {
-      if (current) setLoaded({ language: next, locale });
+      // The whole app draws again with the new texts: more urgent draws go first.
+      if (current) startTransition(() => setLoaded({ language: next, locale }));
     });
     return () => {
       current = false;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useState } from 'react';
 import { BaseBloc, BlocEvent } from './bloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc-react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useBlocStateInTransition } from './bloc-react';
 
 class Count {
   constructor(readonly value: number) {}
@@ -79,5 +79,19 @@ describe('the holder binding', () => {
   it('fails loudly when no holder of the type is provided', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Counter onState={() => {}} />)).rejects.toThrow('No CounterBloc provided above this view');
+  });
+
+  it('draws the states a holder publishes when they are taken in as a transition, from the one it holds at first', async () => {
+    const bloc = new CounterBloc();
+    bloc.add(new Increment());
+    await vi.waitFor(() => expect(bloc.state.value).toBe(2));
+    function Deferred() {
+      const state = useBlocStateInTransition(bloc);
+      return <button onClick={() => bloc.add(new Increment())}>deferred {state.value}</button>;
+    }
+    const screen = await render(<Deferred />);
+    await expect.element(screen.getByRole('button', { name: 'deferred 2' })).toBeVisible();
+    await screen.getByRole('button').click();
+    await expect.element(screen.getByRole('button', { name: 'deferred 4' })).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Context, type ReactNode } from 'react';
 import type { BaseBloc } from './bloc';
 import type { Token } from './service-locator';
 
@@ -59,6 +59,20 @@ export function useBloc<B>(type: Token<B>): B {
 /** The holder's current state; the view renders again whenever a state is published. */
 export function useBlocState<S>(bloc: BaseBloc<S>): S {
   return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+}
+
+/**
+ * The holder's current state, for a view whose redraw is long and may wait: each state published is
+ * taken in as a transition, so that more urgent draws (a list's new page, the first screen) go first.
+ */
+export function useBlocStateInTransition<S>(bloc: BaseBloc<S>): S {
+  const [state, setState] = useState(() => bloc.state);
+  useLayoutEffect(() => {
+    // A state published between the draw and the subscription.
+    setState(bloc.state);
+    return bloc.subscribe((next) => startTransition(() => setState(next)));
+  }, [bloc]);
+  return state;
 }
 
 /** Calls `listener` for every state published while the view is mounted, for one-off effects. */
