@@ -80,7 +80,10 @@ function StartedApp() {
   // needs nothing from the credentials.
   const [homeBelow] = useState(() => {
     const below = !started && opensHome(window.location.pathname);
-    if (below) placeHomeBelow(window.history, window.location, canOpen, routes.home());
+    if (below) {
+      placeHomeBelow(window.history, window.location, canOpen, routes.home());
+      serviceLocator.get(LatestChaptersHeadStart).readKept();
+    }
     return below;
   });
   // After the splash is up and has sent for the credentials, and in slices that leave their reply room.

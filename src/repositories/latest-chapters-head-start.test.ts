@@ -149,4 +149,37 @@ describe('LatestChaptersHeadStart', () => {
     await settle();
     expect(side.events).toEqual(['credentials new']);
   });
+
+  it('reads the kept first page as home opens, before its holder exists, and the holder takes that read', async () => {
+    captureLog();
+    const side = catalogue([], { reply: chapters(7, 8), stored: 'old' });
+    const kept = side.inner.kept;
+    side.inner.kept = (page) => {
+      side.events.push(`kept ${page} read`);
+      return kept(page);
+    };
+    const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.readKept();
+    side.events.push('home built');
+    const bloc = new LatestChaptersBloc(headStart);
+    bloc.add(new LoadLatestChapters());
+    await settle();
+    expect(side.events).toEqual(['kept 1 read', 'home built']);
+    expect(ids(bloc)).toEqual([7, 8]);
+  });
+
+  it('a kept page read early gives way to the request once the credentials are in first', async () => {
+    captureLog();
+    const side = catalogue([chapters(1)], { reply: chapters(7, 8), stored: 'old' });
+    const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.readKept();
+    side.storeCredentials('old');
+    await headStart.credentialsIn(true);
+    side.answer.open();
+    const bloc = new LatestChaptersBloc(headStart);
+    bloc.add(new LoadLatestChapters());
+    await settle();
+    expect(side.events).toEqual(['credentials old', 'request 1 with old']);
+    expect(ids(bloc)).toEqual([1]);
+  });
 });

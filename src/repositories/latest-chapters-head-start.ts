@@ -4,6 +4,7 @@ import type { ErrorOrResult } from '../utils/result';
 import { LatestChaptersRepository, type HttpLatestChaptersRepository } from './latest-chapters-repository';
 
 type PageReply = ErrorOrResult<LatestChapter[], ErrorType>;
+type KeptReply = { address: string; reply: PageReply } | undefined;
 
 /**
  * The latest chapters with a head start on their first page, which home shows first. The start-up asks
@@ -21,6 +22,7 @@ export class LatestChaptersHeadStart extends LatestChaptersRepository {
   private firstRequest?: Promise<PageReply>;
   private firstTaken = false;
   private keptAddress?: string;
+  private keptRead?: Promise<KeptReply>;
   private staleListeners: (() => void)[] = [];
 
   constructor(private readonly inner: Pick<HttpLatestChaptersRepository, 'load' | 'kept' | 'address'>) {
@@ -42,6 +44,14 @@ export class LatestChaptersHeadStart extends LatestChaptersRepository {
     if ((await this.inner.address(1)) !== this.keptAddress) for (const askAgain of listeners) askAgain();
   }
 
+  /**
+   * Home is what opens: the first page kept from the last run is read now, while the credentials load,
+   * for home's first load to find it ready. Sends nothing.
+   */
+  readKept(): void {
+    if (!this.credentialsStored) this.keptRead ??= this.inner.kept(1);
+  }
+
   override load(page: number): Promise<PageReply> {
     if (page !== 1 || this.firstTaken) return this.inner.load(page);
     this.firstTaken = true;
@@ -54,7 +64,7 @@ export class LatestChaptersHeadStart extends LatestChaptersRepository {
 
   private async firstPage(): Promise<PageReply> {
     if (!this.credentialsStored) {
-      const kept = await this.inner.kept(1);
+      const kept = await (this.keptRead ?? this.inner.kept(1));
       // Credentials stored meanwhile make the kept reply no head start: the request is under way.
       if (kept && !this.credentialsStored) {
         this.keptAddress = kept.address;
