@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleOptions } from './tools/bundle-options';
 import { inlineEntryStyles } from './tools/inline-entry-styles';
+import { inlineSplashLogo } from './tools/inline-splash-logo';
 import { leaveOutIonicElements } from './tools/leave-out-ionic-elements';
 import { preloadFonts } from './tools/preload-fonts';
 import { preloadStartChunks } from './tools/preload-start-chunks';
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     leaveOutIonicElements(),
     inlineEntryStyles(),
+    inlineSplashLogo('public/assets/images/logo.png'),
     // The Arabic face, in the weights the home screen draws with.
     preloadFonts(/^assets\/tajawal-(arabic|latin)-(400|500)-normal-[\w-]+\.woff2$/),
     // What the start awaits on the way to the first card: the preferences' and network's web code,
