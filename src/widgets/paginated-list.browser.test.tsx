@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState, type ComponentProps } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { renderWithPlatform } from '../test-support/render-with-platform';
 import { LatestChaptersBloc, LatestChaptersEnded, LoadLatestChapters } from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
@@ -137,6 +137,91 @@ describe('the latest chapters list', () => {
     expect(builtCards()).toBe(40);
     expect(cardOf(1).element()).toBe(first);
     expect(cardOf(40).element()).toBe(last);
+  });
+});
+
+describe('a latest chapters list longer than the rows it keeps built', () => {
+  // Rows are 88 high in a view of 600: the list keeps at most 120 rows, and five screens (35 rows) either side of the view.
+  const rowHeight = 88;
+  const count = 160;
+
+  /** Loads eight pages of 20 by scrolling to the end. */
+  async function openLong() {
+    const opened = await openScreen();
+    const { repository, scroller, cardOf } = opened;
+    for (let from = 1; from <= count; from += 20) {
+      if (from > 1) await scrollToEnd(scroller());
+      await expect.poll(() => repository.asked.length).toBe((from + 19) / 20);
+      await repository.answer(chapters(from, 20));
+      await expect.element(cardOf(from + 19)).toBeInTheDocument();
+    }
+    return opened;
+  }
+
+  /** The name of the first cover not wholly above the view, and how far below the view's top it starts. */
+  const cardAtTop = (scroller: HTMLElement) => {
+    const top = scroller.getBoundingClientRect().top;
+    const image = [...scroller.querySelectorAll('img')].find((image) => image.getBoundingClientRect().bottom > top)!;
+    return { name: image.alt, offset: image.getBoundingClientRect().top - top };
+  };
+  const built = (scroller: HTMLElement) => [...scroller.querySelectorAll('img')].map((image) => Number(image.alt.slice('Manga '.length)));
+  const inView = (scroller: HTMLElement, image: Element | null) => {
+    const view = scroller.getBoundingClientRect();
+    const box = image?.getBoundingClientRect();
+    return !!box && box.bottom > view.top && box.top < view.bottom;
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps a bounded window, moved by many rows and in a quiet moment unless the view comes near unbuilt rows, with every row where it was', async () => {
+    const { scroller } = await openLong();
+    // The quiet-moment moves run only when the test says, from here on.
+    vi.useFakeTimers({ toFake: ['requestIdleCallback'] });
+    await scrollToEnd(scroller());
+    vi.runAllTimers();
+    await frames(1);
+    const height = scroller().scrollHeight;
+    expect(built(scroller())).toHaveLength(120);
+    expect(built(scroller()).at(-1)).toBe(count);
+    expect(scroller().querySelector('img[alt="Manga 1"]')).toBeNull();
+
+    // Far above the built rows: built around the view before the frame is drawn, nothing left to a quiet moment.
+    await scrollTo(scroller(), 0);
+    expect(inView(scroller(), scroller().querySelector('img[alt="Manga 1"]'))).toBe(true);
+    expect(built(scroller())).toEqual(Array.from({ length: 42 }, (_, index) => index + 1));
+
+    // Under two screens built below, more than one: nothing until a quiet moment, then built to five screens below.
+    await scrollTo(scroller(), 42 * rowHeight - 600 - 900);
+    expect(built(scroller())).toHaveLength(42);
+    vi.runAllTimers();
+    await frames(1);
+    expect(built(scroller()).at(-1)! * rowHeight).toBeGreaterThanOrEqual(scroller().scrollTop + 6 * 600);
+    // Under a screen: at once.
+    const end = built(scroller()).at(-1)!;
+    await scrollTo(scroller(), end * rowHeight - 600 - 300);
+    expect(built(scroller()).at(-1)).toBeGreaterThan(end);
+
+    expect(scroller().scrollHeight).toBe(height);
+    for (const top of [0, 3000, 7777, 12_000]) {
+      await scrollTo(scroller(), top);
+      expect(cardAtTop(scroller())).toEqual({ name: `Manga ${Math.floor(top / rowHeight) + 1}`, offset: 14 - (top % rowHeight) });
+    }
+  });
+
+  it('builds the rows past the last one built as the focus moves on from it, so the keys reach every card in order', async () => {
+    const { screen, scroller } = await openLong();
+    await scrollTo(scroller(), 0);
+    const last = built(scroller()).at(-1)!;
+    expect(last).toBeLessThan(count);
+    const rowOfFocus = () => document.activeElement?.closest<HTMLElement>('.paginated-list-row')?.dataset.index;
+
+    screen.getByRole('button', { name: String(100 + last), exact: true }).element().focus();
+    expect(rowOfFocus()).toBe(String(last));
+    await userEvent.keyboard('{Tab}');
+    expect(rowOfFocus()).toBe(String(last + 1));
+    expect(built(scroller()).at(-1)).toBeGreaterThan(last);
   });
 });
 
