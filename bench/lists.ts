@@ -249,11 +249,15 @@ async function heapsInUse(cdp: CDPSession): Promise<{ script: number; dom: numbe
   return { script: usage.usedSize, dom: usage.embedderHeapUsedSize ?? 0 };
 }
 
+/** The items the list holds, built or not: its footer row's place is one past the last item's. */
+const itemsOf = (page: Page) =>
+  page.locator(listSelector).evaluate((list) => Number((list.lastElementChild as HTMLElement | null)?.dataset.index ?? 1) - 1);
+
 /** Opens the latest chapters, loads the whole feed, scrolls once through it and back, then reads the memory. */
 async function latestChaptersMemory(side: Side, origin: string) {
   await latestChapters.open(side.page, origin);
   await loadAll(side.page);
-  const cards = await side.page.locator(latestChapters.card).count();
+  const cards = await itemsOf(side.page);
   await side.page.locator(listSelector).evaluate(async (list) => {
     for (let top = 0; top < list.scrollHeight; top += list.clientHeight) {
       list.scrollTop = top;
@@ -262,7 +266,8 @@ async function latestChaptersMemory(side: Side, origin: string) {
     list.scrollTop = 0;
     await new Promise(requestAnimationFrame);
   });
-  return { cards, ...(await heapsInUse(side.cdp)) };
+  const built = await side.page.locator(latestChapters.card).count();
+  return { cards, built, ...(await heapsInUse(side.cdp)) };
 }
 
 // BENCH_APP_DIR builds into a folder of one's own and keeps it; BENCH_PORT serves on a port of one's own.
@@ -336,6 +341,24 @@ try {
     }
   }
 
+  // The long feed scrolled the same way, against the short one: what moving the window of built rows costs.
+  const longRounds: { long: number; short: number; blankFrames: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await latestChapters.open(app.page, longCatalogue.origin);
+    await loadAll(app.page);
+    const long = await measure(app, latestChapters.card, 12);
+    await openApp(latestChapters);
+    const short = await measure(app, latestChapters.card, 12);
+    longRounds.push({ long: long.p95, short: short.p95, blankFrames: long.blankFrames });
+  }
+  const longRatios = longRounds.map((round) => round.long / round.short);
+  const longBlank = longRounds.reduce((sum, round) => sum + round.blankFrames, 0);
+  console.log(
+    `latest chapters, ${longFeed} cards against 60, 12x, the app both times: p95 frame interval ${median(longRounds.map((round) => round.long)).toFixed(1)} ms ` +
+      `against ${median(longRounds.map((round) => round.short)).toFixed(1)} ms, ratio ${median(longRatios).toFixed(2)}x (rounds ${Math.min(...longRatios).toFixed(2)}–${Math.max(...longRatios).toFixed(2)}); ` +
+      `frames of the long list with a blank row in view: ${longBlank} of ${rounds * scrollFrames}`,
+  );
+
   const few: { script: number; dom: number }[] = [];
   const many: { script: number; dom: number }[] = [];
   let counts = '';
@@ -344,7 +367,7 @@ try {
     const long = await latestChaptersMemory(app, longCatalogue.origin);
     few.push(short);
     many.push(long);
-    counts = `${long.cards} cards against ${short.cards}`;
+    counts = `${long.cards} cards against ${short.cards} (built at the end ${long.built} and ${short.built})`;
   }
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
   const part = (name: string, of: (heaps: { script: number; dom: number }) => number) => {

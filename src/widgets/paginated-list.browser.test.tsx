@@ -259,6 +259,28 @@ describe('a list drawn over a holder that already has items', () => {
     await screen.getByRole('button', { name: 'show' }).click();
     await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
   });
+
+  it('with more items than it builds, stands for the others with their height and builds them as the view comes', async () => {
+    const repository = new PendingLatestChaptersRepository();
+    const bloc = new LatestChaptersBloc(repository);
+    for (let from = 1; from <= 200; from += 50) {
+      bloc.add(new LoadLatestChapters());
+      await repository.answer(chapters(from, 50));
+    }
+    await expect.poll(() => bloc.state.chapters.length).toBe(200);
+
+    const screen = await renderWithPlatform(<ListShownOnTap bloc={bloc} />);
+    await screen.getByRole('button', { name: 'show' }).click();
+    await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
+    const scroller = screen.container.querySelector<HTMLElement>('.paginated-list')!;
+    const rowHeight = scroller.querySelector('.paginated-list-row[data-index="1"]')!.getBoundingClientRect().height;
+    expect(scroller.querySelectorAll('img')).toHaveLength(120);
+    await expect.poll(() => scroller.scrollHeight).toBeGreaterThanOrEqual(200 * rowHeight);
+
+    await scrollTo(scroller, 150 * rowHeight);
+    await expect.element(screen.getByRole('img', { name: 'Manga 151', exact: true })).toBeInViewport();
+    expect(repository.asked).toEqual([1, 2, 3, 4]);
+  });
 });
 
 describe('the latest chapters list on a page that is hidden and shown again', () => {

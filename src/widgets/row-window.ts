@@ -31,6 +31,10 @@ export class RowHeights {
     this.measuredSum += height;
   }
 
+  get isEmpty(): boolean {
+    return this.measuredCount === 0;
+  }
+
   /** The height a row never measured is taken to have: the mean of those measured, else `fallback`. */
   estimate(fallback: number): number {
     return this.measuredCount === 0 ? fallback : this.measuredSum / this.measuredCount;

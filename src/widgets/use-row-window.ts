@@ -59,8 +59,8 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
   const above = heights.current.sum(0, start, estimate);
   const below = heights.current.sum(end, count, estimate);
 
-  /** Measures the built rows that `next` gives back, then draws `next`, before this frame's paint if `sync`. */
-  const apply = (next: RowWindow, sync: boolean) => {
+  /** Measures the built rows that `next` gives back (all of them if `every`). */
+  const measure = (next: RowWindow, every: boolean) => {
     const store = heights.current!;
     const { rowWindow: now, count: rows } = latest.current;
     const from = Math.min(now.start, rows);
@@ -68,8 +68,13 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
     const nextEnd = next.end ?? rows;
     let row = topSpacer.current?.nextElementSibling;
     for (let index = from; index < to && row; index++, row = row.nextElementSibling) {
-      if (index < next.start || index >= nextEnd) store.set(index, row.getBoundingClientRect().height);
+      if (every || index < next.start || index >= nextEnd) store.set(index, row.getBoundingClientRect().height);
     }
+  };
+
+  /** Draws `next`, before this frame's paint if `sync`. */
+  const apply = (next: RowWindow, sync: boolean) => {
+    measure(next, false);
     if (sync) flushSync(() => setRowWindow(next));
     else setRowWindow(next);
   };
@@ -85,6 +90,12 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
     // A hidden list (a page the router covers) has no view to follow.
     if (!element || !top || !bottom || element.clientHeight === 0) return;
     const { rowWindow: now, count: rows } = latest.current;
+    if (reason === 'draw' && heights.current!.isEmpty && (now.end ?? rows) < rows) {
+      // Drawn over a holder that has more rows than it builds: the spacer below takes their height from these.
+      measure(now, true);
+      setRowWindow({ ...now });
+      return;
+    }
     const origin = top.offsetTop;
     const builtTop = top.offsetHeight;
     const focusedRow = rowIndexOf(element.contains(document.activeElement) ? document.activeElement : null);
