@@ -145,8 +145,9 @@ describe('a latest chapters list longer than the rows it keeps built', () => {
   const rowHeight = 88;
   const count = 160;
 
-  /** Loads eight pages of 20 by scrolling to the end. */
+  /** Loads eight pages of 20 by scrolling to the end. Its quiet moments come as the test's waits advance the clock. */
   async function openLong() {
+    vi.useFakeTimers({ toFake: ['requestIdleCallback'] });
     const opened = await openScreen();
     const { repository, scroller, cardOf } = opened;
     for (let from = 1; from <= count; from += 20) {
@@ -171,17 +172,23 @@ describe('a latest chapters list longer than the rows it keeps built', () => {
     return !!box && box.bottom > view.top && box.top < view.bottom;
   };
 
+  /** Gives the list quiet moments, each drawn, until it wants no more. */
+  const quietMoments = async () => {
+    for (let moment = 0; vi.getTimerCount() > 0; moment++) {
+      if (moment === 100) throw new Error('the list kept asking for quiet moments');
+      vi.runOnlyPendingTimers();
+      await frames(2);
+    }
+  };
+
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('keeps a bounded window, moved by many rows and in a quiet moment unless the view comes near unbuilt rows, with every row where it was', async () => {
+  it('keeps a bounded window, moved a few rows a quiet moment, or by screens at once when the view comes near unbuilt rows, with every row where it was', async () => {
     const { scroller } = await openLong();
-    // The quiet-moment moves run only when the test says, from here on.
-    vi.useFakeTimers({ toFake: ['requestIdleCallback'] });
     await scrollToEnd(scroller());
-    vi.runAllTimers();
-    await frames(1);
+    await quietMoments();
     const height = scroller().scrollHeight;
     expect(built(scroller())).toHaveLength(120);
     expect(built(scroller()).at(-1)).toBe(count);
@@ -195,8 +202,7 @@ describe('a latest chapters list longer than the rows it keeps built', () => {
     // Under two screens built below, more than one: nothing until a quiet moment, then built to five screens below.
     await scrollTo(scroller(), 42 * rowHeight - 600 - 900);
     expect(built(scroller())).toHaveLength(42);
-    vi.runAllTimers();
-    await frames(1);
+    await quietMoments();
     expect(built(scroller()).at(-1)! * rowHeight).toBeGreaterThanOrEqual(scroller().scrollTop + 6 * 600);
     // Under a screen: at once.
     const end = built(scroller()).at(-1)!;

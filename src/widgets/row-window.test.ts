@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { nextRowWindow, RowHeights, type RowWindow } from './row-window';
+import { nextRowWindow, RowHeights, stepTowards, type RowWindow } from './row-window';
 
 // Rows 100 high, a screen of 500: five rows a screen, and 15 rows in the three screens kept either side.
-const limits = { maxRows: 40, lowScreens: 2, highScreens: 3 };
+const limits = { maxRows: 40, lowScreens: 2, highScreens: 3, quietStep: 4 };
 const rowHeight = 100;
 
 function measured(count: number): RowHeights {
@@ -94,6 +94,19 @@ describe('nextRowWindow', () => {
     const hidden = { viewTop: 0, viewBottom: 0, builtTop: 0, builtHeight: 0 };
     expect(nextRowWindow({ start: 0, end: 10 }, 100, hidden, new RowHeights(), limits)).toBeNull();
     expect(nextRowWindow({ start: 0, end: null }, 0, { ...hidden, viewBottom: 500 }, new RowHeights(), limits)).toBeNull();
+  });
+});
+
+describe('stepTowards', () => {
+  it.each<{ current: RowWindow; next: RowWindow; expected: RowWindow }>([
+    { current: { start: 0, end: 30 }, next: { start: 1, end: 41 }, expected: { start: 1, end: 34 } },
+    { current: { start: 20, end: 50 }, next: { start: 12, end: 44 }, expected: { start: 16, end: 46 } },
+    // Within a step of the last item, the window follows the end again; the end given back is counted from the last item.
+    { current: { start: 20, end: 58 }, next: { start: 20, end: null }, expected: { start: 20, end: null } },
+    { current: { start: 0, end: null }, next: { start: 20, end: null }, expected: { start: 4, end: null } },
+    { current: { start: 30, end: null }, next: { start: 20, end: 50 }, expected: { start: 26, end: 56 } },
+  ])('from $current towards $next: $expected', ({ current, next, expected }) => {
+    expect(stepTowards(current, next, 60, 4)).toEqual(expected);
   });
 });
 

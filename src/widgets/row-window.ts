@@ -10,12 +10,14 @@ export interface RowWindowLimits {
   readonly maxRows: number;
   /** Grow an edge once fewer screens than this are built beyond the view on its side. */
   readonly lowScreens: number;
-  /** A growth builds this many screens beyond the view, so edges move seldom and by many rows. */
+  /** A growth builds up to this many screens beyond the view. */
   readonly highScreens: number;
+  /** The most rows built, and given back, at each edge in one quiet moment, so no frame waits long for one. */
+  readonly quietStep: number;
 }
 
-/** Many screens either side: a fast fling meets built rows, and the window moves every few screens. */
-export const rowWindowLimits: RowWindowLimits = { maxRows: 120, lowScreens: 2, highScreens: 5 };
+/** Many screens either side: a fast fling meets built rows, which quiet moments add a few at a time. */
+export const rowWindowLimits: RowWindowLimits = { maxRows: 120, lowScreens: 2, highScreens: 5, quietStep: 4 };
 
 /** The heights of rows once built, measured as they left the window; rows never built are estimated. */
 export class RowHeights {
@@ -150,4 +152,11 @@ export function nextRowWindow(
 
   if (newStart === start && newEnd === end) return null;
   return { window: { start: newStart, end: newEnd >= count ? null : newEnd }, urgent };
+}
+
+/** `next` cut to at most `step` rows more or fewer at each edge of `current`. */
+export function stepTowards(current: RowWindow, next: RowWindow, count: number, step: number): RowWindow {
+  const towards = (from: number, to: number) => from + Math.max(-step, Math.min(step, to - from));
+  const end = towards(Math.min(current.end ?? count, count), next.end ?? count);
+  return { start: towards(Math.min(current.start, count), next.start), end: end >= count ? null : end };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../utils/when-idle';
-import { nextRowWindow, RowHeights, rowWindowLimits, type RowWindow, type RowWindowLimits } from './row-window';
+import { nextRowWindow, RowHeights, rowWindowLimits, stepTowards, type RowWindow, type RowWindowLimits } from './row-window';
 
 /** What the list draws: the built rows and the spacers that stand for the others. */
 export interface RowWindowView {
@@ -26,8 +26,8 @@ const rowIndexOf = (element: Element | null) => {
 
 /**
  * The scroller must be the spacers' offset parent (positioned). Keeps at most `limits.maxRows` of a long list's rows built, around what the scroller shows. The
- * window moves seldom and in batches: in a quiet moment once the view nears an edge, and before the
- * frame is painted only when the view comes within a screen of unbuilt rows. The rows it gives back
+ * window moves in quiet moments, a few rows each, once the view nears an edge, and before the frame
+ * is painted, by several screens at once, only when the view comes within a screen of unbuilt rows. The rows it gives back
  * leave spacers of their measured height, so the scroll position stays where it was.
  */
 export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: number, limits: RowWindowLimits = rowWindowLimits): RowWindowView {
@@ -35,12 +35,15 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
   const [rowWindow, setRowWindow] = useState(firstWindow);
   const heights = useRef<RowHeights>(null);
   heights.current ??= new RowHeights();
+  // Where the window is moving, a few rows each quiet moment.
+  const target = useRef<RowWindow | null>(null);
   // A list that starts over (its first page asked for again) is new rows from the top.
   const [drawnCount, setDrawnCount] = useState(count);
   if (count !== drawnCount) {
     setDrawnCount(count);
     if (count < drawnCount) {
       heights.current = new RowHeights();
+      target.current = null;
       setRowWindow(firstWindow());
     }
   }
@@ -113,8 +116,20 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
       limits,
       focused,
     );
-    if (!move) return;
-    if (move.urgent || reason === 'quiet' || reason === 'focus') apply(move.window, move.urgent && reason === 'scroll');
+    // A move once wanted is followed to its end, though the view has passed the edge that started it.
+    if (move) target.current = move.window;
+    const goal = target.current;
+    const nowEnd = Math.min(now.end ?? rows, rows);
+    if (!goal || (goal.start === now.start && (goal.end ?? rows) === nowEnd)) {
+      target.current = null;
+      return;
+    }
+    if (move?.urgent || reason === 'focus') {
+      target.current = null;
+      apply(goal, !!move?.urgent && reason === 'scroll');
+    }
+    // A few rows at a time; the draw that follows asks for the next quiet moment while more are wanted.
+    else if (reason === 'quiet') apply(stepTowards(now, goal, rows, limits.quietStep), false);
     else if (!idlePending.current) {
       idlePending.current = true;
       whenIdle(() => {
