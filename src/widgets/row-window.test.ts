@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextRowWindow, RowHeights, stepTowards, type RowWindow } from './row-window';
+import { nextRowWindow, RowHeights, stepTowards, type RowWindow, type WindowMove } from './row-window';
 
 // Rows 100 high, a screen of 500: five rows a screen, and 15 rows in the three screens kept either side.
 const limits = { maxRows: 40, lowScreens: 2, highScreens: 3, quietStep: 4 };
@@ -18,7 +18,7 @@ interface Case {
   /** The view's top; it is 500 high. */
   readonly viewTop: number;
   readonly pinned?: number;
-  readonly expected: { window: RowWindow; urgent: boolean } | null;
+  readonly expected: WindowMove | null;
 }
 
 describe('nextRowWindow', () => {
@@ -30,21 +30,21 @@ describe('nextRowWindow', () => {
       window: { start: 0, end: 30 },
       count: 100,
       viewTop: 1600,
-      expected: { window: { start: 0, end: 36 }, urgent: false },
+      expected: { window: { start: 0, end: 36 }, urgent: false, jump: false },
     },
     {
       what: 'under a screen below: at once, and the top gives back what exceeds the most rows',
       window: { start: 0, end: 30 },
       count: 100,
       viewTop: 2100,
-      expected: { window: { start: 1, end: 41 }, urgent: true },
+      expected: { window: { start: 1, end: 41 }, urgent: true, jump: false },
     },
     {
       what: 'a page built at the end: the top gives back the excess, quietly, and the window still follows the end',
       window: { start: 0, end: null },
       count: 60,
       viewTop: 5500,
-      expected: { window: { start: 20, end: null }, urgent: false },
+      expected: { window: { start: 20, end: null }, urgent: false, jump: false },
     },
     {
       what: 'the focused row far above is kept',
@@ -52,28 +52,28 @@ describe('nextRowWindow', () => {
       count: 60,
       viewTop: 5500,
       pinned: 10,
-      expected: { window: { start: 10, end: null }, urgent: false },
+      expected: { window: { start: 10, end: null }, urgent: false, jump: false },
     },
     {
       what: 'growing upwards gives back rows at the bottom, never those within three screens of the view',
       window: { start: 40, end: 80 },
       count: 100,
       viewTop: 4300,
-      expected: { window: { start: 28, end: 68 }, urgent: true },
+      expected: { window: { start: 28, end: 68 }, urgent: true, jump: false },
     },
     {
       what: 'reaching the last item again follows the end',
       window: { start: 20, end: 58 },
       count: 60,
       viewTop: 4600,
-      expected: { window: { start: 20, end: null }, urgent: false },
+      expected: { window: { start: 20, end: null }, urgent: false, jump: false },
     },
     {
       what: 'a jump to the top, far above the built rows, builds around the view at once',
       window: { start: 60, end: null },
       count: 100,
       viewTop: 0,
-      expected: { window: { start: 0, end: 21 }, urgent: true },
+      expected: { window: { start: 0, end: 21 }, urgent: true, jump: true },
     },
   ])('$what', ({ window, count, viewTop, pinned, expected }) => {
     const end = window.end ?? count;
@@ -87,7 +87,7 @@ describe('nextRowWindow', () => {
     heights.set(1, 150);
     // Rows 2 to 41 built, 4000 high; the view far below them, in the spacer of rows never built.
     const view = { viewTop: 15_100, viewBottom: 15_600, builtTop: 200, builtHeight: 4000 };
-    expect(nextRowWindow({ start: 2, end: 42 }, 200, view, heights, limits)).toEqual({ window: { start: 136, end: 172 }, urgent: true });
+    expect(nextRowWindow({ start: 2, end: 42 }, 200, view, heights, limits)).toEqual({ window: { start: 136, end: 172 }, urgent: true, jump: true });
   });
 
   it('does nothing for a hidden list or one with no rows', () => {

@@ -73,6 +73,8 @@ export interface WindowMove {
   readonly window: RowWindow;
   /** The view is within a screen of an edge that must grow, or outside the built rows: move before this frame is painted. */
   readonly urgent: boolean;
+  /** Nothing built was in view: the window is built anew around it. */
+  readonly jump: boolean;
 }
 
 /**
@@ -102,6 +104,7 @@ export function nextRowWindow(
   let newStart = start;
   let newEnd = end;
   let urgent = false;
+  let jump = false;
   if (view.viewBottom <= view.builtTop || view.viewTop >= builtBottom || end === start) {
     // Nothing built is in view: a jump, or a window emptied. Build around the view.
     const estimate = heights.estimate(rowHeight);
@@ -109,7 +112,7 @@ export function nextRowWindow(
     last = heights.indexAt(view.viewBottom, count, estimate);
     newStart = Math.max(0, first - beyond);
     newEnd = Math.min(count, last + 1 + beyond);
-    urgent = true;
+    urgent = jump = true;
   } else {
     first = start + Math.floor((view.viewTop - view.builtTop) / rowHeight);
     last = start + Math.floor((view.viewBottom - view.builtTop) / rowHeight);
@@ -151,7 +154,7 @@ export function nextRowWindow(
   }
 
   if (newStart === start && newEnd === end) return null;
-  return { window: { start: newStart, end: newEnd >= count ? null : newEnd }, urgent };
+  return { window: { start: newStart, end: newEnd >= count ? null : newEnd }, urgent, jump };
 }
 
 /** `next` cut to at most `step` rows more or fewer at each edge of `current`. */

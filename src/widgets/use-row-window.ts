@@ -124,12 +124,14 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
       target.current = null;
       return;
     }
-    if (move?.urgent || reason === 'focus') {
-      target.current = null;
-      apply(goal, !!move?.urgent && reason === 'scroll');
-    }
+    // Rows are built first and given back after, so a fast scroll does not also pay for tearing down;
+    // a jump builds only around the view.
+    const goalEnd = goal.end ?? rows;
+    const grown: RowWindow = { start: Math.min(now.start, goal.start), end: goal.end === null || now.end === null ? null : Math.max(nowEnd, goalEnd) };
+    const growing = !move?.jump && (grown.start !== now.start || (grown.end ?? rows) !== nowEnd);
+    if (move?.urgent || reason === 'focus') apply(growing ? grown : goal, !!move?.urgent && reason === 'scroll');
     // A few rows at a time; the draw that follows asks for the next quiet moment while more are wanted.
-    else if (reason === 'quiet') apply(stepTowards(now, goal, rows, limits.quietStep), false);
+    else if (reason === 'quiet') apply(stepTowards(now, growing ? grown : goal, rows, limits.quietStep), false);
     else if (!idlePending.current) {
       idlePending.current = true;
       whenIdle(() => {
