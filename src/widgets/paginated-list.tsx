@@ -10,8 +10,8 @@ const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%', positi
 /**
  * A vertical list of a holder's items, page by page: the header, one row per item, then a footer
  * with the end text, a retry button or progress. A list of up to a hundred or so rows keeps every
- * row it builds; a longer one keeps that many around the view, and moves its far edges seldom and by
- * screens at a time, so a fast scroll on a slow phone never builds and tears down cards each frame.
+ * row it builds, so scrolling it builds and tears down nothing; a longer one keeps that many around
+ * the view (`useRowWindow`), many screens either side, and its far rows stand as spacers.
  */
 export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   const { header, endText, loadMore, itemBuilder } = props;

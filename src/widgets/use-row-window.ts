@@ -25,10 +25,11 @@ const rowIndexOf = (element: Element | null) => {
 };
 
 /**
- * The scroller must be the spacers' offset parent (positioned). Keeps at most `limits.maxRows` of a long list's rows built, around what the scroller shows. The
- * window moves in quiet moments, a few rows each, once the view nears an edge, and before the frame
- * is painted, by several screens at once, only when the view comes within a screen of unbuilt rows. The rows it gives back
- * leave spacers of their measured height, so the scroll position stays where it was.
+ * Keeps at most `limits.maxRows` of a long list's rows built, around what the scroller shows. The
+ * window grows in quiet moments, a few rows each, once the view nears an edge, and before the frame
+ * is painted, by screens at once, only when the view comes within a screen of unbuilt rows; it gives
+ * rows back only in quiet moments. Rows given back leave spacers of their measured height, so the
+ * scroll position stays where it was. The scroller must be the spacers' offset parent (positioned).
  */
 export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: number, limits: RowWindowLimits = rowWindowLimits): RowWindowView {
   const firstWindow = (): RowWindow => ({ start: 0, end: count > limits.maxRows ? limits.maxRows : null });
@@ -127,7 +128,10 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
     // Rows are built first and given back after, so a fast scroll does not also pay for tearing down;
     // a jump builds only around the view.
     const goalEnd = goal.end ?? rows;
-    const grown: RowWindow = { start: Math.min(now.start, goal.start), end: goal.end === null || now.end === null ? null : Math.max(nowEnd, goalEnd) };
+    const grown: RowWindow = {
+      start: Math.min(now.start, goal.start),
+      end: goal.end === null || now.end === null ? null : Math.max(nowEnd, goalEnd),
+    };
     const growing = !move?.jump && (grown.start !== now.start || (grown.end ?? rows) !== nowEnd);
     if (move?.urgent || reason === 'focus') apply(growing ? grown : goal, !!move?.urgent && reason === 'scroll');
     // A few rows at a time; the draw that follows asks for the next quiet moment while more are wanted.
