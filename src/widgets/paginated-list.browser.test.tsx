@@ -218,6 +218,7 @@ describe('a latest chapters list longer than the rows it keeps built', () => {
 
   it('builds the rows past the last one built as the focus moves on from it, so the keys reach every card in order', async () => {
     const { screen, scroller } = await openLong();
+    await quietMoments();
     await scrollTo(scroller(), 0);
     const last = built(scroller()).at(-1)!;
     expect(last).toBeLessThan(count);
