@@ -30,10 +30,11 @@ beforeEach(async () => {
 
 async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>, 'createBloc'> = {}) {
   const repository = new PendingLatestChaptersRepository();
+  const bloc = new LatestChaptersBloc(repository);
   const screen = await renderWithPlatform(
     <IonApp>
       <div dir="rtl" style={{ height: 600 }}>
-        <LatestChaptersScreen createBloc={() => new LatestChaptersBloc(repository)} {...taps} />
+        <LatestChaptersScreen createBloc={() => bloc} {...taps} />
       </div>
     </IonApp>,
   );
@@ -41,7 +42,7 @@ async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>
     [...screen.container.querySelectorAll<HTMLElement>('div')].find((element) => getComputedStyle(element).overflowY === 'auto')!;
   const cardOf = (id: number) => screen.getByRole('img', { name: `Manga ${id}`, exact: true });
   const builtCards = () => screen.container.querySelectorAll('img').length;
-  return { screen, repository, scroller, cardOf, builtCards };
+  return { screen, repository, bloc, scroller, cardOf, builtCards };
 }
 
 describe('the latest chapters list', () => {
@@ -214,6 +215,21 @@ describe('a latest chapters list longer than the rows it keeps built', () => {
       await scrollTo(scroller(), top);
       expect(cardAtTop(scroller())).toEqual({ name: `Manga ${Math.floor(top / rowHeight) + 1}`, offset: 14 - (top % rowHeight) });
     }
+  });
+
+  it('starts from the top with the new rows when the holder starts over from its first page', async () => {
+    const { repository, bloc, scroller, cardOf } = await openLong();
+    await scrollToEnd(scroller());
+    await expect.poll(() => repository.asked.length).toBe(9);
+    await repository.answer([]);
+    await quietMoments();
+    expect(built(scroller())[0]).toBeGreaterThan(1);
+
+    // As when the app is back online: the first page again, which takes the place of every row.
+    bloc.add(new LoadLatestChapters(true));
+    await repository.answer(chapters(1001, 20));
+    await expect.element(cardOf(1001)).toBeInViewport();
+    expect(built(scroller())).toEqual(Array.from({ length: 20 }, (_, index) => 1001 + index));
   });
 
   it('builds the rows past the last one built as the focus moves on from it, so the keys reach every card in order', async () => {
