@@ -94,6 +94,8 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
     // A hidden list (a page the router covers) has no view to follow.
     if (!element || !top || !bottom || element.clientHeight === 0) return;
     const { rowWindow: now, count: rows } = latest.current;
+    // Every row built and no more than the window holds: nothing to move, so nothing to measure.
+    if (now.start === 0 && now.end === null && rows <= limits.maxRows && !target.current) return;
     if (reason === 'draw' && heights.current!.isEmpty && (now.end ?? rows) < rows) {
       // Drawn over a holder that has more rows than it builds: the spacer below takes their height from these.
       measure(now, true);
