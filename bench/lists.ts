@@ -3,8 +3,10 @@
 // against a static copy of the very same rows: the list's rendered rows, serialised once it has loaded
 // every page, with the app's style sheets, on a page of their own served by the same catalogue and
 // scrolled the same way. Rounds alternate the app and its copy; printed are the medians of the 95th
-// percentile of the frame intervals, their ratio, the frames of the app that showed a blank row, and
-// the memory of the latest chapters with 600 cards against 60. `npm run bench:lists` builds the app.
+// percentile of the frame intervals, their ratio, the frames of the app that showed a blank row, the
+// latest chapters with 600 cards scrolled the same way against 60 (the cost of moving the window of
+// built rows), and the memory of the latest chapters with 600 cards against 60. `npm run bench:lists`
+// builds the app.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -249,11 +251,15 @@ async function heapsInUse(cdp: CDPSession): Promise<{ script: number; dom: numbe
   return { script: usage.usedSize, dom: usage.embedderHeapUsedSize ?? 0 };
 }
 
+/** The items the list holds, built or not: its footer row's place is one past the last item's. */
+const itemsOf = (page: Page) =>
+  page.locator(listSelector).evaluate((list) => Number((list.lastElementChild as HTMLElement | null)?.dataset.index ?? 1) - 1);
+
 /** Opens the latest chapters, loads the whole feed, scrolls once through it and back, then reads the memory. */
 async function latestChaptersMemory(side: Side, origin: string) {
   await latestChapters.open(side.page, origin);
   await loadAll(side.page);
-  const cards = await side.page.locator(latestChapters.card).count();
+  const cards = await itemsOf(side.page);
   await side.page.locator(listSelector).evaluate(async (list) => {
     for (let top = 0; top < list.scrollHeight; top += list.clientHeight) {
       list.scrollTop = top;
@@ -262,7 +268,17 @@ async function latestChaptersMemory(side: Side, origin: string) {
     list.scrollTop = 0;
     await new Promise(requestAnimationFrame);
   });
-  return { cards, ...(await heapsInUse(side.cdp)) };
+  const built = await side.page.locator(latestChapters.card).count();
+  const atTop = await heapsInUse(side.cdp);
+  // Then in the middle, once a quiet moment has let the list settle: as many rows as it keeps there.
+  await side.page.locator(listSelector).evaluate(async (list) => {
+    list.scrollTop = list.scrollHeight / 2;
+    await new Promise(requestAnimationFrame);
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    await new Promise(requestAnimationFrame);
+  });
+  const builtInMiddle = await side.page.locator(latestChapters.card).count();
+  return { cards, built, ...atTop, builtInMiddle, middle: await heapsInUse(side.cdp) };
 }
 
 // BENCH_APP_DIR builds into a folder of one's own and keeps it; BENCH_PORT serves on a port of one's own.
@@ -336,15 +352,35 @@ try {
     }
   }
 
+  // The long feed scrolled the same way, against the short one: what moving the window of built rows costs.
+  const longRounds: { long: number; short: number; blankFrames: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await latestChapters.open(app.page, longCatalogue.origin);
+    await loadAll(app.page);
+    const long = await measure(app, latestChapters.card, 12);
+    await openApp(latestChapters);
+    const short = await measure(app, latestChapters.card, 12);
+    longRounds.push({ long: long.p95, short: short.p95, blankFrames: long.blankFrames });
+  }
+  const longRatios = longRounds.map((round) => round.long / round.short);
+  const longBlank = longRounds.reduce((sum, round) => sum + round.blankFrames, 0);
+  console.log(
+    `latest chapters, ${longFeed} cards against 60, 12x, the app both times: p95 frame interval ${median(longRounds.map((round) => round.long)).toFixed(1)} ms ` +
+      `against ${median(longRounds.map((round) => round.short)).toFixed(1)} ms, ratio ${median(longRatios).toFixed(2)}x (rounds ${Math.min(...longRatios).toFixed(2)}–${Math.max(...longRatios).toFixed(2)}); ` +
+      `frames of the long list with a blank row in view: ${longBlank} of ${rounds * scrollFrames}`,
+  );
+
   const few: { script: number; dom: number }[] = [];
-  const many: { script: number; dom: number }[] = [];
+  const many: { script: number; dom: number; middle: { script: number; dom: number } }[] = [];
   let counts = '';
+  let builtInMiddle = 0;
   for (let round = 0; round < 3; round++) {
     const short = await latestChaptersMemory(app, catalogue.origin);
     const long = await latestChaptersMemory(app, longCatalogue.origin);
     few.push(short);
     many.push(long);
-    counts = `${long.cards} cards against ${short.cards}`;
+    counts = `${long.cards} cards against ${short.cards} (built at the end ${long.built} and ${short.built})`;
+    builtInMiddle = long.builtInMiddle;
   }
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
   const part = (name: string, of: (heaps: { script: number; dom: number }) => number) => {
@@ -358,6 +394,12 @@ try {
   console.log(
     `latest chapters memory after a collection, each list scrolled through once, median of 3, ${counts}: ${script.text}, ${dom.text}, ` +
       `${total.text} (goal for both at most ${goalMemoryRatio}x: ${total.ratio <= goalMemoryRatio ? 'met' : 'not met'})`,
+  );
+  const both = (heaps: { script: number; dom: number }) => heaps.script + heaps.dom;
+  const middle = median(many.map((heaps) => both(heaps.middle)));
+  const short = median(few.map(both));
+  console.log(
+    `the ${longFeed} cards with the view in their middle (${builtInMiddle} built): both ${mib(middle)} against ${mib(short)} (${(middle / short).toFixed(2)}x)`,
   );
 } finally {
   await browser.close();

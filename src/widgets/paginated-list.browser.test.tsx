@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState, type ComponentProps } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { renderWithPlatform } from '../test-support/render-with-platform';
 import { LatestChaptersBloc, LatestChaptersEnded, LoadLatestChapters } from '../blocs/latest-chapters-bloc';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
@@ -30,10 +30,11 @@ beforeEach(async () => {
 
 async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>, 'createBloc'> = {}) {
   const repository = new PendingLatestChaptersRepository();
+  const bloc = new LatestChaptersBloc(repository);
   const screen = await renderWithPlatform(
     <IonApp>
       <div dir="rtl" style={{ height: 600 }}>
-        <LatestChaptersScreen createBloc={() => new LatestChaptersBloc(repository)} {...taps} />
+        <LatestChaptersScreen createBloc={() => bloc} {...taps} />
       </div>
     </IonApp>,
   );
@@ -41,7 +42,7 @@ async function openScreen(taps: Omit<ComponentProps<typeof LatestChaptersScreen>
     [...screen.container.querySelectorAll<HTMLElement>('div')].find((element) => getComputedStyle(element).overflowY === 'auto')!;
   const cardOf = (id: number) => screen.getByRole('img', { name: `Manga ${id}`, exact: true });
   const builtCards = () => screen.container.querySelectorAll('img').length;
-  return { screen, repository, scroller, cardOf, builtCards };
+  return { screen, repository, bloc, scroller, cardOf, builtCards };
 }
 
 describe('the latest chapters list', () => {
@@ -140,6 +141,113 @@ describe('the latest chapters list', () => {
   });
 });
 
+describe('a latest chapters list longer than the rows it keeps built', () => {
+  // Rows are 88 high in a view of 600: the list keeps at most 120 rows, and five screens (35 rows) either side of the view.
+  const rowHeight = 88;
+  const count = 160;
+
+  /** Loads eight pages of 20 by scrolling to the end. Its quiet moments come as the test's waits advance the clock. */
+  async function openLong() {
+    vi.useFakeTimers({ toFake: ['requestIdleCallback'] });
+    const opened = await openScreen();
+    const { repository, scroller, cardOf } = opened;
+    for (let from = 1; from <= count; from += 20) {
+      if (from > 1) await scrollToEnd(scroller());
+      await expect.poll(() => repository.asked.length).toBe((from + 19) / 20);
+      await repository.answer(chapters(from, 20));
+      await expect.element(cardOf(from + 19)).toBeInTheDocument();
+    }
+    return opened;
+  }
+
+  /** The name of the first cover not wholly above the view, and how far below the view's top it starts. */
+  const cardAtTop = (scroller: HTMLElement) => {
+    const top = scroller.getBoundingClientRect().top;
+    const image = [...scroller.querySelectorAll('img')].find((image) => image.getBoundingClientRect().bottom > top)!;
+    return { name: image.alt, offset: image.getBoundingClientRect().top - top };
+  };
+  const built = (scroller: HTMLElement) => [...scroller.querySelectorAll('img')].map((image) => Number(image.alt.slice('Manga '.length)));
+  const inView = (scroller: HTMLElement, image: Element | null) => {
+    const view = scroller.getBoundingClientRect();
+    const box = image?.getBoundingClientRect();
+    return !!box && box.bottom > view.top && box.top < view.bottom;
+  };
+
+  /** Gives the list quiet moments, each drawn, until it wants no more. */
+  const quietMoments = async () => {
+    for (let moment = 0; vi.getTimerCount() > 0; moment++) {
+      if (moment === 100) throw new Error('the list kept asking for quiet moments');
+      vi.runOnlyPendingTimers();
+      await frames(2);
+    }
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps a bounded window, moved a few rows a quiet moment, or by screens at once when the view comes near unbuilt rows, with every row where it was', async () => {
+    const { scroller } = await openLong();
+    await scrollToEnd(scroller());
+    await quietMoments();
+    const height = scroller().scrollHeight;
+    expect(built(scroller())).toHaveLength(120);
+    expect(built(scroller()).at(-1)).toBe(count);
+    expect(scroller().querySelector('img[alt="Manga 1"]')).toBeNull();
+
+    // Far above the built rows: built around the view before the frame is drawn, nothing left to a quiet moment.
+    await scrollTo(scroller(), 0);
+    expect(inView(scroller(), scroller().querySelector('img[alt="Manga 1"]'))).toBe(true);
+    expect(built(scroller())).toEqual(Array.from({ length: 42 }, (_, index) => index + 1));
+
+    // Under two screens built below, more than one: nothing until a quiet moment, then built to five screens below.
+    await scrollTo(scroller(), 42 * rowHeight - 600 - 900);
+    expect(built(scroller())).toHaveLength(42);
+    await quietMoments();
+    expect(built(scroller()).at(-1)! * rowHeight).toBeGreaterThanOrEqual(scroller().scrollTop + 6 * 600);
+    // Under a screen: at once.
+    const end = built(scroller()).at(-1)!;
+    await scrollTo(scroller(), end * rowHeight - 600 - 300);
+    expect(built(scroller()).at(-1)).toBeGreaterThan(end);
+
+    expect(scroller().scrollHeight).toBe(height);
+    for (const top of [0, 3000, 7777, 12_000]) {
+      await scrollTo(scroller(), top);
+      expect(cardAtTop(scroller())).toEqual({ name: `Manga ${Math.floor(top / rowHeight) + 1}`, offset: 14 - (top % rowHeight) });
+    }
+  });
+
+  it('starts from the top with the new rows when the holder starts over from its first page', async () => {
+    const { repository, bloc, scroller, cardOf } = await openLong();
+    await scrollToEnd(scroller());
+    await expect.poll(() => repository.asked.length).toBe(9);
+    await repository.answer([]);
+    await quietMoments();
+    expect(built(scroller())[0]).toBeGreaterThan(1);
+
+    // As when the app is back online: the first page again, which takes the place of every row.
+    bloc.add(new LoadLatestChapters(true));
+    await repository.answer(chapters(1001, 20));
+    await expect.element(cardOf(1001)).toBeInViewport();
+    expect(built(scroller())).toEqual(Array.from({ length: 20 }, (_, index) => 1001 + index));
+  });
+
+  it('builds the rows past the last one built as the focus moves on from it, so the keys reach every card in order', async () => {
+    const { screen, scroller } = await openLong();
+    await quietMoments();
+    await scrollTo(scroller(), 0);
+    const last = built(scroller()).at(-1)!;
+    expect(last).toBeLessThan(count);
+    const rowOfFocus = () => document.activeElement?.closest<HTMLElement>('.paginated-list-row')?.dataset.index;
+
+    screen.getByRole('button', { name: String(100 + last), exact: true }).element().focus();
+    expect(rowOfFocus()).toBe(String(last));
+    await userEvent.keyboard('{Tab}');
+    expect(rowOfFocus()).toBe(String(last + 1));
+    expect(built(scroller()).at(-1)).toBeGreaterThan(last);
+  });
+});
+
 // As when the layout toggle swaps a grid for the list: the list is drawn anew over a holder that
 // already holds every item, and nothing more happens that would draw it once more.
 function ListShownOnTap({ bloc }: { bloc: LatestChaptersBloc }) {
@@ -173,6 +281,28 @@ describe('a list drawn over a holder that already has items', () => {
     const screen = await renderWithPlatform(<ListShownOnTap bloc={bloc} />);
     await screen.getByRole('button', { name: 'show' }).click();
     await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
+  });
+
+  it('with more items than it builds, stands for the others with their height and builds them as the view comes', async () => {
+    const repository = new PendingLatestChaptersRepository();
+    const bloc = new LatestChaptersBloc(repository);
+    for (let from = 1; from <= 200; from += 50) {
+      bloc.add(new LoadLatestChapters());
+      await repository.answer(chapters(from, 50));
+    }
+    await expect.poll(() => bloc.state.chapters.length).toBe(200);
+
+    const screen = await renderWithPlatform(<ListShownOnTap bloc={bloc} />);
+    await screen.getByRole('button', { name: 'show' }).click();
+    await expect.element(screen.getByRole('img', { name: 'Manga 1', exact: true })).toBeVisible();
+    const scroller = screen.container.querySelector<HTMLElement>('.paginated-list')!;
+    const rowHeight = scroller.querySelector('.paginated-list-row[data-index="1"]')!.getBoundingClientRect().height;
+    expect(scroller.querySelectorAll('img')).toHaveLength(120);
+    await expect.poll(() => scroller.scrollHeight).toBeGreaterThanOrEqual(200 * rowHeight);
+
+    await scrollTo(scroller, 150 * rowHeight);
+    await expect.element(screen.getByRole('img', { name: 'Manga 151', exact: true })).toBeInViewport();
+    expect(repository.asked).toEqual([1, 2, 3, 4]);
   });
 });
 

@@ -2,29 +2,42 @@ import type { CSSProperties } from 'react';
 import './paginated-list.css';
 import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
 import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
+import { useRowWindow } from './use-row-window';
 
-const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%' };
+// Positioned, so the spacers' offsets are measured against the scroller.
+const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%', position: 'relative' };
 
 /**
  * A vertical list of a holder's items, page by page: the header, one row per item, then a footer
- * with the end text, a retry button or progress. Every row is built once and kept: a list holds at
- * most a few hundred, and a row built and torn down as it passes costs a slow phone its frame.
+ * with the end text, a retry button or progress. A list of up to a hundred or so rows keeps every
+ * row it builds, so scrolling it builds and tears down nothing; a longer one keeps that many around
+ * the view (`useRowWindow`), many screens either side, and its far rows stand as spacers.
  */
 export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   const { header, endText, loadMore, itemBuilder } = props;
   const view = usePaginatedView(props);
+  const rows = useRowWindow(view.scroller, view.body === 'items' ? view.count : 0);
+  const onScroll = () => {
+    rows.onScroll();
+    view.onScroll();
+  };
   return (
-    <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={view.onScroll}>
+    <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={onScroll} onFocus={rows.onFocus}>
       {view.body === 'items' ? (
         <>
           <div className="paginated-list-row" data-index={0}>
             {header}
           </div>
-          {Array.from({ length: view.count }, (_, index) => (
-            <div key={index} className="paginated-list-row" data-index={index + 1}>
-              {itemBuilder(view.state, index)}
-            </div>
-          ))}
+          <div ref={rows.topSpacer} style={{ height: rows.above }} />
+          {Array.from({ length: rows.end - rows.start }, (_, offset) => {
+            const index = rows.start + offset;
+            return (
+              <div key={index} className="paginated-list-row" data-index={index + 1}>
+                {itemBuilder(view.state, index)}
+              </div>
+            );
+          })}
+          <div ref={rows.bottomSpacer} style={{ height: rows.below }} />
           <div className="paginated-list-row" data-index={view.count + 1}>
             <PaginatedFooter kind={view.footer} endText={endText} itemCount={view.count} spacedError loadMore={loadMore} />
           </div>
