@@ -1,25 +1,27 @@
-// eslint-disable-next-line no-restricted-imports -- this file is its own chunk, loaded only once a new version waits, so the toolkit's toast stays out of the first load
-import { IonToast } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useLanguage } from '../translation/use-language';
+import { loadToasts } from './show-snack-bar';
+import { useOverlay } from './use-overlay';
 
-/** Stays until the reader reloads or closes it; closed, it does not come back in this window. */
+/**
+ * The app's message, as the others are shown: it stays until the reader reloads or closes it; closed,
+ * it does not come back in this window.
+ */
 export default function NewVersionToast({ switchOver }: { switchOver: () => void }) {
   const language = useLanguage();
-  const [open, setOpen] = useState(true);
-  // Gone from the document once closed, as the app's other messages are.
-  if (!open) return null;
-  return (
-    <IonToast
-      isOpen
-      message={language.newVersionReady}
-      position="bottom"
-      cssClass="app-snack-bar"
-      buttons={[
+  const { present } = useOverlay(loadToasts);
+  useEffect(() => {
+    void present({
+      message: language.newVersionReady,
+      position: 'bottom',
+      cssClass: 'app-snack-bar',
+      buttons: [
         { text: language.reload, handler: switchOver },
         { text: language.close, role: 'cancel' },
-      ]}
-      onDidDismiss={() => setOpen(false)}
-    />
-  );
+      ],
+    });
+    // Shown once, with the texts of that moment, as the app's other messages.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [switchOver, present]);
+  return null;
 }

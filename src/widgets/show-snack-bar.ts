@@ -11,7 +11,8 @@ export interface SnackBarAction {
   readonly onPress: () => void;
 }
 
-const loadToasts = loadOnce(() => import('./snack-bar-toasts').then((module) => module.toastController));
+/** The toolkit's toast controller, fetched with the first message. */
+export const loadToasts = loadOnce(() => import('./snack-bar-toasts').then((module) => module.toastController));
 
 /** Shows a message in place of the one this hook showed last. */
 function useToast(): { show: (options: ToastOptions) => void; cancel: () => Promise<void> } {

@@ -3,9 +3,9 @@ import { IonIcon } from '../../widgets/ion-icon';
 import { useRef } from 'react';
 import { AppFonts } from '../../theme/app-fonts';
 import { useLanguage } from '../../translation/use-language';
-import { appIcons } from '../../widgets/app-icons';
 import { IonMenu, IonMenuButton } from '../../widgets/ionic-menu';
 import { useStartGateOpen } from '../start-gate';
+import { drawerIcons } from './drawer-icons';
 import { drawerEntries, homeContentId, type DrawerEntry } from './home-pages';
 
 /** The side drawer: the product's header and one entry per main page. */
@@ -51,7 +51,7 @@ function DrawerItem({ entry, onSwitch }: { entry: DrawerEntry; onSwitch: (entry:
       // On the next turn, so the tap's own effects finish before the body changes.
       onClick={() => setTimeout(() => onSwitch(entry))}
     >
-      <IonIcon icon={appIcons[entry.icon]} aria-hidden="true" />
+      <IonIcon icon={drawerIcons[entry.icon]} aria-hidden="true" />
       <span style={AppFonts.getStyle()}>{entry.title(language)}</span>
     </button>
   );

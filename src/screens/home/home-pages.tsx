@@ -1,12 +1,12 @@
 import type { ReactNode, RefObject } from 'react';
 import type { Language } from '../../translation/language';
 import { HomePageType } from '../../utils/enums';
-import type { AppIconName } from '../../widgets/app-icons';
 import { config } from '../../config';
 import { chatAddress } from '../chat/comments-address';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
 import { lazyScreen } from '../lazy-screen';
 import { routes } from '../routes';
+import type { DrawerIconName } from './drawer-icons';
 import { HomePage } from './home-page';
 
 export const homeContentId = 'home-content';
@@ -23,7 +23,7 @@ export interface HomeShell {
 /** A page the drawer can show in the home screen's body, with the app bar actions it wants. */
 export interface DrawerEntry {
   readonly type: HomePageType;
-  readonly icon: AppIconName;
+  readonly icon: DrawerIconName;
   readonly title: (language: Language) => string;
   readonly page: (shell: HomeShell) => ReactNode;
   readonly isSearchIcon: boolean;

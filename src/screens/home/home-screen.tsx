@@ -14,7 +14,7 @@ import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
 import { useStartGateOpen } from '../start-gate';
 import type { DownloadsScreenState } from '../downloads/downloads-screen';
-import { HomeDrawer, HomeMenuButton } from './home-drawer';
+import { useHomeDrawer } from './home-drawer-module';
 import { drawerEntryAt, homeContentId, homeEntry, type DrawerEntry } from './home-pages';
 import './home-screen.css';
 
@@ -49,6 +49,7 @@ export function HomeScreen() {
   const confirmExit = useExitDialog();
   const lifecycle = useAppLifecycle();
   const downloadsKey = useRef<DownloadsScreenState>(null);
+  const drawer = useHomeDrawer();
 
   useIonViewDidEnter(() => setVisible(true));
   useIonViewWillLeave(() => setVisible(false));
@@ -92,11 +93,11 @@ export function HomeScreen() {
 
   return (
     <>
-      <HomeDrawer onSwitch={switchPage} />
+      {drawer && <drawer.HomeDrawer onSwitch={switchPage} />}
       <IonPage id={homeContentId}>
         <AppToolbar
           className="home-bar"
-          start={<HomeMenuButton />}
+          start={drawer && <drawer.HomeMenuButton />}
           end={
             <>
               {entry.isListIcon && (
