@@ -201,8 +201,8 @@ test('a new version that waits is offered once, under every theme, and its reloa
     const other = await context.newPage();
     await other.goto('/');
     await expect(tabs(other)).toBeVisible();
-    // The old version steps down once the fetches it is answering are done, which a busy machine can
-    // make slow; only the test's own limit bounds the wait for the next version's page.
+    // The other window has just started, so the browser's check for a new version may still be under
+    // way as the reload is taken; only the test's own limit bounds the wait for the next version's page.
     await page.getByRole('button', { name: texts.reload }).click();
     await expect(page.locator('meta[name="velunor-build"]')).toHaveAttribute('content', 'next', { timeout: 0 });
     await expect(tabs(page)).toBeVisible();

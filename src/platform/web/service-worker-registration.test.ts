@@ -19,6 +19,8 @@ class FakeWorker extends EventTarget {
 class FakeRegistration extends EventTarget {
   waiting: FakeWorker | null = null;
   installing: FakeWorker | null = null;
+  /** The browser's check for a new version, which ends at once unless a test holds it. */
+  update = vi.fn(() => Promise.resolve(this));
   /** The browser found a new version and starts installing it. */
   find(worker: FakeWorker) {
     this.installing = worker;
@@ -40,6 +42,9 @@ async function register(registration: FakeRegistration, controller: FakeWorker |
   return { offers, page, workers, registered };
 }
 
+/** Lets the switch-over's awaited update check settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('the service worker registration', () => {
   it('offers a version that waits at start-up; taking it lets the version take charge, then loads the page under it', async () => {
     const registration = new FakeRegistration();
@@ -50,6 +55,7 @@ describe('the service worker registration', () => {
     expect(offers).toHaveLength(1);
 
     offers[0]();
+    await settle();
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     // The page loads again only once the new version is in charge, else it would load the old one.
     expect(page.reload).not.toHaveBeenCalled();
@@ -70,7 +76,44 @@ describe('the service worker registration', () => {
 
     registration.waiting = null;
     offers[0]();
+    await settle();
     expect(next.messages).toEqual([]);
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the version take charge only once an update check under way has ended, telling the version that waits after it', async () => {
+    const registration = new FakeRegistration();
+    const found = new FakeWorker('installed');
+    registration.waiting = found;
+    let endCheck = () => {};
+    registration.update.mockReturnValueOnce(new Promise((resolve) => (endCheck = () => resolve(registration))));
+    const { offers, page, workers } = await register(registration, new FakeWorker('activated'));
+
+    offers[0]();
+    await settle();
+    expect(found.messages).toEqual([]);
+    // The check found a newer version still, which waits in its place.
+    const newer = new FakeWorker('installed');
+    registration.waiting = newer;
+    endCheck();
+    await settle();
+    expect(found.messages).toEqual([]);
+    expect(newer.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no network to check, lets the version that waits take charge', async () => {
+    const registration = new FakeRegistration();
+    const next = new FakeWorker('installed');
+    registration.waiting = next;
+    registration.update.mockRejectedValueOnce(new TypeError('Failed to update a ServiceWorker: network error'));
+    const { offers, page, workers } = await register(registration, new FakeWorker('activated'));
+
+    offers[0]();
+    await settle();
+    expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    workers.dispatchEvent(new Event('controllerchange'));
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -25,7 +25,7 @@ export async function registerServiceWorker(
   }
   // Without a worker in charge this is the first install, which takes over by itself.
   const announce = () => {
-    if (registration.waiting && container.controller) onNewVersion(() => switchOver(registration, container, page));
+    if (registration.waiting && container.controller) onNewVersion(() => void switchOver(registration, container, page));
   };
   announce();
   registration.addEventListener('updatefound', () => {
@@ -37,7 +37,12 @@ export async function registerServiceWorker(
 }
 
 /** Lets the waiting version take charge, then loads the page again under it. */
-function switchOver(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, page: Pick<Location, 'reload'>): void {
+async function switchOver(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, page: Pick<Location, 'reload'>): Promise<void> {
+  // Every start of a window of the app makes the browser check for a new version. Told to take charge
+  // while such a check is under way, the waiting version can fail to, and then waits on for as long as a
+  // window is open. So the word waits for the check to end (an update asked now joins the one under way)
+  // and goes to the version that waits after it; with no network the check fails and that version stays.
+  await registration.update().catch((error: unknown) => debugPrint(`no update check before switching over: ${String(error)}`));
   const { waiting } = registration;
   // Another window has already let it take charge: this one only has to load again.
   if (!waiting) {
