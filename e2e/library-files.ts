@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { libraryAdapters } from '../src/models/library-adapters';
 import { NodeRecordFiles } from '../src/platform/node/node-record-files';
 import { readBoxSnapshot } from '../src/store/box-snapshot';
@@ -80,10 +80,16 @@ export async function placeBoxFiles(page: Page, files: Record<BoxName, string>) 
 
 /** Clears everything the app keeps in the browser, as clearing an app's data does; the page must be outside the app. */
 export async function clearAppData(page: Page) {
+  // The app's workers may still hold their files open for a moment after its page has gone: until
+  // they let go, the removal is refused, so it is tried again until it goes through.
+  await expect(async () => {
+    await page.evaluate(async () => {
+      localStorage.clear();
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+    });
+  }).toPass();
   await page.evaluate(async () => {
-    localStorage.clear();
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
     for (const database of await indexedDB.databases()) if (database.name) indexedDB.deleteDatabase(database.name);
   });
 }
