@@ -123,6 +123,25 @@ test('back and forward across the screens show a working screen each time', asyn
   await expect(page.getByRole('alertdialog')).toContainText('الخروج من التطبيق');
 });
 
+test('two backs in quick succession, from the reader to the details opened cold and on to home, leave home alone in view', async ({ page }) => {
+  // A slowed CPU keeps the first back's page transition running when the second back comes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.goto(detailsAddress);
+  await detailsScreen(page).getByRole('button').first().click();
+  await expect(page.locator('.reader-page-indicator')).toHaveText(/^1\//);
+  await page.goBack();
+  await expect(detailsScreen(page)).toBeVisible();
+  await page.goBack();
+  await expect(tabs(page)).toBeVisible();
+  // The reader leaves the page once the transition that took it away has ended: the backs have settled.
+  await expect(page.locator('.reader-screen')).toHaveCount(0);
+  const shownPages = page.locator('ion-router-outlet > .ion-page:visible');
+  await expect(shownPages).toHaveCount(1);
+  await expect(shownPages).toHaveId('home-content');
+  await expectWorkingHome(page);
+});
+
 test('a screen shows the progress indicator while its code loads, and a retry when it cannot be fetched', async ({ page }) => {
   const themeChunk = /\/assets\/choose-theme-screen-[^/]*\.js$/;
   let release!: () => void;

@@ -10,6 +10,7 @@ import { AppToolbar, ToolbarAction } from '../../widgets/app-toolbar';
 import { homeIcons } from '../../widgets/home-icons';
 import { useSaveSetting } from '../../widgets/use-save-setting';
 import { useExitDialog } from './exit-dialog';
+import { useKeepHomeOnTop } from './keep-home-on-top';
 import { routes } from '../routes';
 import { ScreenFailure } from '../screen-failure';
 import { useStartGateOpen } from '../start-gate';
@@ -49,6 +50,7 @@ export function HomeScreen() {
   const confirmExit = useExitDialog();
   const lifecycle = useAppLifecycle();
   const downloadsKey = useRef<DownloadsScreenState>(null);
+  const homePage = useRef<HTMLDivElement>(null);
   const drawer = useHomeDrawer();
 
   useIonViewDidEnter(() => setVisible(true));
@@ -57,6 +59,7 @@ export function HomeScreen() {
   // loaded: the back key is already that screen's, a step back the router takes.
   const { pathname } = useLocation();
   const onOwnAddress = pathname === routes.home() || pathname.startsWith(`${routes.home()}/`);
+  useKeepHomeOnTop(homePage, onOwnAddress);
 
   const switchPage = (next: DrawerEntry) => {
     // Another entry's page is new by its own key; the same one again needs a new one.
@@ -94,7 +97,7 @@ export function HomeScreen() {
   return (
     <>
       {drawer && <drawer.HomeDrawer onSwitch={switchPage} />}
-      <IonPage id={homeContentId}>
+      <IonPage id={homeContentId} ref={homePage}>
         <AppToolbar
           className="home-bar"
           start={drawer && <drawer.HomeMenuButton />}
