@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import './paginated-list.css';
 import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
 import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
@@ -6,6 +6,17 @@ import { useRowWindow } from './use-row-window';
 
 // Positioned, so the spacers' offsets are measured against the scroller.
 const scrollerStyle: CSSProperties = { overflowY: 'auto', height: '100%', position: 'relative' };
+
+interface ItemRowProps<S> {
+  readonly state: S;
+  readonly index: number;
+  readonly itemBuilder: (state: S, index: number) => ReactNode;
+}
+
+// A move of the window draws again only the rows it brings in, not every row it keeps.
+const ItemRow = memo(function ItemRow<S>({ state, index, itemBuilder }: ItemRowProps<S>) {
+  return itemBuilder(state, index);
+}) as <S>(props: ItemRowProps<S>) => ReactNode;
 
 /**
  * A vertical list of a holder's items, page by page: the header, one row per item, then a footer
@@ -33,7 +44,7 @@ export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
             const index = rows.start + offset;
             return (
               <div key={index} className="paginated-list-row" data-index={index + 1}>
-                {itemBuilder(view.state, index)}
+                <ItemRow state={view.state} index={index} itemBuilder={itemBuilder} />
               </div>
             );
           })}
