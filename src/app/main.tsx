@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { nativePlatform } from '../platform/native/native-platform';
 import { registerServiceWorker } from '../platform/web/service-worker-registration';
 import { leaveDialogEntry } from '../platform/web/web-app-lifecycle';
 import { webPlatform } from '../platform/web/web-platform';
@@ -26,7 +25,8 @@ async function main(): Promise<void> {
   crashReporter.listenTo(window);
   setupIonicReact({ mode: 'md' });
   const isNative = Capacitor.isNativePlatform();
-  const platform = isNative ? nativePlatform(startDownloadWorker) : webPlatform(startDownloadWorker);
+  // The phone's plugins are fetched on the phone only, where its files are at hand: the browser never needs them.
+  const platform = isNative ? (await import('../platform/native/native-platform')).nativePlatform(startDownloadWorker) : webPlatform(startDownloadWorker);
   if (!isNative) await leaveDialogEntry();
   await compose(platform);
   // The splash waits for nothing else, so the credentials' request goes out before anything is drawn.
