@@ -1,13 +1,12 @@
 import { createServer } from 'node:net';
 import { deleteApp, FirebaseError, getApps } from 'firebase/app';
-import type { Firestore } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { startSilentHost } from '../test-support/silent-host';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
-import { FirestoreCredentialsSource, openCredentialsFirestore } from './credentials-document-source';
+import { type CredentialsFirestore, FirestoreCredentialsSource, openCredentialsFirestore } from './credentials-document-source';
 import { FirebaseApiKeyRepository } from './firebase-api-key-repository';
 
 const origin = inject('catalogueOrigin');
@@ -20,7 +19,7 @@ let appCount = 0;
 function settingsFor(host: string) {
   return { apiKey: 'tests', projectId: inject('catalogueProject'), appId: '1:0:web:0', firestoreHost: host, firestoreSsl: true };
 }
-function firestoreAt(host: string): Promise<Firestore> {
+function firestoreAt(host: string): Promise<CredentialsFirestore> {
   appCount += 1;
   return openCredentialsFirestore(settingsFor(host), `credentials-test-${appCount}`);
 }
@@ -104,7 +103,7 @@ describe('FirestoreCredentialsSource', () => {
 describe('openCredentialsFirestore', () => {
   it('gives the same instance when called again for the same app', async () => {
     const first = openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again');
-    expect(await openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).toBe(await first);
+    expect((await openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).instance).toBe((await first).instance);
     expect(await new FirestoreCredentialsSource(first, new MemoryKeyValueStore(), cipher).fetch()).toEqual(served);
   });
 });
