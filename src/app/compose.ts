@@ -77,8 +77,9 @@ export async function compose(
   // The network repositories look the credentials up now, so they come after them.
   const requests = new CatalogueRequests(serviceLocator.get(ApiKeyRepository), http, platform.network);
   serviceLocator.registerSingleton(MostViewedRepository, new HttpMostViewedRepository(requests));
-  // Home's first page is asked for as soon as the credentials are in (see the start-up in the application root).
+  // Home's first page is asked for the moment the credentials are stored, before the splash hears of it.
   const latestChapters = new LatestChaptersHeadStart(new HttpLatestChaptersRepository(requests));
+  apiKeys.onStored(() => void latestChapters.credentialsIn());
   serviceLocator.registerSingleton(LatestChaptersRepository, latestChapters);
   serviceLocator.registerSingleton(LatestChaptersHeadStart, latestChapters);
   serviceLocator.registerSingleton(MangaDetailsRepository, new HttpMangaDetailsRepository(requests));

@@ -82,7 +82,7 @@ function StartedApp() {
     const below = !started && opensHome(window.location.pathname);
     if (below) {
       placeHomeBelow(window.history, window.location, canOpen, routes.home());
-      serviceLocator.get(LatestChaptersHeadStart).readKept();
+      serviceLocator.get(LatestChaptersHeadStart).homeOpens();
     }
     return below;
   });
@@ -94,7 +94,6 @@ function StartedApp() {
   }, [homeBelow]);
   const credentialsIn = () => {
     startUp.credentialsStored = true;
-    void serviceLocator.get(LatestChaptersHeadStart).credentialsIn(homeBelow);
     if (!homeBelow) placeHomeBelow(window.history, window.location, canOpen, routes.home());
     setStarted(true);
   };

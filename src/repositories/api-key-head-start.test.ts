@@ -51,4 +51,17 @@ describe('ApiKeyHeadStart', () => {
     expect(bloc.state).toBeInstanceOf(LoadedApiKey);
     expect(credentials.fetches).toBe(1);
   });
+
+  it('tells what waits for the credentials of each fetch that stored them, before the load that asked hears', async () => {
+    captureLog();
+    const events: string[] = [];
+    const headStart = new ApiKeyHeadStart(new ScriptedCredentials([false, true]));
+    headStart.onStored(() => events.push('stored'));
+    headStart.begin();
+    events.push(`first ${(await headStart.save()).isSuccess}`);
+    const retry = headStart.save().then((result) => events.push(`retry ${result.isSuccess}`));
+    await retry;
+
+    expect(events).toEqual(['first false', 'stored', 'retry true']);
+  });
 });

@@ -47,8 +47,9 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([chapters(1, 2), chapters(3)]);
     const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.homeOpens();
     side.storeCredentials('new');
-    void headStart.credentialsIn(true);
+    void headStart.credentialsIn();
     side.events.push('home built');
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
@@ -65,13 +66,14 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([chapters(1)]);
     const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.homeOpens();
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
     await settle();
     expect(side.events).toEqual([]);
 
     side.storeCredentials('new');
-    void headStart.credentialsIn(true);
+    void headStart.credentialsIn();
     side.answer.open();
     await settle();
     expect(side.events).toEqual(['credentials new', 'request 1 with new']);
@@ -82,8 +84,9 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([ErrorOrResult.error(ErrorType.serverError), chapters(1)]);
     const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.homeOpens();
     side.storeCredentials('new');
-    void headStart.credentialsIn(true);
+    void headStart.credentialsIn();
     side.answer.open();
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
@@ -102,7 +105,7 @@ describe('LatestChaptersHeadStart', () => {
     const side = catalogue([chapters(1)]);
     const headStart = new LatestChaptersHeadStart(side.inner);
     side.storeCredentials('new');
-    void headStart.credentialsIn(false);
+    void headStart.credentialsIn();
     await settle();
     expect(side.events).toEqual(['credentials new']);
 
@@ -121,6 +124,7 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([chapters(1)], { reply: chapters(7, 8), stored: 'old' });
     const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.homeOpens();
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
     await settle();
@@ -129,7 +133,7 @@ describe('LatestChaptersHeadStart', () => {
 
     side.storeCredentials(now);
     side.answer.open();
-    await headStart.credentialsIn(true);
+    await headStart.credentialsIn();
     await settle();
     expect(side.events).toEqual(events);
     expect(ids(bloc)).toEqual(shown);
@@ -139,13 +143,14 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([], { reply: chapters(7), stored: 'old' });
     const headStart = new LatestChaptersHeadStart(side.inner);
+    headStart.homeOpens();
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
     await settle();
     await bloc.close();
 
     side.storeCredentials('new');
-    await headStart.credentialsIn(true);
+    await headStart.credentialsIn();
     await settle();
     expect(side.events).toEqual(['credentials new']);
   });
@@ -159,7 +164,7 @@ describe('LatestChaptersHeadStart', () => {
       return kept(page);
     };
     const headStart = new LatestChaptersHeadStart(side.inner);
-    headStart.readKept();
+    headStart.homeOpens();
     side.events.push('home built');
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());
@@ -172,9 +177,9 @@ describe('LatestChaptersHeadStart', () => {
     captureLog();
     const side = catalogue([chapters(1)], { reply: chapters(7, 8), stored: 'old' });
     const headStart = new LatestChaptersHeadStart(side.inner);
-    headStart.readKept();
+    headStart.homeOpens();
     side.storeCredentials('old');
-    await headStart.credentialsIn(true);
+    await headStart.credentialsIn();
     side.answer.open();
     const bloc = new LatestChaptersBloc(headStart);
     bloc.add(new LoadLatestChapters());

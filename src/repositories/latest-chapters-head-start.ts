@@ -17,6 +17,7 @@ type KeptReply = { address: string; reply: PageReply } | undefined;
  */
 export class LatestChaptersHeadStart extends LatestChaptersRepository {
   private credentialsStored = false;
+  private opensHome = false;
   private markStored!: () => void;
   private readonly stored = new Promise<void>((resolve) => (this.markStored = resolve));
   private firstRequest?: Promise<PageReply>;
@@ -30,13 +31,13 @@ export class LatestChaptersHeadStart extends LatestChaptersRepository {
   }
 
   /**
-   * This run's credentials are stored. With `askNow` (home is what opens) the first page is asked for
-   * at once if nothing asked yet; a kept reply that answered is checked against the new credentials.
+   * This run's credentials are stored. Where home is what opens, the first page is asked for at once if
+   * nothing asked yet; a kept reply that answered is checked against the new credentials.
    */
-  async credentialsIn(askNow: boolean): Promise<void> {
+  async credentialsIn(): Promise<void> {
     if (this.credentialsStored) return;
     this.credentialsStored = true;
-    if (askNow && !this.firstTaken) this.firstRequest = this.inner.load(1);
+    if (this.opensHome && !this.firstTaken) this.firstRequest = this.inner.load(1);
     this.markStored();
     const listeners = this.staleListeners;
     this.staleListeners = [];
@@ -46,9 +47,10 @@ export class LatestChaptersHeadStart extends LatestChaptersRepository {
 
   /**
    * Home is what opens: the first page kept from the last run is read now, while the credentials load,
-   * for home's first load to find it ready. Sends nothing.
+   * for home's first load to find it ready, and the page is asked for once they are stored.
    */
-  readKept(): void {
+  homeOpens(): void {
+    this.opensHome = true;
     if (!this.credentialsStored) this.keptRead ??= this.inner.kept(1);
   }
 
