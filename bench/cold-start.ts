@@ -18,6 +18,7 @@ const rounds = 11;
 // Home is built under the splash: its first card counts once the splash has gone.
 const firstCard = '.chapter-view';
 const splash = '.splash';
+const firstCardLine = 'bench: first card shown';
 
 function initialScripts(html: string): string[] {
   return [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -32,22 +33,26 @@ async function gzipBytes(appDir: string, sources: string[]): Promise<number> {
 /**
  * Both times are taken inside the page, on its own clock from the start of navigation: when the
  * first card is shown, and when the empty page's load event starts. Reading the clock from here
- * instead would add the driver's round trips to one side only.
+ * instead would add the driver's round trips to one side only. The first card is waited for by a
+ * console line the page writes: waiting by a function of the driver's would have it put its own
+ * script into the page, about 10 ms of work on the app's side while the app starts.
  */
 async function timeOnce(context: BrowserContext, url: string, readyWhen: 'first card' | 'loaded'): Promise<number> {
   const page = await context.newPage();
-  await page.addInitScript(([card, cover]) => {
+  await page.addInitScript(([card, cover, line]) => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(card) || document.querySelector(cover)) return;
       (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
       observer.disconnect();
+      console.log(line);
     });
     observer.observe(document, { subtree: true, childList: true });
-  }, [firstCard, splash]);
+  }, [firstCard, splash, firstCardLine]);
+  const shown = readyWhen === 'first card' ? page.waitForEvent('console', { predicate: (message) => message.text() === firstCardLine, timeout: 30_000 }) : undefined;
   await page.goto(url, { waitUntil: 'load' });
   let elapsed: number;
-  if (readyWhen === 'first card') {
-    await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, { timeout: 30_000 });
+  if (shown) {
+    await shown;
     elapsed = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
   } else {
     elapsed = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
