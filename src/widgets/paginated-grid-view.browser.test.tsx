@@ -100,7 +100,8 @@ describe('a grid longer than the lines it keeps built', () => {
     // Twice a third of the width, as the layout rounds it.
     const lineHeight = scroller.querySelector('.paginated-grid-line')!.getBoundingClientRect().height;
     expect(lineHeight).toBeCloseTo((2 * scroller.clientWidth) / 3, 1);
-    return { screen, repository, scroller, lineHeight };
+    const box = screen.container.querySelector<HTMLElement>('div[dir]')!;
+    return { screen, repository, scroller, lineHeight, box };
   }
 
   const built = (scroller: HTMLElement) => [...scroller.querySelectorAll('[data-cell]')].map((cell) => Number(cell.textContent.slice('Manga '.length)));
@@ -157,6 +158,36 @@ describe('a grid longer than the lines it keeps built', () => {
     for (const next of [last + 1, last + 2, last + 3, last + 4]) {
       await userEvent.keyboard('{Tab}');
       expect(document.activeElement?.textContent).toBe(`Manga ${next}`);
+    }
+  });
+
+  it('after a change of width, stands for the lines not built with heights at the new width, the cells in view staying where they were', async () => {
+    const { scroller, box } = await openLong();
+    // Far enough down that the first lines are given back, measured at the first width.
+    await scrollTo(scroller, 38_000);
+    await quietMoments();
+    expect(built(scroller)[0]).toBeGreaterThan(300);
+    const before = cellAtTop(scroller);
+
+    // As a phone turned: the cells, as wide as a third of the grid, are now lower.
+    box.style.width = '300px';
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    const after = cellAtTop(scroller);
+    expect(after.name).toBe(before.name);
+    expect(after.offset).toBeCloseTo(before.offset, 0);
+    await quietMoments();
+
+    const lineHeight = scroller.querySelector('.paginated-grid-line')!.getBoundingClientRect().height;
+    expect(lineHeight).toBeCloseTo(200, 0);
+    const footer = scroller.querySelector<HTMLElement>('.paginated-list-row:last-child')!;
+    expect(scroller.scrollHeight - footer.offsetHeight).toBeCloseTo(lines * lineHeight, -1);
+    for (const top of [1000, 12_000, 200, 29_000]) {
+      await scrollTo(scroller, top);
+      const line = Math.floor(top / lineHeight);
+      const { name, offset } = cellAtTop(scroller);
+      expect(name).toBe(`Manga ${3 * line + 1}`);
+      expect(offset).toBeCloseTo(line * lineHeight - top, 0);
     }
   });
 });
