@@ -1,5 +1,6 @@
 // The paged lists on a phone-like CPU (Chromium slowed through the DevTools protocol, pixel ratio 2):
-// the latest chapters, the most-viewed grid and a genre's list, each scrolled fast down and up again,
+// the latest chapters, the most-viewed grid, a genre's list and the same genre as a grid, each scrolled
+// fast down and up again,
 // against a static copy of the very same rows: the list's rendered rows, serialised once it has loaded
 // every page, with the app's style sheets, on a page of their own served by the same catalogue and
 // scrolled the same way. Rounds alternate the app and its copy; printed are the medians of the 95th
@@ -27,6 +28,7 @@ const titleCount = 600;
 const longFeed = 600;
 const genre = 'seinen';
 const mostViewedTab = 'الأكثر مشاهدة';
+const showAsGrid = 'عرض كشبكة';
 const retryText = 'اضغط للمحاولة مجددا';
 const listMark = 'data-bench-list';
 const listSelector = `[${listMark}]`;
@@ -76,6 +78,19 @@ const genreList: Screen = {
   async open(page, origin) {
     await page.goto(`${origin}/home/manga-list?genre=${genre}`);
     await markList(page, '.paginated-list:has(.manga-list-card)', this.card);
+  },
+};
+
+const genreGrid: Screen = {
+  name: `genre grid (${genre})`,
+  slug: 'genre-grid',
+  card: '.paginated-grid .manga-grid-card',
+  async open(page, origin) {
+    await page.goto(`${origin}/home/manga-list?genre=${genre}`);
+    // The profile keeps the list; the app bar's toggle turns it into the grid, as a user would.
+    await page.locator('.manga-list-card').first().waitFor({ timeout: 120_000 });
+    await page.getByRole('button', { name: showAsGrid, exact: true }).click();
+    await markList(page, '.paginated-grid:has(.manga-grid-card)', this.card);
   },
 };
 
@@ -295,7 +310,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const phone = { ignoreHTTPSErrors: true, viewport: { width: 392, height: 800 }, deviceScaleFactor: 2, locale: 'ar', hasTouch: true } as const;
   const appContext = await browser.newContext(phone);
-  // The genre shows its titles as a list, one wide card a row.
+  // A genre opens as a list, one wide card a row; the grid's screen turns it into the grid.
   await appContext.addInitScript(() => localStorage.setItem('CapacitorStorage.Grid manga list', 'false'));
   // The script runner names the functions it compiles through a helper the page does not have.
   await appContext.addInitScript('globalThis.__name = (target) => target;');
@@ -313,7 +328,7 @@ try {
     await screen.open(app.page, catalogue.origin);
     await loadAll(app.page);
   };
-  for (const screen of [latestChapters, mostViewed, genreList]) {
+  for (const screen of [latestChapters, mostViewed, genreList, genreGrid]) {
     // A first visit fills the response cache, draws the covers, and gives the rows for the copy.
     await openApp(screen);
     const cards = await app.page.locator(screen.card).count();

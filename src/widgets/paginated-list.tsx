@@ -1,6 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import './paginated-list.css';
-import { PaginatedFooter, PaginatedFullArea } from './paginated-view-parts';
+import { PaginatedFooter, PaginatedFullArea, WindowedRows } from './paginated-view-parts';
 import { usePaginatedView, type PaginatedViewProps } from './use-paginated-view';
 import { useRowWindow } from './use-row-window';
 
@@ -35,24 +34,14 @@ export function PaginatedList<S, E extends S>(props: PaginatedViewProps<S, E>) {
   return (
     <div ref={view.scroller} className="paginated-list" style={scrollerStyle} onScroll={onScroll} onFocus={rows.onFocus}>
       {view.body === 'items' ? (
-        <>
-          <div className="paginated-list-row" data-index={0}>
-            {header}
-          </div>
-          <div ref={rows.topSpacer} style={{ height: rows.above }} />
-          {Array.from({ length: rows.end - rows.start }, (_, offset) => {
-            const index = rows.start + offset;
-            return (
-              <div key={index} className="paginated-list-row" data-index={index + 1}>
-                <ItemRow state={view.state} index={index} itemBuilder={itemBuilder} />
-              </div>
-            );
-          })}
-          <div ref={rows.bottomSpacer} style={{ height: rows.below }} />
-          <div className="paginated-list-row" data-index={view.count + 1}>
-            <PaginatedFooter kind={view.footer} endText={endText} itemCount={view.count} spacedError loadMore={loadMore} />
-          </div>
-        </>
+        <WindowedRows
+          rows={rows}
+          rowCount={view.count}
+          header={header}
+          footer={<PaginatedFooter kind={view.footer} endText={endText} itemCount={view.count} spacedError loadMore={loadMore} />}
+          rowClassName="paginated-list-row"
+          row={(index) => <ItemRow state={view.state} index={index} itemBuilder={itemBuilder} />}
+        />
       ) : (
         <PaginatedFullArea error={view.body === 'error'} loadMore={loadMore} />
       )}

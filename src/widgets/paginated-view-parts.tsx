@@ -1,7 +1,9 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { LightBackgroundErrorButton } from './error-button';
+import './paginated-list.css';
 import type { PaginatedFooterKind } from './use-paginated-view';
+import type { RowWindowView } from './use-row-window';
 
 const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center' };
 const fullArea: CSSProperties = { ...centred, height: '100%' };
@@ -57,4 +59,44 @@ export function PaginatedFooter({ kind, endText, itemCount, spacedError, loadMor
         </div>
       );
   }
+}
+
+interface WindowedRowsProps {
+  readonly rows: RowWindowView;
+  /** All the rows, built or not. */
+  readonly rowCount: number;
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  /** The element of each built row. */
+  readonly rowClassName: string;
+  readonly rowStyle?: CSSProperties;
+  /** What row number `index`, from 0, holds. */
+  readonly row: (index: number) => ReactNode;
+}
+
+/**
+ * The header, the rows `useRowWindow` keeps built between the spacers that stand for the others, and
+ * the footer. Each row carries its place in `data-index`, the header being 0.
+ */
+export function WindowedRows({ rows, rowCount, header, footer, rowClassName, rowStyle, row }: WindowedRowsProps) {
+  return (
+    <>
+      <div className="paginated-list-row" data-index={0}>
+        {header}
+      </div>
+      <div ref={rows.topSpacer} style={{ height: rows.above }} />
+      {Array.from({ length: rows.end - rows.start }, (_, offset) => {
+        const index = rows.start + offset;
+        return (
+          <div key={index} className={rowClassName} style={rowStyle} data-index={index + 1}>
+            {row(index)}
+          </div>
+        );
+      })}
+      <div ref={rows.bottomSpacer} style={{ height: rows.below }} />
+      <div className="paginated-list-row" data-index={rowCount + 1}>
+        {footer}
+      </div>
+    </>
+  );
 }

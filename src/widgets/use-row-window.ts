@@ -147,11 +147,34 @@ export function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: 
     }
   };
 
+  /**
+   * After a change of width (a phone turned, a window resized) the heights stored at the old width no
+   * longer hold: the built rows are measured again and the others estimated from them. The spacer
+   * above changes height at once; scroll anchoring keeps the rows in view where they were.
+   */
+  const remeasure = () => {
+    if (heights.current!.isEmpty) return;
+    heights.current = new RowHeights();
+    measure(latest.current.rowWindow, true);
+    flushSync(() => setRowWindow({ ...latest.current.rowWindow }));
+  };
+
   useEffect(() => {
     mounted.current = true;
+    // A hidden list (width 0) keeps the width it was laid out at.
+    let width = scroller.current?.clientWidth ?? 0;
+    const observer = new ResizeObserver(([entry]) => {
+      const now = (entry.target as HTMLElement).clientWidth;
+      if (now === 0 || now === width) return;
+      width = now;
+      remeasure();
+    });
+    if (scroller.current) observer.observe(scroller.current);
     return () => {
       mounted.current = false;
+      observer.disconnect();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one observer for the scroller's life; it reads the window as it is then
   }, []);
 
   // After each draw with new rows or a moved window, the view may want more, or fewer, built.
