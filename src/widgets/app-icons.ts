@@ -1,8 +1,9 @@
 import {
   archive, arrowBack, arrowForward, bookOutline, bug, camera, chatbubbleEllipses, chatbubbles, checkmark,
-  checkmarkCircle, chevronBack, chevronForward, close, colorPalette, contrast, download, folderOpen, funnel,
-  home, informationCircle, library, mail, menu, moon, newspaper, notifications, pause, play, playSkipBack,
-  playSkipForward, refresh, rocket, settings, shieldCheckmark, sunny, volumeHigh,
+  checkmarkCircle, chevronBack, chevronForward, close, colorPalette, contrast, download, eye, folderOpen,
+  funnel, heartOutline, home, informationCircle, library, mail, menu, moon, newspaper, notifications, pause,
+  play, playSkipBack, playSkipForward, refresh, rocket, settings, shareSocial, shieldCheckmark, star, sunny,
+  volumeHigh,
 } from 'ionicons/icons?beyond-home';
 import { homeIcons } from './home-icons';
 
@@ -46,8 +47,12 @@ export const appIcons = {
   'assets/icons/reload_icon.svg': refresh,
   'assets/icons/screenshot_icon.svg': camera,
   'assets/icons/settings_icon.svg': settings,
+  'assets/icons/share_icon.svg': shareSocial,
+  'assets/icons/star_icon.svg': star,
   'assets/icons/sun_icon.svg': sunny,
   'assets/icons/theme_icon.svg': colorPalette,
+  'assets/icons/unfav_icon.svg': heartOutline,
+  'assets/icons/views_icon.svg': eye,
   'assets/icons/volume_keys_icon.svg': volumeHigh,
 } as const;
 

@@ -1,5 +1,5 @@
 import { IonIcon } from './ion-icon';
-import { play } from 'ionicons/icons';
+import { play } from 'ionicons/icons?beyond-home';
 import type { History } from '../models/history';
 import { useLanguage } from '../translation/use-language';
 import './history-card.css';

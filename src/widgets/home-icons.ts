@@ -1,10 +1,9 @@
-import {
-  eye, flame, grid, heart, heartOutline, list, search, shareSocial, star, time, trash,
-} from 'ionicons/icons';
+import { flame, grid, heart, list, search, time, trash } from 'ionicons/icons';
 
 /**
- * The icons the home screen draws as it first shows (its tabs, its bar's actions, its cards), by the
- * asset path the screens name them with: part of the first load, the rest of the table is not.
+ * The icons the home screen draws as it first shows (its tabs and its bar's actions), by the asset
+ * path the screens name them with: part of the first load, the rest of the table is not. The title
+ * cards' icons are not among them: the first page shows chapters, whose cards have none.
  */
 export const homeIcons = {
   'assets/icons/delete_icon.svg': trash,
@@ -14,8 +13,4 @@ export const homeIcons = {
   'assets/icons/list_icon.svg': list,
   'assets/icons/most_viewed_icon.svg': flame,
   'assets/icons/search_icon.svg': search,
-  'assets/icons/share_icon.svg': shareSocial,
-  'assets/icons/star_icon.svg': star,
-  'assets/icons/unfav_icon.svg': heartOutline,
-  'assets/icons/views_icon.svg': eye,
 } as const;

@@ -3,7 +3,7 @@ import type { Favourite } from '../models/favourite';
 import type { Manga } from '../models/manga';
 import type { MangaListItem } from '../models/manga-list-item';
 import { useLanguage } from '../translation/use-language';
-import { homeIcons } from './home-icons';
+import { appIcons } from './app-icons';
 import { getDecoration } from './custom-image';
 import './manga-grid-card.css';
 import { useShareLink } from './use-share-link';
@@ -44,17 +44,17 @@ export function MangaGridCard({ name, slug, cover, itemRating, isFav, onTap, onF
           aria-pressed={isFav}
           onClick={onFavTap}
         >
-          <IonIcon icon={homeIcons[isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
+          <IonIcon icon={appIcons[isFav ? 'assets/icons/fav_icon.svg' : 'assets/icons/unfav_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
         </button>
         <span className="manga-grid-card-divider" />
         <span className="manga-grid-card-rating">
           <span className="visually-hidden">{language.rating} </span>
           <span dir="ltr">{itemRating}</span>
-          <IonIcon icon={homeIcons['assets/icons/star_icon.svg']} aria-hidden="true" />
+          <IonIcon icon={appIcons['assets/icons/star_icon.svg']} aria-hidden="true" />
         </span>
         <span className="manga-grid-card-divider" />
         <button type="button" className="manga-grid-card-action" aria-label={language.share} onClick={share}>
-          <IonIcon icon={homeIcons['assets/icons/share_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
+          <IonIcon icon={appIcons['assets/icons/share_icon.svg']} aria-hidden="true" style={{ color: '#000000' }} />
         </button>
       </div>
     </article>

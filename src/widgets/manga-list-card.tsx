@@ -1,9 +1,9 @@
 import { IonIcon } from './ion-icon';
-import { star, starHalf } from 'ionicons/icons';
+import { star, starHalf } from 'ionicons/icons?beyond-home';
 import { useId } from 'react';
 import type { MangaListItem } from '../models/manga-list-item';
 import { useLanguage } from '../translation/use-language';
-import { homeIcons } from './home-icons';
+import { appIcons } from './app-icons';
 import './manga-list-card.css';
 import { ratingStars, type StarKind } from './rating-stars';
 
@@ -38,7 +38,7 @@ export function MangaListCard({ item, onTap }: MangaListCardProps) {
           <RatingStars itemRating={item.itemRating} />
           <span className="visually-hidden">{language.views} </span>
           <span className="manga-list-card-number">{String(item.views)}</span>
-          <IonIcon icon={homeIcons['assets/icons/views_icon.svg']} aria-hidden="true" className="manga-list-card-views-icon" />
+          <IonIcon icon={appIcons['assets/icons/views_icon.svg']} aria-hidden="true" className="manga-list-card-views-icon" />
         </span>
         <span className="manga-list-card-chapter">
           {language.latestChapters} : {item.lastChapter.number}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '../../widgets/ion-icon';
-import { imageOutline } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons?beyond-home';
 import type { ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { useLanguage } from '../../translation/use-language';
