@@ -41,25 +41,3 @@ test('home is built out of reach under the splash, its failure and retry as ever
   expect(events).toEqual(['Event dispatched for bloc: LatestChaptersBloc', 'api key loaded', 'request 1']);
   expect(await control.requests('^/api/latest-chapter$')).toEqual([expect.objectContaining({ query: expect.stringContaining('page=1') })]);
 });
-
-test("the credentials' request leaves before the app's first render", async ({ page }) => {
-  await page.addInitScript(() => {
-    const events: string[] = [];
-    (window as unknown as { startEvents: string[] }).startEvents = events;
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes('documents:batchGet')) events.push('credentials request');
-      return send(input, init);
-    };
-    new MutationObserver((_, observer) => {
-      if (!document.getElementById('root')?.firstChild) return;
-      events.push('first render');
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
-  });
-  await page.goto('/');
-  await expect(page.locator('.chapter-view').first()).toBeVisible();
-
-  expect(await page.evaluate(() => (window as unknown as { startEvents: string[] }).startEvents)).toEqual(['credentials request', 'first render']);
-});

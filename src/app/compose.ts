@@ -56,9 +56,6 @@ export async function compose(
   await prefs.init(platform.preferences);
   lang.init();
   const firestore = openCredentialsFirestore();
-  // Awaited, so the credentials' request leaves before the first screen is drawn rather than after it.
-  // A failure to load still shows only when they are fetched, where the kept copy can answer.
-  await firestore.catch(() => undefined);
   // The views' errors and the uncaught ones reach the reporter from here on (the entry routes them).
   crashReporter.use(platform.crashReports);
   await platform.crashReports.setCollectionEnabled(true);

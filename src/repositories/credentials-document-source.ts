@@ -12,12 +12,6 @@ export abstract class CredentialsDocumentSource {
 
 const copyKey = 'Credentials document copy';
 
-/** The Firestore instance that holds the credentials document, and the read of it, from the SDK loaded once. */
-export interface CredentialsFirestore {
-  readonly instance: Firestore;
-  readDocument(): Promise<Record<string, unknown> | undefined>;
-}
-
 /**
  * Fetches the document from Cloud Firestore. Firestore Lite keeps nothing offline, so the last
  * document fetched is kept here, encrypted since it holds the service key, and answers when the
@@ -25,7 +19,7 @@ export interface CredentialsFirestore {
  */
 export class FirestoreCredentialsSource extends CredentialsDocumentSource {
   constructor(
-    private readonly firestore: Promise<CredentialsFirestore>,
+    private readonly firestore: Promise<Firestore>,
     private readonly store: KeyValueStore,
     private readonly cipher: CredentialsCipher,
   ) {
@@ -35,7 +29,8 @@ export class FirestoreCredentialsSource extends CredentialsDocumentSource {
   override async fetch(): Promise<Record<string, unknown> | undefined> {
     let fields: Record<string, unknown> | undefined;
     try {
-      fields = await (await this.firestore).readDocument();
+      const { readCredentialsDocument } = await loadFirestore();
+      fields = await readCredentialsDocument(await this.firestore);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       return this.readCopy(error);
@@ -81,16 +76,14 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+const loadFirestore = () => import('./credentials-firestore');
+
 /**
  * Starts loading Firebase and setting up the Firestore instance that holds the credentials document;
- * settings and app name are for tests. A fetch once it is loaded sends its request at once: loading
- * the SDK's module again would wait a turn of the page's tasks, behind whatever the page drew meanwhile.
+ * settings and app name are for tests.
  */
-export function openCredentialsFirestore(settings: typeof config.firebase = config.firebase, appName?: string): Promise<CredentialsFirestore> {
-  const firestore = import('./credentials-firestore').then(({ createCredentialsFirestore, readCredentialsDocument }) => {
-    const instance = createCredentialsFirestore(settings, appName);
-    return { instance, readDocument: () => readCredentialsDocument(instance) };
-  });
+export function openCredentialsFirestore(settings: typeof config.firebase = config.firebase, appName?: string): Promise<Firestore> {
+  const firestore = loadFirestore().then((firebase) => firebase.createCredentialsFirestore(settings, appName));
   // A failure shows when the credentials are fetched; until then it is no unhandled error.
   firestore.catch(() => undefined);
   return firestore;

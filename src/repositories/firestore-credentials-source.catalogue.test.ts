@@ -1,12 +1,13 @@
 import { createServer } from 'node:net';
 import { deleteApp, FirebaseError, getApps } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore/lite';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiData } from '../models/api-data';
 import { MemoryKeyValueStore } from '../platform/shared/memory-key-value-store';
 import { startSilentHost } from '../test-support/silent-host';
 import { CredentialsCipher } from '../utils/credentials-cipher';
 import { Preferences } from '../utils/preferences';
-import { type CredentialsFirestore, FirestoreCredentialsSource, openCredentialsFirestore } from './credentials-document-source';
+import { FirestoreCredentialsSource, openCredentialsFirestore } from './credentials-document-source';
 import { FirebaseApiKeyRepository } from './firebase-api-key-repository';
 
 const origin = inject('catalogueOrigin');
@@ -19,7 +20,7 @@ let appCount = 0;
 function settingsFor(host: string) {
   return { apiKey: 'tests', projectId: inject('catalogueProject'), appId: '1:0:web:0', firestoreHost: host, firestoreSsl: true };
 }
-function firestoreAt(host: string): Promise<CredentialsFirestore> {
+function firestoreAt(host: string): Promise<Firestore> {
   appCount += 1;
   return openCredentialsFirestore(settingsFor(host), `credentials-test-${appCount}`);
 }
@@ -103,7 +104,7 @@ describe('FirestoreCredentialsSource', () => {
 describe('openCredentialsFirestore', () => {
   it('gives the same instance when called again for the same app', async () => {
     const first = openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again');
-    expect((await openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).instance).toBe((await first).instance);
+    expect(await openCredentialsFirestore(settingsFor(catalogueHost), 'credentials-test-again')).toBe(await first);
     expect(await new FirestoreCredentialsSource(first, new MemoryKeyValueStore(), cipher).fetch()).toEqual(served);
   });
 });
