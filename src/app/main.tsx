@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const platform = isNative ? (await import('../platform/native/native-platform')).nativePlatform(startDownloadWorker) : webPlatform(startDownloadWorker);
   if (!isNative) await leaveDialogEntry();
   await compose(platform);
-  // The splash waits for nothing else, so the credentials' request goes out before anything is drawn.
+  // The splash waits for nothing else, so fetching the credentials starts before anything is drawn.
   serviceLocator.get(ApiKeyHeadStart).begin();
   // The service learns from the pings that the screens live.
   const { serviceHost, windowLock } = platform;
