@@ -1,6 +1,6 @@
 /**
  * The page's own splash (index.html), drawn before any script runs with the splash screen's look. It
- * stays on top until the splash screen's logo is ready to be drawn, and leaves a frame after that, so
+ * stays on top until the splash screen's logo is ready to be drawn, and leaves in the next frame, so
  * the one splash the user sees comes sooner and never blinks. Returns what removes it at once, for a
  * splash screen that has gone before that.
  */
@@ -13,12 +13,7 @@ export function takeOverStartSplash(logo: HTMLImageElement | null, page: Documen
   void (logo?.decode() ?? Promise.resolve())
     .catch(() => undefined)
     .then(() => {
-      if (gone) return;
-      // Kept for one frame drawn with it: when the app runs before the page's first frame, a splash
-      // removed in that frame is never drawn, and the browser's largest paint then skips both logos.
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => start.remove());
-      });
+      if (!gone) frame = requestAnimationFrame(() => start.remove());
     });
   return () => {
     gone = true;
