@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { texts } from './app-texts';
 import { catalogueControl } from './catalogue-control';
 
 test.beforeEach(async ({ request }) => {
@@ -36,4 +37,35 @@ test("the page draws the splash before any script runs, and the splash screen ta
   await expect(start).toHaveCount(0);
   expect(await looks(page, 'screen')).toEqual(drawnFirst);
   await expect(page.getByRole('img', { name: 'شعار Velunor' })).toBeVisible();
+});
+
+test("the page's own logo is the start's largest paint, even when the app's script has run before the page's first frame", async ({ page }) => {
+  // A script that holds the page's first frame until the test lets it go; the app's script runs
+  // meanwhile, up to its request for the credentials.
+  let releaseFrame!: () => void;
+  const frameHeld = new Promise<void>((resolve) => (releaseFrame = resolve));
+  await page.route('**/hold-first-frame.js', async (route) => {
+    await frameHeld;
+    await route.fulfill({ contentType: 'text/javascript', body: '' });
+  });
+  await page.route((url) => url.pathname === '/', async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace('</head>', '<script type="module" blocking="render" src="/hold-first-frame.js"></script></head>');
+    await route.fulfill({ response, body: html });
+  });
+  await page.addInitScript(() => {
+    const paints: { size: number; url: string }[] = [];
+    (window as unknown as { largestPaints: typeof paints }).largestPaints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { size: number; url: string })[]) paints.push({ size: entry.size, url: entry.url.slice(0, 22) });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const credentialsAsked = page.waitForRequest(/documents:batchGet/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await credentialsAsked;
+  releaseFrame();
+  await expect(page.getByRole('tab', { name: texts.latestChapters })).toBeVisible();
+  const largestPaints = await page.evaluate(() => (window as unknown as { largestPaints: unknown[] }).largestPaints);
+  // The logo is drawn 200 px square.
+  expect(largestPaints[0]).toEqual({ size: 200 * 200, url: 'data:image/png;base64,' });
 });

@@ -6,6 +6,7 @@ import { leaveDialogEntry } from '../platform/web/web-app-lifecycle';
 import { webPlatform } from '../platform/web/web-platform';
 import { ApiKeyHeadStart } from '../repositories/api-key-head-start';
 import { ScreenFailure } from '../screens/screen-failure';
+import { firstPaintReported } from '../screens/splash/start-splash';
 import { crashReporter } from '../utils/crash-reporter';
 import { debugPrint } from '../utils/debug-print';
 import { pingService } from '../services/ping-service';
@@ -46,6 +47,10 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
+  // Screens committed before the browser has reported the page's first paint leave the start with no
+  // largest paint until home's title: the browser then takes neither splash's logo. Only a start whose
+  // script ran before the page's first frame waits here, and its splash shows sooner for it.
+  await firstPaintReported();
   // Every error the views report, caught by a screen's boundary or not, becomes a crash record.
   const recordViewError = (error: unknown, info: { componentStack?: string }) => crashReporter.record(error, info.componentStack);
   createRoot(container, { onCaughtError: recordViewError, onUncaughtError: recordViewError, onRecoverableError: recordViewError }).render(

@@ -21,3 +21,37 @@ export function takeOverStartSplash(logo: HTMLImageElement | null, page: Documen
     start.remove();
   };
 }
+
+// Frames the first render waits at most for the report, about a sixth of a second: a busy start
+// reports its first paint a frame or two after it.
+const framesForReport = 10;
+
+/**
+ * Resolves once the browser has reported the page's first contentful paint (the page's own splash), at
+ * once where it reports no paints or the page is hidden (a hidden page draws nothing), and at the
+ * latest `framesForReport` frames after the call.
+ */
+export function firstPaintReported(): Promise<void> {
+  const reports = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (!reports || document.visibilityState === 'hidden' || performance.getEntriesByName('first-contentful-paint').length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let frame = 0;
+    const done = () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    document.addEventListener('visibilitychange', done);
+    let framesLeft = framesForReport;
+    const countDown = () => {
+      if (--framesLeft === 0) done();
+      else frame = requestAnimationFrame(countDown);
+    };
+    frame = requestAnimationFrame(countDown);
+  });
+}
